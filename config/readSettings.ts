@@ -1,0 +1,57 @@
+// Reads the app's build-time settings from the environment. Used by app.config.ts, so it must
+// not import anything from the app itself.
+
+export interface DrovixSettings {
+  ServiceBaseUrl: string;
+  StoreLink: string;
+  SupportAddress: string;
+  BannerAdUnitId: string;
+}
+
+export const SETTING_DEFAULTS: DrovixSettings = {
+  ServiceBaseUrl: 'http://127.0.0.1:8080',
+  StoreLink: 'https://play.google.com/store/apps/details?id=com.drovix.app',
+  SupportAddress: 'support@drovix.app',
+  // The publisher's test banner unit: shows test ads only.
+  BannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
+};
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+
+function isLoopbackHost(hostname: string): boolean {
+  return LOOPBACK_HOSTS.has(hostname) || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+/** Throws unless `value` is an https address, or an http one on a loopback host. */
+export function checkServiceBaseUrl(value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(
+      `ServiceBaseUrl (DROVIX_SERVICE_BASE_URL) is not an address: "${value}". ` +
+        'Give the scheme and host of the service, e.g. https://api.example.com',
+    );
+  }
+  const secure = url.protocol === 'https:';
+  const loopback = url.protocol === 'http:' && isLoopbackHost(url.hostname);
+  if (!secure && !loopback) {
+    throw new Error(
+      `ServiceBaseUrl (DROVIX_SERVICE_BASE_URL) must use https: "${value}". ` +
+        'Plain http is allowed only for a loopback host (localhost, 127.0.0.1, ::1).',
+    );
+  }
+  // Paths are appended as they are, so the base keeps no trailing slash.
+  return value.replace(/\/+$/, '');
+}
+
+export function readSettings(env: Record<string, string | undefined>): DrovixSettings {
+  return {
+    ServiceBaseUrl: checkServiceBaseUrl(
+      env.DROVIX_SERVICE_BASE_URL || SETTING_DEFAULTS.ServiceBaseUrl,
+    ),
+    StoreLink: env.DROVIX_STORE_LINK || SETTING_DEFAULTS.StoreLink,
+    SupportAddress: env.DROVIX_SUPPORT_ADDRESS || SETTING_DEFAULTS.SupportAddress,
+    BannerAdUnitId: env.DROVIX_BANNER_AD_UNIT_ID || SETTING_DEFAULTS.BannerAdUnitId,
+  };
+}

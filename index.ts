@@ -1,0 +1,11 @@
+import { AppRegistry } from 'react-native';
+import { registerRootComponent } from 'expo';
+
+import { App } from '@/app/App';
+import { APP_NAME } from '@/app/appName';
+
+// The app host finds the root view by name. Hosts built by Expo look for "main", which
+// registerRootComponent provides (and which also mounts the app on web); every other host
+// asks for the app's own name.
+AppRegistry.registerComponent(APP_NAME, () => App);
+registerRootComponent(App);

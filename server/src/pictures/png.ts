@@ -1,0 +1,144 @@
+import { deflateSync } from 'node:zlib';
+
+// A small RGBA raster with anti-aliased shapes, and a PNG encoder for it. Every picture the
+// project ships or seeds is drawn with this, so none is copied from anywhere.
+
+export type Rgba = readonly [number, number, number, number];
+
+export function hex(color: string, alpha = 255): Rgba {
+  const v = color.replace('#', '');
+  return [
+    parseInt(v.slice(0, 2), 16),
+    parseInt(v.slice(2, 4), 16),
+    parseInt(v.slice(4, 6), 16),
+    alpha,
+  ];
+}
+
+export class Raster {
+  readonly pixels: Uint8Array;
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    background: Rgba = [0, 0, 0, 0],
+  ) {
+    this.pixels = new Uint8Array(width * height * 4);
+    for (let i = 0; i < width * height; i += 1) this.pixels.set(background, i * 4);
+  }
+
+  /** Blends `color` into one pixel with coverage `amount` (0..1). */
+  blend(x: number, y: number, color: Rgba, amount: number): void {
+    if (x < 0 || y < 0 || x >= this.width || y >= this.height || amount <= 0) return;
+    const i = (y * this.width + x) * 4;
+    const a = (color[3] / 255) * Math.min(1, amount);
+    const baseA = this.pixels[i + 3] / 255;
+    const outA = a + baseA * (1 - a);
+    for (let c = 0; c < 3; c += 1) {
+      const mixed = outA === 0 ? 0 : (color[c] * a + this.pixels[i + c] * baseA * (1 - a)) / outA;
+      this.pixels[i + c] = Math.round(mixed);
+    }
+    this.pixels[i + 3] = Math.round(outA * 255);
+  }
+
+  /**
+   * Fills the shape whose signed distance (negative inside, in pixels) `sdf` gives, with one
+   * pixel of anti-aliasing at the edge.
+   */
+  fill(sdf: (x: number, y: number) => number, color: Rgba): void {
+    for (let y = 0; y < this.height; y += 1) {
+      for (let x = 0; x < this.width; x += 1) {
+        const d = sdf(x + 0.5, y + 0.5);
+        if (d < 0.5) this.blend(x, y, color, 0.5 - d);
+      }
+    }
+  }
+
+  circle(cx: number, cy: number, r: number, color: Rgba): void {
+    this.fill((x, y) => Math.hypot(x - cx, y - cy) - r, color);
+  }
+
+  ring(cx: number, cy: number, r: number, thickness: number, color: Rgba): void {
+    this.fill((x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - thickness / 2, color);
+  }
+
+  roundRect(x0: number, y0: number, w: number, h: number, radius: number, color: Rgba): void {
+    const cx = x0 + w / 2;
+    const cy = y0 + h / 2;
+    this.fill((x, y) => {
+      const qx = Math.abs(x - cx) - w / 2 + radius;
+      const qy = Math.abs(y - cy) - h / 2 + radius;
+      return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radius;
+    }, color);
+  }
+
+  /** A thick line segment with round ends. */
+  line(x1: number, y1: number, x2: number, y2: number, width: number, color: Rgba): void {
+    this.fill((x, y) => {
+      const dx = x2 - x1;
+      const dy = y2 - y1;
+      const t = Math.max(0, Math.min(1, ((x - x1) * dx + (y - y1) * dy) / (dx * dx + dy * dy)));
+      return Math.hypot(x - (x1 + t * dx), y - (y1 + t * dy)) - width / 2;
+    }, color);
+  }
+
+  /** A vertical gradient over the whole raster, from `top` to `bottom`. */
+  gradient(top: Rgba, bottom: Rgba): void {
+    for (let y = 0; y < this.height; y += 1) {
+      const t = this.height === 1 ? 0 : y / (this.height - 1);
+      const c: Rgba = [0, 1, 2, 3].map((k) =>
+        Math.round(top[k] + (bottom[k] - top[k]) * t),
+      ) as unknown as Rgba;
+      for (let x = 0; x < this.width; x += 1) this.pixels.set(c, (y * this.width + x) * 4);
+    }
+  }
+
+  toPng(): Buffer {
+    return encodePng(this.width, this.height, this.pixels);
+  }
+}
+
+const CRC_TABLE = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n += 1) {
+    let c = n;
+    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Uint8Array): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/** Encodes 8-bit RGBA pixels (row by row) as a PNG file. */
+export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 6; // RGBA
+  const rows = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y += 1) {
+    rows[y * (width * 4 + 1)] = 0; // no filter
+    rows.set(rgba.subarray(y * width * 4, (y + 1) * width * 4), y * (width * 4 + 1) + 1);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', new Uint8Array(0)),
+  ]);
+}
