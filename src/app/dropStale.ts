@@ -1,0 +1,71 @@
+import { useEffect, useState } from 'react';
+
+// The one way replies land in screen state. A screen keeps one slot per kind of request
+// (the photo list, the sub-category list, ...) and passes each request's promise through it:
+//
+//   const photos = useRequestSlot();
+//   photos.track(new ApiClient().getData(url)).then(setList, (e) => log.debug('photos', e));
+//
+// A tracked promise settles as the request's own, values and errors alike, unless it went
+// stale first: its component unmounted, or a newer request was tracked in the same slot, or
+// the slot was told to drop it. A stale promise never settles, so its handlers never run.
+
+export interface RequestSlot {
+  /** The request's outcome, for as long as it is the latest of this slot and the owner lives. */
+  track<T>(promise: Promise<T>): Promise<T>;
+  /** Makes every request tracked so far stale. */
+  drop(): void;
+}
+
+export interface ClosableRequestSlot extends RequestSlot {
+  /** Makes every request stale and keeps later ones stale until `open`. */
+  close(): void;
+  open(): void;
+}
+
+/** A slot outside React, for code that controls its own lifetime. */
+export function createRequestSlot(): ClosableRequestSlot {
+  let latest = 0;
+  let isOpen = true;
+  return {
+    track<T>(promise: Promise<T>): Promise<T> {
+      const ticket = ++latest;
+      const isCurrent = () => isOpen && ticket === latest;
+      return new Promise<T>((resolve, reject) => {
+        promise.then(
+          (value) => {
+            if (isCurrent()) resolve(value);
+          },
+          (error: unknown) => {
+            // The request's own reason, passed on unchanged.
+            // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
+            if (isCurrent()) reject(error);
+          },
+        );
+      });
+    },
+    drop() {
+      latest++;
+    },
+    close() {
+      isOpen = false;
+      latest++;
+    },
+    open() {
+      isOpen = true;
+    },
+  };
+}
+
+/** One slot for one kind of request, tied to the component's life. */
+export function useRequestSlot(): RequestSlot {
+  const [slot] = useState(createRequestSlot);
+  useEffect(() => {
+    slot.open();
+    return () => slot.close();
+  }, [slot]);
+  return slot;
+}
+
+/** Another name for `useRequestSlot`. */
+export const useLatest = useRequestSlot;

@@ -1,0 +1,43 @@
+// The app's two persistent values, kept in the order their operations were issued: every
+// read, write and removal of either key waits for every operation issued before it, so a
+// read issued right after a write sees the written value.
+
+export const USER_KEY = 'user_key';
+export const FIRST_TIME = 'first_time';
+
+/** `user_key`: the access token. `first_time`: "1" once the first launch has passed. */
+export type StorageKey = typeof USER_KEY | typeof FIRST_TIME;
+
+export interface OrderedStorage {
+  /** The stored text, or null when nothing is stored under the key. */
+  getItem(key: StorageKey): Promise<string | null>;
+  setItem(key: StorageKey, value: string): Promise<void>;
+  removeItem(key: StorageKey): Promise<void>;
+}
+
+/** One place that keeps texts by key (the secure store, AsyncStorage, localStorage). */
+export interface KeyStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+const ignore = () => undefined;
+
+/** Storage over one store per key, with one first-in first-out queue for both keys. */
+export function createOrderedStorage(stores: Record<StorageKey, KeyStore>): OrderedStorage {
+  let tail: Promise<unknown> = Promise.resolve();
+
+  function enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    const result = tail.then(operation);
+    // A failed operation fails for its caller only; the next one still runs after it.
+    tail = result.then(ignore, ignore);
+    return result;
+  }
+
+  return {
+    getItem: (key) => enqueue(() => stores[key].get(key)),
+    setItem: (key, value) => enqueue(() => stores[key].set(key, value)),
+    removeItem: (key) => enqueue(() => stores[key].remove(key)),
+  };
+}

@@ -1,0 +1,235 @@
+/**
+ * A scripted HTTP service for component and client tests: a real server on 127.0.0.1 that
+ * answers what the test scripted and records every request as it arrived on the wire.
+ *
+ *   const service = await startScriptedService();
+ *   service.reply('GET', '/v1/category/', { json: { data: [] } });       // every such request
+ *   service.replyOnce('POST', '/v1/otp', { status: 422, json: { message: 'No' } }); // next one only
+ *   service.reply('GET', '/broken', { text: '<html>oops</html>', status: 500 });
+ *   service.reply('GET', '/gone', { hangUp: true });                      // connection dropped
+ *   const late = service.hold('GET', '/v1/category/list/1', { json: { data: [] } });
+ *   ...                                  // the request waits; `await late.arrived` if needed
+ *   await late.release();                // now the reply goes out (resolves once it is sent)
+ *   const request = await service.waitForRequest('GET', '/v1/category/list/1');
+ *   request.headers      // [name, value][] in wire order, names as sent (req.rawHeaders)
+ *   request.appHeaders   // the same without what the HTTP stack adds by itself
+ *   request.header('authorization'), request.text, request.body (bytes), request.path
+ *   await service.close();
+ *
+ * Routes: a route with "?" matches the path and query exactly; one without "?" matches the
+ * path whatever the query. For each request the first unused `replyOnce`/`hold` of its route
+ * is taken, in the order scripted; when none is left the route's standing `reply` answers.
+ * An unscripted request gets 404 with { message: "No reply scripted for METHOD PATH" }.
+ * `json` replies carry Content-Type application/json; `text` replies carry text/html unless
+ * `headers` says otherwise.
+ */
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface ScriptedReply {
+  status?: number;
+  json?: unknown;
+  text?: string;
+  headers?: Record<string, string>;
+  /** Drop the connection instead of answering. */
+  hangUp?: boolean;
+}
+
+export interface RecordedRequest {
+  method: string;
+  /** Path and query as sent, e.g. "/v1/home/catsearch?query=a%20b". */
+  path: string;
+  /** Path without the query. */
+  pathname: string;
+  /** Every header in arrival order, names spelt as sent. */
+  headers: [string, string][];
+  /** `headers` without those the HTTP stack adds on its own (host, user-agent, length...). */
+  appHeaders: [string, string][];
+  /** The value of a header, by name in any letter case. */
+  header(name: string): string | undefined;
+  body: Buffer;
+  text: string;
+}
+
+export interface HeldReply {
+  /** Resolves with the request once it has arrived and is waiting. */
+  arrived: Promise<RecordedRequest>;
+  /** Sends the reply; resolves once it has been written out. */
+  release(): Promise<void>;
+}
+
+export interface ScriptedService {
+  baseUrl: string;
+  requests: RecordedRequest[];
+  reply(method: string, route: string, reply: ScriptedReply): void;
+  replyOnce(method: string, route: string, reply: ScriptedReply): void;
+  hold(method: string, route: string, reply: ScriptedReply): HeldReply;
+  /** The `nth` (from 1) request matching the route, now or when it arrives. */
+  waitForRequest(method: string, route: string, nth?: number): Promise<RecordedRequest>;
+  close(): Promise<void>;
+}
+
+// Headers that Node's fetch adds by itself; `accept` only with its default value.
+const STACK_HEADERS = new Set([
+  'host',
+  'connection',
+  'keep-alive',
+  'user-agent',
+  'accept-language',
+  'accept-encoding',
+  'sec-fetch-mode',
+  'content-length',
+  'transfer-encoding',
+]);
+
+interface Pending {
+  reply: ScriptedReply;
+  gate?: Promise<void>;
+  onArrive?: (request: RecordedRequest) => void;
+  onSent?: () => void;
+}
+
+interface Waiter {
+  method: string;
+  route: string;
+  nth: number;
+  resolve: (request: RecordedRequest) => void;
+}
+
+export async function startScriptedService(): Promise<ScriptedService> {
+  const standing = new Map<string, ScriptedReply>();
+  const once = new Map<string, Pending[]>();
+  const requests: RecordedRequest[] = [];
+  let waiters: Waiter[] = [];
+
+  const matches = (request: RecordedRequest, method: string, route: string) =>
+    request.method === method.toUpperCase() &&
+    (route.includes('?') ? request.path === route : request.pathname === route);
+
+  const routeKeys = (request: RecordedRequest) => [
+    `${request.method} ${request.path}`,
+    `${request.method} ${request.pathname}`,
+  ];
+
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const request = record(req, Buffer.concat(chunks));
+      requests.push(request);
+      waiters = waiters.filter((waiter) => {
+        const seen = requests.filter((r) => matches(r, waiter.method, waiter.route));
+        if (seen.length < waiter.nth) return true;
+        waiter.resolve(seen[waiter.nth - 1]);
+        return false;
+      });
+      void answer(request, res);
+    });
+  });
+
+  async function answer(request: RecordedRequest, res: ServerResponse) {
+    const keys = routeKeys(request);
+    const queueKey = keys.find((key) => (once.get(key)?.length ?? 0) > 0);
+    const pending = queueKey === undefined ? undefined : once.get(queueKey)?.shift();
+    if (pending) {
+      pending.onArrive?.(request);
+      if (pending.gate) await pending.gate;
+      send(res, pending.reply, pending.onSent);
+      return;
+    }
+    const standingKey = keys.find((key) => standing.has(key));
+    const reply = standingKey === undefined ? undefined : standing.get(standingKey);
+    send(
+      res,
+      reply ?? {
+        status: 404,
+        json: { message: `No reply scripted for ${request.method} ${request.path}` },
+      },
+    );
+  }
+
+  const enqueue = (method: string, route: string, pending: Pending) => {
+    const key = `${method.toUpperCase()} ${route}`;
+    once.set(key, [...(once.get(key) ?? []), pending]);
+  };
+
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    baseUrl: `http://127.0.0.1:${port}`,
+    requests,
+    reply(method, route, reply) {
+      standing.set(`${method.toUpperCase()} ${route}`, reply);
+    },
+    replyOnce(method, route, reply) {
+      enqueue(method, route, { reply });
+    },
+    hold(method, route, reply) {
+      let open!: () => void;
+      let sent!: () => void;
+      let arrive!: (request: RecordedRequest) => void;
+      const gate = new Promise<void>((resolve) => (open = resolve));
+      const written = new Promise<void>((resolve) => (sent = resolve));
+      const arrived = new Promise<RecordedRequest>((resolve) => (arrive = resolve));
+      enqueue(method, route, { reply, gate, onArrive: arrive, onSent: sent });
+      return {
+        arrived,
+        release() {
+          open();
+          return written;
+        },
+      };
+    },
+    waitForRequest(method, route, nth = 1) {
+      const seen = requests.filter((r) => matches(r, method, route));
+      if (seen.length >= nth) return Promise.resolve(seen[nth - 1]);
+      return new Promise((resolve) => waiters.push({ method, route, nth, resolve }));
+    },
+    close() {
+      return new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      });
+    },
+  };
+}
+
+function record(req: IncomingMessage, body: Buffer): RecordedRequest {
+  const headers: [string, string][] = [];
+  for (let i = 0; i + 1 < req.rawHeaders.length; i += 2) {
+    headers.push([req.rawHeaders[i], req.rawHeaders[i + 1]]);
+  }
+  const appHeaders = headers.filter(([name, value]) => {
+    const lower = name.toLowerCase();
+    return !STACK_HEADERS.has(lower) && !(lower === 'accept' && value === '*/*');
+  });
+  const path = req.url ?? '/';
+  return {
+    method: req.method ?? 'GET',
+    path,
+    pathname: path.split('?')[0],
+    headers,
+    appHeaders,
+    header: (name) => headers.find(([n]) => n.toLowerCase() === name.toLowerCase())?.[1],
+    body,
+    text: body.toString('utf8'),
+  };
+}
+
+function send(res: ServerResponse, reply: ScriptedReply, onSent?: () => void) {
+  if (reply.hangUp) {
+    res.socket?.destroy();
+    onSent?.();
+    return;
+  }
+  const isJson = reply.json !== undefined;
+  const body = isJson ? JSON.stringify(reply.json) : (reply.text ?? '');
+  res.setHeader(
+    'Content-Type',
+    isJson ? 'application/json; charset=utf-8' : 'text/html; charset=utf-8',
+  );
+  for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
+  res.statusCode = reply.status ?? 200;
+  res.end(body, () => onSent?.());
+}
