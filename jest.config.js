@@ -6,6 +6,11 @@ module.exports = {
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/test/jestEnvironment.js',
       setupFiles: ['<rootDir>/test/setupMocks.ts'],
+      // The preset's list, plus the store's packages, which ship ES modules.
+      transformIgnorePatterns: [
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|react-redux|@reduxjs|redux|immer|reselect))',
+        '/node_modules/@react-native/babel-preset/',
+      ],
       setupFilesAfterEnv: ['<rootDir>/test/setupNodeFetch.ts'],
       testMatch: [
         '<rootDir>/src/**/*.test.ts?(x)',

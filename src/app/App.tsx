@@ -1,9 +1,12 @@
-import { Text, View } from 'react-native';
+import { AppProviders } from './AppProviders';
+import { RootNavigator } from './RootNavigator';
+import { store } from './store';
 
+/** The root view: the store for every screen, and the root stack. */
 export function App() {
   return (
-    <View>
-      <Text>Drovix</Text>
-    </View>
+    <AppProviders store={store}>
+      <RootNavigator />
+    </AppProviders>
   );
 }

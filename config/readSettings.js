@@ -1,30 +1,29 @@
-// Reads the app's build-time settings from the environment. Used by app.config.ts, so it must
-// not import anything from the app itself.
+// Reads the app's build-time settings from the environment. app.config.ts loads this file
+// before any bundler runs, so it is plain CommonJS and imports nothing from the app.
 
-export interface DrovixSettings {
-  ServiceBaseUrl: string;
-  StoreLink: string;
-  SupportAddress: string;
-  BannerAdUnitId: string;
-}
-
-export const SETTING_DEFAULTS: DrovixSettings = {
+/** @type {import('./readSettings').DrovixSettings} */
+const SETTING_DEFAULTS = {
   ServiceBaseUrl: 'http://127.0.0.1:8080',
   StoreLink: 'https://play.google.com/store/apps/details?id=com.drovix.app',
   SupportAddress: 'support@drovix.app',
-  // The publisher's test banner unit: shows test ads only.
+  // The publisher's test banner unit: it only ever shows test ads.
   BannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
 };
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
-function isLoopbackHost(hostname: string): boolean {
+/** @param {string} hostname */
+function isLoopbackHost(hostname) {
   return LOOPBACK_HOSTS.has(hostname) || /^127(\.\d{1,3}){3}$/.test(hostname);
 }
 
-/** Throws unless `value` is an https address, or an http one on a loopback host. */
-export function checkServiceBaseUrl(value: string): string {
-  let url: URL;
+/**
+ * Throws unless `value` is an https address, or an http one on a loopback host.
+ * @param {string} value
+ * @returns {string} the address without a trailing slash
+ */
+function checkServiceBaseUrl(value) {
+  let url;
   try {
     url = new URL(value);
   } catch {
@@ -45,7 +44,11 @@ export function checkServiceBaseUrl(value: string): string {
   return value.replace(/\/+$/, '');
 }
 
-export function readSettings(env: Record<string, string | undefined>): DrovixSettings {
+/**
+ * @param {Record<string, string | undefined>} env
+ * @returns {import('./readSettings').DrovixSettings}
+ */
+function readSettings(env) {
   return {
     ServiceBaseUrl: checkServiceBaseUrl(
       env.DROVIX_SERVICE_BASE_URL || SETTING_DEFAULTS.ServiceBaseUrl,
@@ -55,3 +58,5 @@ export function readSettings(env: Record<string, string | undefined>): DrovixSet
     BannerAdUnitId: env.DROVIX_BANNER_AD_UNIT_ID || SETTING_DEFAULTS.BannerAdUnitId,
   };
 }
+
+module.exports = { SETTING_DEFAULTS, checkServiceBaseUrl, readSettings };

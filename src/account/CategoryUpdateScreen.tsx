@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+
+export function CategoryUpdateScreen() {
+  return <PlaceholderScreen name="CategoryUpdate" />;
+}

@@ -1,0 +1,96 @@
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import type { NavigationState } from '@react-navigation/native';
+import { useWindowDimensions } from 'react-native';
+
+import { DealsScreen } from '@/deals/DealsScreen';
+import { HomeScreen } from '@/browse/HomeScreen';
+import { ProfileScreen } from '@/account/ProfileScreen';
+import { SearchScreen } from '@/browse/SearchScreen';
+import { Colors, Glyph, type GlyphName } from '@/theme';
+
+import { HeaderMenu } from './HeaderMenu';
+import { pageStack } from './pageStack';
+import type { TabParamList } from './routes';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+const menu = {
+  right: (navigation: Parameters<typeof HeaderMenu>[0]['navigation']) => (
+    <HeaderMenu navigation={navigation} />
+  ),
+};
+
+const HomeStack = pageStack('Home', HomeScreen, { kind: 'tab', title: 'Quillo', ...menu });
+const SearchStack = pageStack('Location', SearchScreen, { kind: 'tab', title: 'Search', ...menu });
+const DealsStack = pageStack('Deals', DealsScreen, { kind: 'tab', title: 'Deals', ...menu });
+const ProfileStack = pageStack('Settings', ProfileScreen, { kind: 'tab', title: 'Settings' });
+
+const TAB_GLYPHS: Record<keyof TabParamList, GlyphName> = {
+  Home: 'ios-home',
+  Search: 'ios-search',
+  Deals: 'ios-sunny',
+  Profile: 'ios-settings',
+};
+
+/** The tab bar puts labels beside the icons on wide screens, as tablets do. */
+const WIDE_SCREEN = 768;
+
+type TabPress = (event: { preventDefault: () => void }) => void;
+
+interface TabListenerArgs {
+  navigation: { isFocused: () => boolean };
+  route: object;
+}
+
+/**
+ * A press on the focused tab calls the `onTabFocus` that the first page of its stack
+ * registered, instead of the default handling.
+ */
+export function tabPressListener({ navigation, route }: TabListenerArgs): { tabPress: TabPress } {
+  return {
+    tabPress: (event) => {
+      if (!navigation.isFocused()) return;
+      // The tab's route carries the state of the stack inside it.
+      const { state } = route as { state?: Partial<NavigationState> };
+      const firstPage = state?.routes?.[0];
+      const params = firstPage?.params as { onTabFocus?: unknown } | undefined;
+      if (typeof params?.onTabFocus === 'function') {
+        event.preventDefault();
+        (params.onTabFocus as () => void)();
+      }
+    },
+  };
+}
+
+export function Dashboard() {
+  const { width } = useWindowDimensions();
+  const beside = width >= WIDE_SCREEN;
+
+  const screenOptions = ({
+    route,
+  }: {
+    route: { name: keyof TabParamList };
+  }): BottomTabNavigationOptions => ({
+    headerShown: false,
+    lazy: false,
+    tabBarActiveTintColor: Colors.primary,
+    tabBarInactiveTintColor: 'gray',
+    tabBarLabelPosition: beside ? 'beside-icon' : 'below-icon',
+    tabBarAccessibilityLabel: route.name,
+    tabBarIcon: ({ color }) => (
+      <Glyph name={TAB_GLYPHS[route.name]} size={beside ? 20 : 25} color={color} />
+    ),
+  });
+
+  return (
+    <Tab.Navigator screenOptions={screenOptions} screenListeners={tabPressListener}>
+      <Tab.Screen name="Home" component={HomeStack} />
+      <Tab.Screen name="Search" component={SearchStack} />
+      <Tab.Screen name="Deals" component={DealsStack} />
+      <Tab.Screen name="Profile" component={ProfileStack} />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,45 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { CategoryUpdateScreen } from '@/account/CategoryUpdateScreen';
+import { LoginScreen } from '@/account/LoginScreen';
+import { RegisterScreen } from '@/account/RegisterScreen';
+import { DetailScreen } from '@/worker/DetailScreen';
+import { ViewAllScreen } from '@/worker/ViewAllScreen';
+import { WorkPhotoScreen } from '@/worker/WorkPhotoScreen';
+
+import { Dashboard } from './Dashboard';
+import { FirstScreen } from './FirstScreen';
+import { pageStack } from './pageStack';
+import { ROOT_ID } from './rootNavigation';
+import type { RootStackParamList } from './routes';
+
+const Root = createNativeStackNavigator<RootStackParamList>();
+
+const LoginStack = pageStack('MainLogin', LoginScreen, { kind: 'none' });
+const RegisterStack = pageStack('MainLogin', RegisterScreen, { kind: 'none' });
+const DetailStack = pageStack('MainDetail', DetailScreen, { kind: 'back', title: 'Quillo' });
+const CategoryStack = pageStack('Category', CategoryUpdateScreen, {
+  kind: 'back',
+  title: 'Category',
+});
+const WorkPhotoStack = pageStack('WorkPhotoScreen', WorkPhotoScreen, {
+  kind: 'back',
+  title: 'Work Photos',
+});
+const ViewAllStack = pageStack('MainDetail', ViewAllScreen, { kind: 'back', title: 'Quillo' });
+
+/** The root stack: the gate first, then the dashboard and the routes that screens push. */
+export function RootNavigator() {
+  return (
+    <Root.Navigator id={ROOT_ID} initialRouteName="First" screenOptions={{ headerShown: false }}>
+      <Root.Screen name="First" component={FirstScreen} />
+      <Root.Screen name="Dashboard" component={Dashboard} />
+      <Root.Screen name="Login" component={LoginStack} />
+      <Root.Screen name="Register" component={RegisterStack} />
+      <Root.Screen name="Detail" component={DetailStack} />
+      <Root.Screen name="CategoryUpdate" component={CategoryStack} />
+      <Root.Screen name="WorkPhoto" component={WorkPhotoStack} />
+      <Root.Screen name="ViewAll" component={ViewAllStack} />
+    </Root.Navigator>
+  );
+}

@@ -1,0 +1,79 @@
+import { HeaderBackButton } from '@react-navigation/elements';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { HeaderTitle } from '@/theme';
+
+import type { PageName, PageParamList, PageProps } from './routes';
+
+const Page = createNativeStackNavigator<PageParamList>();
+
+type PageHeader =
+  | { kind: 'none' }
+  | { kind: 'back'; title: string }
+  | {
+      kind: 'tab';
+      title: string;
+      right?: (navigation: NativeStackNavigationProp<ParamListBase>) => React.ReactNode;
+    };
+
+function headerOptions(
+  header: PageHeader,
+  navigation: NativeStackNavigationProp<ParamListBase>,
+): NativeStackNavigationOptions {
+  if (header.kind === 'none') return { headerShown: false };
+  const title = () => <HeaderTitle title={header.title} />;
+  if (header.kind === 'back') {
+    return {
+      headerTitle: title,
+      headerTitleAlign: 'left',
+      headerBackVisible: false,
+      headerLeft: () => (
+        <HeaderBackButton
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Back"
+          testID="header-back"
+        />
+      ),
+    };
+  }
+  const right = header.right;
+  return {
+    headerTitle: title,
+    headerTitleAlign: 'left',
+    headerBackVisible: false,
+    // A tab's stack has nothing to go back to; on web it would otherwise inherit a back arrow.
+    headerLeft: () => null,
+    headerRight: right ? () => right(navigation) : undefined,
+  };
+}
+
+/**
+ * A stack of one page: what every pushed route and every tab holds. The page gets the
+ * parameters that the route was pushed with.
+ */
+export function pageStack<Name extends PageName>(
+  pageName: Name,
+  Screen: ComponentType<PageProps<Name>>,
+  header: PageHeader,
+): (props: { route: RouteProp<ParamListBase> }) => React.JSX.Element {
+  function OnePageStack({ route }: { route: RouteProp<ParamListBase> }) {
+    return (
+      <Page.Navigator>
+        <Page.Screen
+          name={pageName}
+          component={Screen}
+          initialParams={route.params}
+          options={({ navigation }) => headerOptions(header, navigation)}
+        />
+      </Page.Navigator>
+    );
+  }
+  OnePageStack.displayName = `${pageName}Stack`;
+  return OnePageStack;
+}

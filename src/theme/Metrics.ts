@@ -1,0 +1,4 @@
+/** Spacing shared by several screens. */
+export const Metrics = {
+  smallMargin: 5,
+} as const;

@@ -1,0 +1,21 @@
+import type { ComponentProps } from 'react';
+import type Ionicons from '@expo/vector-icons/Ionicons';
+
+export type IoniconName = ComponentProps<typeof Ionicons>['name'];
+
+/** The app's glyph names, mapped to the names the Ionicons font has today. */
+export const glyphs = {
+  'ios-home': 'home',
+  'ios-search': 'search',
+  'ios-sunny': 'sunny',
+  'ios-settings': 'settings',
+  'md-more': 'ellipsis-vertical',
+  'ios-call': 'call',
+  'ios-compass': 'compass',
+  'ios-alert': 'alert-circle',
+  'ios-add-circle': 'add-circle',
+  'ios-cloud-upload': 'cloud-upload',
+  'ios-trash': 'trash',
+} as const satisfies Record<string, IoniconName>;
+
+export type GlyphName = keyof typeof glyphs;

@@ -1,0 +1,31 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { AppProviders } from '@/app/AppProviders';
+import type { RootStackParamList } from '@/app/routes';
+import { createStore, type AppStore } from '@/app/store';
+
+export type TestNavigation = ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
+
+/**
+ * Renders `ui` (usually the root navigator) with a fresh store and a navigation container,
+ * and hands back both so a test can read the store and the navigation state.
+ */
+export function renderWithProviders(
+  ui: ReactElement,
+  { store = createStore() }: { store?: AppStore } = {},
+) {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const result = render(
+    <AppProviders store={store} navigationRef={navigation}>
+      {ui}
+    </AppProviders>,
+  );
+  return { ...result, store, navigation };
+}
+
+/** The names of the root stack's routes, bottom first. */
+export function rootRouteNames(navigation: TestNavigation): string[] {
+  return navigation.getRootState()?.routes.map((route) => route.name) ?? [];
+}
