@@ -14,6 +14,7 @@
  *   request.headers      // [name, value][] in wire order, names as sent (req.rawHeaders)
  *   request.appHeaders   // the same without what the HTTP stack adds by itself
  *   request.header('authorization'), request.text, request.body (bytes), request.path
+ *   request.formParts()  // a multipart body's parts in order: name, fileName, type, bytes, text
  *   await service.close();
  *
  * Routes: a route with "?" matches the path and query exactly; one without "?" matches the
@@ -48,6 +49,18 @@ export interface RecordedRequest {
   /** The value of a header, by name in any letter case. */
   header(name: string): string | undefined;
   body: Buffer;
+  text: string;
+  /** The parts of a multipart/form-data body, in wire order. */
+  formParts(): FormPart[];
+}
+
+export interface FormPart {
+  name: string;
+  /** Present for a file part. */
+  fileName?: string;
+  /** The part's own Content-Type, when it has one. */
+  type?: string;
+  bytes: Buffer;
   text: string;
 }
 
@@ -214,7 +227,36 @@ function record(req: IncomingMessage, body: Buffer): RecordedRequest {
     header: (name) => headers.find(([n]) => n.toLowerCase() === name.toLowerCase())?.[1],
     body,
     text: body.toString('utf8'),
+    formParts: () => parseFormParts(headers, body),
   };
+}
+
+function parseFormParts(headers: [string, string][], body: Buffer): FormPart[] {
+  const contentType = headers.find(([n]) => n.toLowerCase() === 'content-type')?.[1] ?? '';
+  const boundary = /^multipart\/form-data;.*\bboundary="?([^";]+)"?/i.exec(contentType)?.[1];
+  if (!boundary) throw new Error(`Not a multipart body (Content-Type "${contentType}")`);
+  const delimiter = Buffer.from(`--${boundary}`);
+  const parts: FormPart[] = [];
+  let at = body.indexOf(delimiter);
+  while (at >= 0) {
+    const start = at + delimiter.length;
+    if (body.subarray(start, start + 2).toString() === '--') break;
+    const next = body.indexOf(delimiter, start);
+    if (next < 0) throw new Error('Multipart body ends without its closing boundary');
+    const chunk = body.subarray(start + 2, next - 2); // without the CRLFs around it
+    const split = chunk.indexOf('\r\n\r\n');
+    const head = chunk.subarray(0, split).toString('utf8');
+    const bytes = chunk.subarray(split + 4);
+    parts.push({
+      name: /\bname="([^"]*)"/i.exec(head)?.[1] ?? '',
+      fileName: /\bfilename="([^"]*)"/i.exec(head)?.[1],
+      type: /^content-type:\s*(.+)$/im.exec(head)?.[1]?.trim(),
+      bytes: Buffer.from(bytes),
+      text: bytes.toString('utf8'),
+    });
+    at = next;
+  }
+  return parts;
 }
 
 function send(res: ServerResponse, reply: ScriptedReply, onSent?: () => void) {

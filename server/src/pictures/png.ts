@@ -15,6 +15,9 @@ export function hex(color: string, alpha = 255): Rgba {
   ];
 }
 
+/** A pixel box `[x0, y0, x1, y1]` (x1, y1 exclusive) outside which a shape is known to be empty. */
+export type Bounds = readonly [number, number, number, number];
+
 export class Raster {
   readonly pixels: Uint8Array;
 
@@ -43,23 +46,42 @@ export class Raster {
 
   /**
    * Fills the shape whose signed distance (negative inside, in pixels) `sdf` gives, with one
-   * pixel of anti-aliasing at the edge.
+   * pixel of anti-aliasing at the edge. `bounds`, when given, limits the work to the box that
+   * holds the shape; the result is the same.
    */
-  fill(sdf: (x: number, y: number) => number, color: Rgba): void {
-    for (let y = 0; y < this.height; y += 1) {
-      for (let x = 0; x < this.width; x += 1) {
+  fill(sdf: (x: number, y: number) => number, color: Rgba, bounds?: Bounds): void {
+    const [x0, y0, x1, y1] = this.clip(bounds);
+    for (let y = y0; y < y1; y += 1) {
+      for (let x = x0; x < x1; x += 1) {
         const d = sdf(x + 0.5, y + 0.5);
         if (d < 0.5) this.blend(x, y, color, 0.5 - d);
       }
     }
   }
 
+  /** The integer pixel box of `bounds` grown by the anti-aliasing margin, inside the raster. */
+  private clip(bounds?: Bounds): Bounds {
+    if (!bounds) return [0, 0, this.width, this.height];
+    return [
+      Math.max(0, Math.floor(bounds[0] - 1)),
+      Math.max(0, Math.floor(bounds[1] - 1)),
+      Math.min(this.width, Math.ceil(bounds[2] + 1)),
+      Math.min(this.height, Math.ceil(bounds[3] + 1)),
+    ];
+  }
+
   circle(cx: number, cy: number, r: number, color: Rgba): void {
-    this.fill((x, y) => Math.hypot(x - cx, y - cy) - r, color);
+    this.fill((x, y) => Math.hypot(x - cx, y - cy) - r, color, [cx - r, cy - r, cx + r, cy + r]);
   }
 
   ring(cx: number, cy: number, r: number, thickness: number, color: Rgba): void {
-    this.fill((x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - thickness / 2, color);
+    const outer = r + thickness / 2;
+    this.fill((x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - thickness / 2, color, [
+      cx - outer,
+      cy - outer,
+      cx + outer,
+      cy + outer,
+    ]);
   }
 
   roundRect(x0: number, y0: number, w: number, h: number, radius: number, color: Rgba): void {
@@ -69,7 +91,7 @@ export class Raster {
       const qx = Math.abs(x - cx) - w / 2 + radius;
       const qy = Math.abs(y - cy) - h / 2 + radius;
       return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radius;
-    }, color);
+    }, color, [x0, y0, x0 + w, y0 + h]);
   }
 
   /** A thick line segment with round ends. */
@@ -79,7 +101,12 @@ export class Raster {
       const dy = y2 - y1;
       const t = Math.max(0, Math.min(1, ((x - x1) * dx + (y - y1) * dy) / (dx * dx + dy * dy)));
       return Math.hypot(x - (x1 + t * dx), y - (y1 + t * dy)) - width / 2;
-    }, color);
+    }, color, [
+      Math.min(x1, x2) - width / 2,
+      Math.min(y1, y2) - width / 2,
+      Math.max(x1, x2) + width / 2,
+      Math.max(y1, y2) + width / 2,
+    ]);
   }
 
   /** A vertical gradient over the whole raster, from `top` to `bottom`. */
