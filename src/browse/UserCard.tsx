@@ -1,0 +1,90 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import profile from '@/Images/profile.png';
+import { isOnline, type UserRecord } from '@/service/records';
+import { ApplicationStyles } from '@/theme';
+
+import { fieldText } from './fieldText';
+import { pictureUrl } from './pictureUrl';
+
+export const ONLINE_COLOR = '#8BC34A';
+export const OFFLINE_COLOR = '#D32F2F';
+
+interface UserCardProps {
+  user: UserRecord;
+  /** The text shown under the name, written into the record when the card is tapped. */
+  category: string;
+  onUserSelected?: (user: UserRecord) => void;
+}
+
+/**
+ * The small card of one worker: online dot, round photo, name, category and place. A tap
+ * writes `category` into the very record it was given, then reports that record.
+ */
+export function UserCard({ user, category, onUserSelected }: UserCardProps) {
+  const online = isOnline(user);
+  const name = fieldText(user.name);
+  const place = fieldText(user.location);
+  const photo = pictureUrl(user.profile_pic);
+
+  const onPress = () => {
+    if (!onUserSelected) return;
+    user.category = category;
+    onUserSelected(user);
+  };
+
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${name || 'Worker'}, ${online ? 'online' : 'offline'}`}
+    >
+      <View
+        testID="status-dot"
+        style={[styles.dot, { backgroundColor: online ? ONLINE_COLOR : OFFLINE_COLOR }]}
+      />
+      <Image
+        source={photo ? { uri: photo } : profile}
+        placeholder={profile}
+        style={styles.photo}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        accessible={false}
+      />
+      <Text style={styles.userTitle} numberOfLines={1}>
+        {name}
+      </Text>
+      <Text style={styles.userSubTitle} numberOfLines={1}>
+        {fieldText(category)}
+      </Text>
+      <Text style={styles.userSubTitle} numberOfLines={1}>
+        {place}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  ...ApplicationStyles.screen,
+  card: {
+    width: 100,
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderColor: '#ddd',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 8,
+    paddingHorizontal: 4,
+    paddingBottom: 6,
+    marginHorizontal: 4,
+  },
+  dot: {
+    alignSelf: 'flex-end',
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginTop: 4,
+  },
+  photo: { width: 80, height: 80, borderRadius: 40 },
+});
