@@ -1,0 +1,116 @@
+import { Image } from 'expo-image';
+import { useCallback, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+interface SlideshowProps {
+  /** Complete picture addresses, one slide each, in this order. */
+  images: string[];
+  height: number;
+}
+
+/**
+ * A horizontal paging list of pictures, as wide as its container, with one page dot per
+ * picture when there is more than one. The dots only show the page; each slide says its own
+ * place ("Photo 2 of 3") to a screen reader.
+ */
+export function Slideshow({ images, height }: SlideshowProps) {
+  const window = useWindowDimensions();
+  // Until the first layout reports the real width, the window's width stands in.
+  const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
+  const width = measuredWidth ?? window.width;
+  const [page, setPage] = useState(0);
+  const count = images.length;
+  const shownPage = Math.min(page, Math.max(count - 1, 0));
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const next = Math.round(event.nativeEvent.layout.width);
+    if (next > 0) setMeasuredWidth(next);
+  }, []);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (width <= 0) return;
+      setPage(Math.round(event.nativeEvent.contentOffset.x / width));
+    },
+    [width],
+  );
+
+  const renderSlide = ({ item, index }: ListRenderItemInfo<string>) => (
+    <View
+      style={[styles.slide, { width, height }]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`Photo ${index + 1} of ${count}`}
+    >
+      <Image source={{ uri: item }} style={styles.picture} contentFit="cover" transition={150} />
+    </View>
+  );
+
+  return (
+    <View style={[styles.frame, { height }]} onLayout={onLayout} testID="slideshow">
+      <FlatList
+        data={images}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={renderSlide}
+        extraData={width}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+      />
+      {count > 1 ? (
+        <View
+          style={styles.dots}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {images.map((_, index) => (
+            <View
+              key={index}
+              testID={index === shownPage ? 'slideshow-dot-current' : 'slideshow-dot'}
+              style={[styles.dot, index === shownPage && styles.dotCurrent]}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { width: '100%', overflow: 'hidden', backgroundColor: '#eee' },
+  slide: { alignItems: 'center', justifyContent: 'center' },
+  picture: { width: '100%', height: '100%' },
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    paddingBottom: 8,
+    pointerEvents: 'none',
+  },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginHorizontal: 3,
+    backgroundColor: 'rgba(255, 255, 255, 0.6)',
+    borderWidth: 1,
+    borderColor: 'rgba(0, 0, 0, 0.3)',
+  },
+  dotCurrent: { backgroundColor: '#fff', borderColor: 'rgba(0, 0, 0, 0.6)' },
+});
