@@ -12,3 +12,22 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+
+// The ads SDK is a native module only (added by the worker pages). The stand-in banner draws a
+// plain view that carries the unit id and size it was given, so tests can read them.
+jest.mock('react-native-google-mobile-ads', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const sdk = {
+    setRequestConfiguration: () => Promise.resolve(),
+    initialize: () => Promise.resolve([]),
+  };
+  return {
+    __esModule: true,
+    default: () => sdk,
+    BannerAd: (props: { unitId: string; size: string }) =>
+      createElement(View, { testID: 'banner-ad-view', unitId: props.unitId, size: props.size }),
+    BannerAdSize: { FULL_BANNER: 'FULL_BANNER' },
+    TestIds: { BANNER: 'ca-app-pub-3940256099942544/2934735716' },
+  };
+});

@@ -1,0 +1,56 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import mobileAds, { BannerAd, BannerAdSize, TestIds } from 'react-native-google-mobile-ads';
+
+import { useRequestSlot } from '@/app/dropStale';
+import { settings } from '@/app/settings';
+import { log } from '@/platform/log/log';
+
+// The banner ad on Android and iOS. Development builds show the publisher's test banner, and
+// emulators are registered as test devices, so no build made here ever asks for a real ad.
+
+let prepared: Promise<unknown> | null = null;
+
+/** Registers the emulator as a test device and starts the ads SDK, once per app run. */
+function prepareAds(): Promise<unknown> {
+  prepared ??= mobileAds()
+    .setRequestConfiguration({ testDeviceIdentifiers: ['EMULATOR'] })
+    .then(() => mobileAds().initialize());
+  return prepared;
+}
+
+/** The ad unit a build shows: the test banner in development, the setting otherwise. */
+export function bannerUnitId(): string {
+  return __DEV__ ? TestIds.BANNER : settings.BannerAdUnitId;
+}
+
+/** A full-size banner ad ("fullBanner", 468 by 60), centred across its container. */
+export function BannerAdBox() {
+  const [ready, setReady] = useState(false);
+  const slot = useRequestSlot();
+
+  useEffect(() => {
+    slot.track(prepareAds()).then(
+      () => setReady(true),
+      (error: unknown) => {
+        log.debug('Banner ads could not start:', error);
+      },
+    );
+  }, [slot]);
+
+  return (
+    <View style={styles.box} testID="banner-ad">
+      {ready ? (
+        <BannerAd
+          unitId={bannerUnitId()}
+          size={BannerAdSize.FULL_BANNER}
+          onAdFailedToLoad={(error) => log.debug('Banner ad did not load:', error.message)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'stretch', alignItems: 'center', minHeight: 60, overflow: 'hidden' },
+});

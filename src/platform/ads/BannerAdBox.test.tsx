@@ -1,0 +1,28 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { settings } from '@/app/settings';
+
+import { BannerAdBox, bannerUnitId } from './BannerAdBox.native';
+
+const TEST_BANNER = 'ca-app-pub-3940256099942544/2934735716';
+
+describe('BannerAdBox on a phone', () => {
+  const dev = __DEV__;
+  afterEach(() => {
+    (globalThis as { __DEV__: boolean }).__DEV__ = dev;
+  });
+
+  it('shows a full banner once the ads SDK has started', async () => {
+    render(<BannerAdBox />);
+    const banner = await screen.findByTestId('banner-ad-view');
+    expect(banner.props.size).toBe('FULL_BANNER');
+  });
+
+  it.each([
+    [true, 'the test banner', TEST_BANNER],
+    [false, 'the configured ad unit', settings.BannerAdUnitId],
+  ])('a build with __DEV__ %s shows %s', (isDev, _what, unit) => {
+    (globalThis as { __DEV__: boolean }).__DEV__ = isDev;
+    expect(bannerUnitId()).toBe(unit);
+  });
+});
