@@ -49,7 +49,7 @@ export class ApiClient {
     location: PlaceValue | null = null,
   ): Promise<Response> {
     const init: RequestInit = { method, headers: jsonHeaders(tokenFlag, token, location) };
-    if (method) init.body = JSON.stringify(body);
+    if (BODY_METHODS.has(method.toUpperCase())) init.body = JSON.stringify(body);
     return fetch(url, init);
   }
 
