@@ -1,3 +1,5 @@
+import { SharePanelHost } from '@/platform/share/share';
+
 import { AppProviders } from './AppProviders';
 import { RootNavigator } from './RootNavigator';
 import { store } from './store';
@@ -7,6 +9,7 @@ export function App() {
   return (
     <AppProviders store={store}>
       <RootNavigator />
+      <SharePanelHost />
     </AppProviders>
   );
 }

@@ -1,0 +1,162 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { log } from '@/platform/log/log';
+import { Colors } from '@/theme';
+
+import { copyText } from './copyText';
+import type { ShareContent } from './ShareContent';
+
+// The share panel of browsers without a share sheet: the text to share, a copy button and a
+// close button over a dimmed backdrop. One host is mounted near the root of the app;
+// `showSharePanel` opens it from anywhere.
+
+interface Shown {
+  content: ShareContent;
+  /** Counts every opening, so that a new opening starts with a fresh copy button. */
+  serial: number;
+}
+
+let shown: Shown | null = null;
+let serial = 0;
+let hosts = 0;
+const listeners = new Set<() => void>();
+
+function publish(next: Shown | null): void {
+  shown = next;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Opens the panel with `content`, replacing what it showed. */
+export function showSharePanel(content: ShareContent): void {
+  if (hosts === 0) log.debug('A share panel was asked for, but no SharePanelHost is mounted.');
+  publish({ content, serial: ++serial });
+}
+
+function closeSharePanel(): void {
+  publish(null);
+}
+
+export function SharePanelHost() {
+  const current = useSyncExternalStore(
+    subscribe,
+    () => shown,
+    () => null,
+  );
+  useHostCount();
+  return (
+    <Modal
+      transparent
+      animationType="fade"
+      visible={current !== null}
+      onRequestClose={closeSharePanel}
+    >
+      {current ? <SharePanel key={current.serial} content={current.content} /> : null}
+    </Modal>
+  );
+}
+
+// Only read to warn when nothing could show the panel.
+function useHostCount(): void {
+  useEffect(() => {
+    hosts += 1;
+    return () => {
+      hosts -= 1;
+    };
+  }, []);
+}
+
+type CopyState = 'idle' | 'copied' | 'failed';
+
+const COPY_LABELS: Record<CopyState, string> = {
+  idle: 'Copy',
+  copied: 'Copied',
+  failed: 'Copy',
+};
+
+function SharePanel({ content }: { content: ShareContent }) {
+  const [copyState, setCopyState] = useState<CopyState>('idle');
+
+  const copy = () => {
+    copyText(content.message).then(
+      () => setCopyState('copied'),
+      (error: unknown) => {
+        log.debug('Copying the share text failed:', error);
+        setCopyState('failed');
+      },
+    );
+  };
+
+  return (
+    <View style={styles.overlay}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={closeSharePanel}
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss"
+      />
+      <View style={styles.card} accessibilityViewIsModal>
+        <Text style={styles.title} accessibilityRole="header">
+          {content.title}
+        </Text>
+        <Text style={styles.message} selectable>
+          {content.message}
+        </Text>
+        {copyState === 'failed' ? (
+          <Text style={styles.hint}>Select the text above to copy it.</Text>
+        ) : null}
+        <Pressable
+          style={[styles.button, styles.primary]}
+          onPress={copy}
+          accessibilityRole="button"
+          accessibilityLabel={COPY_LABELS[copyState]}
+        >
+          <Text style={styles.primaryText}>{COPY_LABELS[copyState]}</Text>
+        </Pressable>
+        <Pressable
+          style={[styles.button, styles.secondary]}
+          onPress={closeSharePanel}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+        >
+          <Text style={styles.secondaryText}>Close</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  card: {
+    width: '85%',
+    maxWidth: 360,
+    padding: 20,
+    borderRadius: 8,
+    backgroundColor: '#fff',
+  },
+  title: { fontSize: 18, fontWeight: 'bold', color: Colors.primary, marginBottom: 12 },
+  message: { fontSize: 15, color: Colors.coal, marginBottom: 16 },
+  hint: { fontSize: 12, color: '#595959', marginBottom: 8 },
+  button: {
+    minHeight: 48,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+  },
+  primary: { backgroundColor: Colors.primary },
+  primaryText: { color: '#fff', fontSize: 16 },
+  secondary: { borderWidth: 1, borderColor: Colors.primary, backgroundColor: '#fff' },
+  secondaryText: { color: Colors.primary, fontSize: 16 },
+});
