@@ -1,0 +1,72 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { CategoryRecord } from '@/service/records';
+import { ApplicationStyles } from '@/theme';
+
+import { fieldText } from './fieldText';
+import { pictureUrl } from './pictureUrl';
+
+interface CategoryTileProps {
+  category: CategoryRecord;
+  selected: boolean;
+  selectedColor: string;
+  nonSelectedColor: string;
+  onPressItem?: (category: CategoryRecord) => void;
+}
+
+function CategoryTileView({
+  category,
+  selected,
+  selectedColor,
+  nonSelectedColor,
+  onPressItem,
+}: CategoryTileProps) {
+  const color = selected ? selectedColor : nonSelectedColor;
+  const name = fieldText(category.name);
+  const icon = pictureUrl(category.icon);
+  return (
+    <Pressable
+      style={styles.tile}
+      onPress={() => onPressItem?.(category)}
+      accessibilityRole="button"
+      accessibilityLabel={name || 'Category'}
+      accessibilityState={{ selected }}
+      testID={selected ? 'category-tile-selected' : 'category-tile'}
+    >
+      <View style={[styles.frame, { borderColor: color }]}>
+        {icon ? (
+          // Through the image cache: tiles built again for the same icon do not fetch it again.
+          <Image
+            source={{ uri: icon }}
+            style={styles.icon}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            accessible={false}
+          />
+        ) : null}
+      </View>
+      <Text style={[styles.categoryTitle, { color }]} numberOfLines={2}>
+        {name}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** One category: its round icon with its name under it, in the selected or plain colour. */
+export const CategoryTile = memo(CategoryTileView);
+
+const styles = StyleSheet.create({
+  ...ApplicationStyles.screen,
+  tile: { width: 60, minHeight: 48, alignItems: 'center', paddingVertical: 4 },
+  frame: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    borderWidth: 1,
+    backgroundColor: '#fff',
+    overflow: 'hidden',
+  },
+  icon: { width: '100%', height: '100%' },
+});
