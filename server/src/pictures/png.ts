@@ -5,6 +5,11 @@ import { deflateSync } from 'node:zlib';
 
 export type Rgba = readonly [number, number, number, number];
 
+/** Length of a vector; much faster than Math.hypot in the per-pixel loops. */
+export function len(x: number, y: number): number {
+  return Math.sqrt(x * x + y * y);
+}
+
 export function hex(color: string, alpha = 255): Rgba {
   const v = color.replace('#', '');
   return [
@@ -27,7 +32,22 @@ export class Raster {
     background: Rgba = [0, 0, 0, 0],
   ) {
     this.pixels = new Uint8Array(width * height * 4);
-    for (let i = 0; i < width * height; i += 1) this.pixels.set(background, i * 4);
+    if (background.some((v) => v !== 0)) this.paintRun(0, width * height, background);
+  }
+
+  /** Sets `count` pixels from pixel `start` on to one colour. */
+  private paintRun(start: number, count: number, color: Rgba): void {
+    if (count <= 0) return;
+    const from = start * 4;
+    const end = (start + count) * 4;
+    this.pixels[from] = color[0];
+    this.pixels[from + 1] = color[1];
+    this.pixels[from + 2] = color[2];
+    this.pixels[from + 3] = color[3];
+    // Doubling copies: a few native calls instead of one per pixel.
+    for (let filled = 4; from + filled < end; filled *= 2) {
+      this.pixels.copyWithin(from + filled, from, Math.min(from + filled, end - filled));
+    }
   }
 
   /** Blends `color` into one pixel with coverage `amount` (0..1). */
@@ -71,12 +91,12 @@ export class Raster {
   }
 
   circle(cx: number, cy: number, r: number, color: Rgba): void {
-    this.fill((x, y) => Math.hypot(x - cx, y - cy) - r, color, [cx - r, cy - r, cx + r, cy + r]);
+    this.fill((x, y) => len(x - cx, y - cy) - r, color, [cx - r, cy - r, cx + r, cy + r]);
   }
 
   ring(cx: number, cy: number, r: number, thickness: number, color: Rgba): void {
     const outer = r + thickness / 2;
-    this.fill((x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - thickness / 2, color, [
+    this.fill((x, y) => Math.abs(len(x - cx, y - cy) - r) - thickness / 2, color, [
       cx - outer,
       cy - outer,
       cx + outer,
@@ -87,25 +107,45 @@ export class Raster {
   roundRect(x0: number, y0: number, w: number, h: number, radius: number, color: Rgba): void {
     const cx = x0 + w / 2;
     const cy = y0 + h / 2;
-    this.fill((x, y) => {
-      const qx = Math.abs(x - cx) - w / 2 + radius;
-      const qy = Math.abs(y - cy) - h / 2 + radius;
-      return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radius;
-    }, color, [x0, y0, x0 + w, y0 + h]);
+    this.fill(
+      (x, y) => {
+        const qx = Math.abs(x - cx) - w / 2 + radius;
+        const qy = Math.abs(y - cy) - h / 2 + radius;
+        return len(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radius;
+      },
+      color,
+      [x0, y0, x0 + w, y0 + h],
+    );
   }
 
   /** A thick line segment with round ends. */
   line(x1: number, y1: number, x2: number, y2: number, width: number, color: Rgba): void {
-    this.fill((x, y) => {
-      const dx = x2 - x1;
-      const dy = y2 - y1;
-      const t = Math.max(0, Math.min(1, ((x - x1) * dx + (y - y1) * dy) / (dx * dx + dy * dy)));
-      return Math.hypot(x - (x1 + t * dx), y - (y1 + t * dy)) - width / 2;
-    }, color, [
-      Math.min(x1, x2) - width / 2,
-      Math.min(y1, y2) - width / 2,
-      Math.max(x1, x2) + width / 2,
-      Math.max(y1, y2) + width / 2,
+    this.fill(
+      (x, y) => {
+        const dx = x2 - x1;
+        const dy = y2 - y1;
+        const t = Math.max(0, Math.min(1, ((x - x1) * dx + (y - y1) * dy) / (dx * dx + dy * dy)));
+        return len(x - (x1 + t * dx), y - (y1 + t * dy)) - width / 2;
+      },
+      color,
+      [
+        Math.min(x1, x2) - width / 2,
+        Math.min(y1, y2) - width / 2,
+        Math.max(x1, x2) + width / 2,
+        Math.max(y1, y2) + width / 2,
+      ],
+    );
+  }
+
+  /** A filled polygon, its corners given in order (either direction). */
+  polygon(points: readonly (readonly [number, number])[], color: Rgba): void {
+    const xs = points.map((p) => p[0]);
+    const ys = points.map((p) => p[1]);
+    this.fill((x, y) => polygonDistance(points, x, y), color, [
+      Math.min(...xs),
+      Math.min(...ys),
+      Math.max(...xs),
+      Math.max(...ys),
     ]);
   }
 
@@ -116,13 +156,38 @@ export class Raster {
       const c: Rgba = [0, 1, 2, 3].map((k) =>
         Math.round(top[k] + (bottom[k] - top[k]) * t),
       ) as unknown as Rgba;
-      for (let x = 0; x < this.width; x += 1) this.pixels.set(c, (y * this.width + x) * 4);
+      this.paintRun(y * this.width, this.width, c);
     }
   }
 
   toPng(): Buffer {
     return encodePng(this.width, this.height, this.pixels);
   }
+}
+
+/** Signed distance from a point to a polygon's edge: negative inside. */
+function polygonDistance(
+  points: readonly (readonly [number, number])[],
+  x: number,
+  y: number,
+): number {
+  let d = (x - points[0][0]) ** 2 + (y - points[0][1]) ** 2;
+  let sign = 1;
+  for (let i = 0, j = points.length - 1; i < points.length; j = i, i += 1) {
+    const [xi, yi] = points[i];
+    const [xj, yj] = points[j];
+    const ex = xj - xi;
+    const ey = yj - yi;
+    const wx = x - xi;
+    const wy = y - yi;
+    const t = Math.max(0, Math.min(1, (wx * ex + wy * ey) / (ex * ex + ey * ey)));
+    d = Math.min(d, (wx - ex * t) ** 2 + (wy - ey * t) ** 2);
+    const a = y >= yi;
+    const b = y < yj;
+    const c = ex * wy > ey * wx;
+    if ((a && b && c) || (!a && !b && !c)) sign = -sign;
+  }
+  return sign * Math.sqrt(d);
 }
 
 const CRC_TABLE = (() => {

@@ -1,0 +1,142 @@
+import type { AddressInfo } from 'node:net';
+
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { systemClock, type Clock } from './clock';
+import { openDatabase, type Db } from './db/openDatabase';
+import { Accounts } from './domain/Accounts';
+import { Directory } from './domain/Directory';
+import { OneTimeCodes } from './domain/OneTimeCodes';
+import { Profiles } from './domain/Profiles';
+import { allowDevCors } from './http/allowDevCors';
+import { authenticator } from './http/authenticate';
+import { handleErrors } from './http/handleErrors';
+import { acceptJsonBodies, JSON_BODY_LIMIT } from './http/jsonBody';
+import { loggerOptions, type LogSettings } from './http/loggerOptions';
+import { ensureBasePictures } from './pictures/basePictures';
+import { accountRoutes } from './routes/accountRoutes';
+import { browseRoutes } from './routes/browseRoutes';
+import { devSmsRoutes } from './routes/devSmsRoutes';
+import { photoRoutes } from './routes/photoRoutes';
+import { profileRoutes } from './routes/profileRoutes';
+import { pictureRoutes } from './routes/pictureRoutes';
+import type { RouteContext } from './routes/RouteContext';
+import { webAppRoutes } from './routes/webAppRoutes';
+import { isEmpty, seedDemoData } from './seed/seedDemoData';
+import { DevOutbox } from './sms/DevOutbox';
+import { noSmsGateway, type SmsGateway } from './sms/SmsGateway';
+import { createStores } from './store/createStores';
+
+export interface ServiceOptions {
+  /** Database file, or ":memory:" (the default). */
+  db?: string;
+  host?: string;
+  /** 0 (the default) takes any free port. */
+  port?: number;
+  /** Development mode: the SMS outbox at /dev/sms and open CORS. */
+  dev?: boolean;
+  /** Fill an empty database with the demo data (default true). */
+  seed?: boolean;
+  /** Workers farther than this from the asked place are left out (default 50 km). */
+  radiusKm?: number;
+  /** The address that `banner` and `url` fields begin with; default http://host:port. */
+  publicUrl?: string;
+  /** A web build of the app to serve beside the API. */
+  webDir?: string;
+  clock?: Clock;
+  /** Where codes go; in development mode the outbox unless given. */
+  sms?: SmsGateway;
+  /** How the outbox prints each SMS (default: standard output). */
+  print?: (line: string) => void;
+  /** Request log settings; false (the default) for none. */
+  log?: LogSettings | false;
+}
+
+export interface Service {
+  app: FastifyInstance;
+  db: Db;
+  /** The address the service listens on, e.g. http://127.0.0.1:41234 */
+  url: string;
+  port: number;
+  publicUrl: string;
+  /** The development outbox, when it is the SMS gateway. */
+  outbox?: DevOutbox;
+  /** Whether this start filled the database with the demo data. */
+  seeded: boolean;
+  close(): Promise<void>;
+}
+
+function browserHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+/** Opens the database, builds the service and starts listening. */
+export async function createService(options: ServiceOptions = {}): Promise<Service> {
+  const clock = options.clock ?? systemClock;
+  const host = options.host ?? '127.0.0.1';
+  const db = openDatabase(options.db ?? ':memory:');
+  const stores = createStores(db);
+  ensureBasePictures(stores.pictures, clock());
+  const seeded = (options.seed ?? true) && isEmpty(stores);
+  if (seeded) seedDemoData(stores, clock());
+
+  const outbox = options.dev && !options.sms ? new DevOutbox(options.print) : undefined;
+  const sms = options.sms ?? outbox ?? noSmsGateway;
+  let publicUrl = options.publicUrl?.replace(/\/+$/, '') ?? '';
+
+  const app = Fastify({
+    logger: loggerOptions(options.log ?? false),
+    bodyLimit: JSON_BODY_LIMIT,
+    routerOptions: { ignoreTrailingSlash: true },
+    return503OnClosing: true,
+  });
+  const accounts = new Accounts(
+    stores,
+    new OneTimeCodes(stores.codes, clock),
+    sms,
+    clock,
+    (error) => app.log.error({ err: error }, 'an SMS could not be sent'),
+  );
+  const context: RouteContext = {
+    accounts,
+    directory: new Directory(stores, options.radiusKm ?? 50, () => publicUrl),
+    profiles: new Profiles(stores, clock, () => publicUrl),
+    pictures: stores.pictures,
+    authenticate: authenticator(accounts),
+  };
+
+  handleErrors(app);
+  acceptJsonBodies(app);
+  await app.register(fastifyMultipart);
+  if (options.dev) allowDevCors(app);
+  browseRoutes(app, context);
+  accountRoutes(app, context);
+  profileRoutes(app, context);
+  photoRoutes(app, context);
+  pictureRoutes(app, context);
+  if (outbox) devSmsRoutes(app, outbox);
+  if (options.webDir) {
+    await webAppRoutes(app, options.webDir);
+  } else {
+    app.setNotFoundHandler((_request, reply) =>
+      reply.code(404).send({ message: 'There is nothing at this address.' }),
+    );
+  }
+  app.addHook('onClose', (_instance, done) => {
+    db.close();
+    done();
+  });
+
+  try {
+    await app.listen({ host, port: options.port ?? 0 });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const port = (app.server.address() as AddressInfo).port;
+  const url = `http://${browserHost(host)}:${port}`;
+  publicUrl ||= url;
+  return { app, db, url, port, publicUrl, outbox, seeded, close: () => app.close() };
+}

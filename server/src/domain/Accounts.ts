@@ -1,0 +1,146 @@
+import type { Clock } from '../clock';
+import { codeSmsText, type SmsGateway } from '../sms/SmsGateway';
+import type { Stores } from '../store/createStores';
+import { CODE_LIFETIME_MS, type OneTimeCodes } from './OneTimeCodes';
+import { Refusal } from './Refusal';
+import { hashToken, newToken } from './secrets';
+import { storeUpload, type Upload } from './Upload';
+
+export interface SignupInput {
+  phone: string;
+  name: string;
+  description: string;
+  categoryId: number;
+  location: string;
+  latitude: number;
+  longitude: number;
+}
+
+export interface SignedIn {
+  token: string;
+  workerId: number;
+}
+
+const NO_ACCOUNT = 'There is no account for this phone number. Please register first.';
+
+/** Sign-in and registration by one-time code, access tokens, and deactivation. */
+export class Accounts {
+  constructor(
+    private readonly stores: Stores,
+    private readonly codes: OneTimeCodes,
+    private readonly sms: SmsGateway,
+    private readonly clock: Clock,
+    private readonly onSendFailure: (error: unknown) => void,
+  ) {}
+
+  /** Sends a sign-in code to the phone of an active account. */
+  async requestSignInCode(phone: string): Promise<void> {
+    if (!this.stores.workers.activeByPhone(phone)) throw new Refusal(404, NO_ACCOUNT);
+    const code = this.codes.issue(phone, 'signin');
+    await this.deliver(phone, code);
+  }
+
+  /** Keeps the registration until its code is confirmed, and sends the code. */
+  async startSignup(input: SignupInput, picture: Upload | undefined): Promise<void> {
+    const { db, workers, categories, pictures, signups } = this.stores;
+    const code = db.transaction(() => {
+      const now = this.clock();
+      this.dropStaleSignups(now);
+      if (workers.activeByPhone(input.phone)) {
+        throw new Refusal(409, 'This phone number already has an account. Please sign in.');
+      }
+      if (!categories.isSubCategory(input.categoryId)) {
+        throw new Refusal(400, 'Please select your category');
+      }
+      this.codes.checkResendInterval(input.phone);
+      const earlier = signups.get(input.phone);
+      if (earlier?.profile_pic) pictures.delete(earlier.profile_pic);
+      signups.put({
+        phone: input.phone,
+        name: input.name,
+        description: input.description,
+        category_id: input.categoryId,
+        location: input.location,
+        latitude: input.latitude,
+        longitude: input.longitude,
+        profile_pic: picture ? storeUpload(pictures, picture, now) : null,
+        created_at: now,
+      });
+      return this.codes.issue(input.phone, 'signup');
+    })();
+    await this.deliver(input.phone, code);
+  }
+
+  /** Confirms the phone's code; creates the account of a registration; answers a new token. */
+  verify(phone: string, code: string): SignedIn {
+    const purpose = this.codes.redeem(phone, code);
+    const { db, workers, signups } = this.stores;
+    return db.transaction(() => {
+      const now = this.clock();
+      if (purpose === 'signin') {
+        const worker = workers.activeByPhone(phone);
+        if (!worker) throw new Refusal(404, NO_ACCOUNT);
+        return { token: this.issueToken(worker.id, now), workerId: worker.id };
+      }
+      const pending = signups.get(phone);
+      if (!pending) throw new Refusal(410, 'This registration has expired. Please register again.');
+      if (workers.activeByPhone(phone)) {
+        throw new Refusal(409, 'This phone number already has an account. Please sign in.');
+      }
+      const workerId = workers.insert(
+        {
+          name: pending.name,
+          phone,
+          description: pending.description,
+          location: pending.location,
+          latitude: pending.latitude,
+          longitude: pending.longitude,
+          profile_pic: pending.profile_pic,
+          status: 1,
+        },
+        [pending.category_id],
+        now,
+      );
+      signups.delete(phone);
+      return { token: this.issueToken(workerId, now), workerId };
+    })();
+  }
+
+  /** The active worker a token belongs to; none for a missing, unknown or revoked one. */
+  workerOfToken(token: string): number | undefined {
+    return this.stores.tokens.workerOf(hashToken(token));
+  }
+
+  /** Hides the worker from every list and revokes every token of theirs. */
+  deactivate(workerId: number): void {
+    const { db, workers, tokens } = this.stores;
+    db.transaction(() => {
+      workers.deactivate(workerId);
+      tokens.revokeAll(workerId, this.clock());
+    })();
+  }
+
+  private issueToken(workerId: number, now: number): string {
+    const token = newToken();
+    this.stores.tokens.insert(hashToken(token), workerId, now);
+    return token;
+  }
+
+  private async deliver(phone: string, code: string): Promise<void> {
+    try {
+      await this.sms.send({ to: phone, text: codeSmsText(code) });
+    } catch (error) {
+      this.codes.withdraw(phone);
+      this.onSendFailure(error);
+      throw new Refusal(503, 'The code could not be sent just now. Please try again in a moment.');
+    }
+  }
+
+  private dropStaleSignups(now: number): void {
+    const { signups, pictures } = this.stores;
+    for (const stale of signups.createdBefore(now - CODE_LIFETIME_MS)) {
+      if (stale.profile_pic) pictures.delete(stale.profile_pic);
+      signups.delete(stale.phone);
+    }
+  }
+}

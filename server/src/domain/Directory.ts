@@ -1,0 +1,64 @@
+import type { Stores } from '../store/createStores';
+import { boxAround, distanceKm, type LatLon } from './geo';
+import {
+  adRecord,
+  categoryRecord,
+  type AdRecord,
+  type CategoryRecord,
+  type UserRecord,
+  userRecord,
+} from './records';
+import { notFound } from './Refusal';
+
+/** What anyone may browse: categories, the workers of a sub-category, search and ads. */
+export class Directory {
+  constructor(
+    private readonly stores: Stores,
+    private readonly radiusKm: number,
+    private readonly publicUrl: () => string,
+  ) {}
+
+  categories(): CategoryRecord[] {
+    const base = this.publicUrl();
+    return this.stores.categories.topLevel().map((row) => categoryRecord(row, base));
+  }
+
+  /**
+   * The sub-categories of a category, or the active workers of a sub-category: nearest first
+   * and within the radius when a place is given, online ones first otherwise.
+   */
+  listOf(id: number, near: LatLon | undefined): CategoryRecord[] | UserRecord[] {
+    const category = this.stores.categories.byId(id);
+    if (!category) throw notFound('There is no category with this id.');
+    if (category.parent_id === null) {
+      const base = this.publicUrl();
+      return this.stores.categories.children(id).map((row) => categoryRecord(row, base));
+    }
+    if (!near) return this.stores.workers.inSubCategory(id).map((row) => userRecord(row));
+    return this.stores.workers
+      .inSubCategoryWithin(id, boxAround(near, this.radiusKm))
+      .map((row) => ({
+        row,
+        km: distanceKm(near, { latitude: row.latitude ?? NaN, longitude: row.longitude ?? NaN }),
+      }))
+      .filter(({ km }) => km <= this.radiusKm)
+      .sort((a, b) => a.km - b.km || a.row.id - b.row.id)
+      .map(({ row, km }) => userRecord(row, km));
+  }
+
+  /** Sub-categories whose name holds the text, in any letter case; none for empty text. */
+  searchSubCategories(text: string): CategoryRecord[] {
+    const needle = text.trim().toLocaleLowerCase();
+    if (!needle) return [];
+    const base = this.publicUrl();
+    return this.stores.categories
+      .subCategories()
+      .filter((row) => row.name.toLocaleLowerCase().includes(needle))
+      .map((row) => categoryRecord(row, base));
+  }
+
+  ads(): AdRecord[] {
+    const base = this.publicUrl();
+    return this.stores.ads.list().map((row) => adRecord(row, base));
+  }
+}

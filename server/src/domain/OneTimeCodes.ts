@@ -1,0 +1,80 @@
+import type { Clock } from '../clock';
+import type { CodePurpose, CodeStore } from '../store/CodeStore';
+import { Refusal } from './Refusal';
+import { codeMatches, hashCode, newCode, newSalt } from './secrets';
+
+export const CODE_LIFETIME_MS = 10 * 60 * 1000;
+export const RESEND_INTERVAL_MS = 30 * 1000;
+export const MAX_WRONG_TRIES = 5;
+
+/**
+ * One-time codes: one live code per phone, stored hashed, valid for ten minutes, used once,
+ * dead after five wrong tries, and at most one new code per phone every thirty seconds.
+ */
+export class OneTimeCodes {
+  constructor(
+    private readonly codes: CodeStore,
+    private readonly clock: Clock,
+  ) {}
+
+  /** Refuses when the phone was sent a code less than thirty seconds ago. */
+  checkResendInterval(phone: string): void {
+    const last = this.codes.get(phone);
+    if (!last) return;
+    const waitMs = last.issued_at + RESEND_INTERVAL_MS - this.clock();
+    if (waitMs > 0) {
+      const seconds = Math.ceil(waitMs / 1000);
+      throw new Refusal(
+        429,
+        `A code was sent to this phone a moment ago. Please wait ${seconds} seconds before asking for a new one.`,
+        { 'retry-after': String(seconds) },
+      );
+    }
+  }
+
+  /** Makes and stores a new code for the phone, replacing any earlier one; answers the code. */
+  issue(phone: string, purpose: CodePurpose): string {
+    this.checkResendInterval(phone);
+    const code = newCode();
+    const salt = newSalt();
+    const now = this.clock();
+    this.codes.put({
+      phone,
+      purpose,
+      salt,
+      code_hash: hashCode(code, salt),
+      issued_at: now,
+      expires_at: now + CODE_LIFETIME_MS,
+    });
+    return code;
+  }
+
+  /** Takes back a code that could not be delivered, so that the phone may ask again at once. */
+  withdraw(phone: string): void {
+    this.codes.delete(phone);
+  }
+
+  /** Uses up the phone's code when `code` is right; answers what it was issued for. */
+  redeem(phone: string, code: string): CodePurpose {
+    const row = this.codes.get(phone);
+    const now = this.clock();
+    if (!row) {
+      throw new Refusal(400, 'No code was sent to this phone number. Please ask for a new code.');
+    }
+    if (row.used_at !== null) {
+      throw new Refusal(410, 'This code has already been used. Please ask for a new code.');
+    }
+    if (now >= row.expires_at) {
+      throw new Refusal(410, 'This code has expired. Please ask for a new code.');
+    }
+    if (row.wrong_tries >= MAX_WRONG_TRIES) {
+      throw new Refusal(429, 'Too many wrong codes. Please ask for a new code.');
+    }
+    if (!codeMatches(code, row.salt, row.code_hash)) {
+      this.codes.countWrongTry(phone);
+      throw new Refusal(400, 'This code is not right. Please check the SMS and try again.');
+    }
+    this.codes.markUsed(phone, now);
+    return row.purpose;
+  }
+}

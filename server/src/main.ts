@@ -1,0 +1,35 @@
+// Starts the local service with the settings of the environment (`npm run service`).
+import { createService } from './createService';
+import { readServiceSettings } from './readServiceSettings';
+import { signInExamples } from './seed/signInExamples';
+
+async function main(): Promise<void> {
+  const settings = readServiceSettings(process.env);
+  const service = await createService(settings);
+  const say = (line: string): void => {
+    process.stdout.write(`${line}\n`);
+  };
+  say(`Drovix service listening on ${service.url}`);
+  if (service.seeded) say('The database was empty: demo data added.');
+  if (settings.dev) {
+    say('Development mode: each SMS is printed here and offered at /dev/sms.');
+    const phones = signInExamples(service.db);
+    if (phones.length > 0) say(`Sign in with ${phones.join(' or ')}.`);
+  }
+  if (settings.webDir) say(`Open ${service.publicUrl}/ in your browser.`);
+  const stop = (): void => {
+    service.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(
+    `The service could not start: ${error instanceof Error ? error.message : String(error)}\n`,
+  );
+  process.exit(1);
+});

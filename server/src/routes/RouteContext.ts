@@ -1,0 +1,16 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { Accounts } from '../domain/Accounts';
+import type { Directory } from '../domain/Directory';
+import type { Profiles } from '../domain/Profiles';
+import type { PictureStore } from '../store/PictureStore';
+
+/** What the route modules work with. */
+export interface RouteContext {
+  accounts: Accounts;
+  directory: Directory;
+  profiles: Profiles;
+  pictures: PictureStore;
+  /** Answers the signed-in worker's id, or refuses with 401. */
+  authenticate: (request: FastifyRequest) => number;
+}

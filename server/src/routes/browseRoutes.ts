@@ -1,0 +1,21 @@
+import type { FastifyInstance } from 'fastify';
+
+import { parseId, parseLocationHeaders, parseSearchQuery } from '../http/validation';
+import type { RouteContext } from './RouteContext';
+
+/** Categories, the workers of a sub-category, sub-category search and ads: no token needed. */
+export function browseRoutes(app: FastifyInstance, { directory }: RouteContext): void {
+  app.get('/v1/category/', () => ({ data: directory.categories() }));
+
+  app.get<{ Params: { id: string } }>('/v1/category/list/:id', (request) => {
+    const id = parseId(request.params.id, 'The category id');
+    const near = parseLocationHeaders(request.headers);
+    return { data: directory.listOf(id, near) };
+  });
+
+  app.get('/v1/home/catsearch', (request) => ({
+    data: directory.searchSubCategories(parseSearchQuery(request.query)),
+  }));
+
+  app.get('/v1/home/ads', () => ({ data: directory.ads() }));
+}

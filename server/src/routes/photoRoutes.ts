@@ -1,0 +1,27 @@
+import type { FastifyInstance } from 'fastify';
+
+import { Refusal } from '../domain/Refusal';
+import { readForm } from '../http/readForm';
+import { parseId, parsePhotoOwner } from '../http/validation';
+import type { RouteContext } from './RouteContext';
+
+/** Work photos: anyone may list a worker's; only the worker adds and deletes their own. */
+export function photoRoutes(app: FastifyInstance, { profiles, authenticate }: RouteContext): void {
+  app.get('/v1/profile/data/photo', (request) => ({
+    data: profiles.photosOf(parsePhotoOwner(request.query)),
+  }));
+
+  app.post('/v1/profile/data/photo', async (request) => {
+    const workerId = authenticate(request);
+    const { picture } = await readForm(request, 'photo');
+    if (!picture) throw new Refusal(400, 'Please choose a photo to upload.');
+    return { data: profiles.addPhoto(workerId, picture) };
+  });
+
+  app.delete<{ Params: { id: string } }>('/v1/profile/data/photo/:id', (request) => {
+    const workerId = authenticate(request);
+    const photoId = parseId(request.params.id, 'The photo id');
+    profiles.deletePhoto(workerId, photoId);
+    return { data: { deleted: photoId } };
+  });
+}

@@ -1,0 +1,394 @@
+import { hex, len, Raster, type Rgba } from '../pictures/png';
+import { seededRandom } from './random';
+import type { Motif } from './seedData';
+
+// Every demo picture, drawn by code: category icons and banners, worker portraits, work photos
+// and ads. Glyphs are laid out on a 100 by 100 grid and placed with a `Pen`.
+
+const WHITE = hex('#ffffff');
+
+/** Draws on a raster in grid units: `x` and `y` from 0 to 100 inside a square at (ox, oy). */
+class Pen {
+  constructor(
+    readonly r: Raster,
+    private readonly ox: number,
+    private readonly oy: number,
+    private readonly size: number,
+  ) {}
+
+  private x = (v: number): number => this.ox + (v * this.size) / 100;
+  private y = (v: number): number => this.oy + (v * this.size) / 100;
+  private d = (v: number): number => (v * this.size) / 100;
+
+  circle(x: number, y: number, r: number, c: Rgba): void {
+    this.r.circle(this.x(x), this.y(y), this.d(r), c);
+  }
+
+  ring(x: number, y: number, r: number, w: number, c: Rgba): void {
+    this.r.ring(this.x(x), this.y(y), this.d(r), this.d(w), c);
+  }
+
+  rect(x: number, y: number, w: number, h: number, radius: number, c: Rgba): void {
+    this.r.roundRect(this.x(x), this.y(y), this.d(w), this.d(h), this.d(radius), c);
+  }
+
+  line(x1: number, y1: number, x2: number, y2: number, w: number, c: Rgba): void {
+    this.r.line(this.x(x1), this.y(y1), this.x(x2), this.y(y2), this.d(w), c);
+  }
+
+  poly(points: readonly (readonly [number, number])[], c: Rgba): void {
+    this.r.polygon(
+      points.map(([px, py]) => [this.x(px), this.y(py)] as const),
+      c,
+    );
+  }
+
+  /** A shape given by its distance in grid units. */
+  shape(sdf: (x: number, y: number) => number, c: Rgba): void {
+    const unit = this.size / 100;
+    this.r.fill((px, py) => sdf((px - this.ox) / unit, (py - this.oy) / unit) * unit, c, [
+      this.ox,
+      this.oy,
+      this.ox + this.size,
+      this.oy + this.size,
+    ]);
+  }
+}
+
+/** One glyph in `fg`; `bg` cuts details out of it. */
+function drawMotif(p: Pen, motif: Motif, fg: Rgba, bg: Rgba): void {
+  switch (motif) {
+    case 'drop':
+      p.circle(50, 60, 19, fg);
+      p.poly(
+        [
+          [50, 18],
+          [33, 54],
+          [67, 54],
+        ],
+        fg,
+      );
+      p.circle(43, 63, 5, bg);
+      break;
+    case 'bolt':
+      p.poly(
+        [
+          [58, 16],
+          [30, 56],
+          [47, 56],
+          [40, 84],
+          [70, 42],
+          [53, 42],
+          [62, 16],
+        ],
+        fg,
+      );
+      break;
+    case 'saw':
+      p.rect(18, 40, 54, 18, 3, fg);
+      for (let x = 20; x < 72; x += 8)
+        p.poly(
+          [
+            [x, 57],
+            [x + 8, 57],
+            [x + 4, 65],
+          ],
+          fg,
+        );
+      p.rect(68, 32, 16, 32, 6, fg);
+      p.rect(73, 40, 6, 14, 3, bg);
+      break;
+    case 'brush':
+      p.line(30, 76, 56, 50, 9, fg);
+      p.poly(
+        [
+          [50, 42],
+          [66, 26],
+          [80, 40],
+          [64, 56],
+        ],
+        fg,
+      );
+      p.line(64, 30, 76, 42, 3, bg);
+      break;
+    case 'house':
+      p.poly(
+        [
+          [50, 18],
+          [16, 48],
+          [84, 48],
+        ],
+        fg,
+      );
+      p.rect(26, 44, 48, 36, 3, fg);
+      p.rect(44, 58, 12, 22, 2, bg);
+      break;
+    case 'sparkle':
+      p.poly(
+        [
+          [50, 14],
+          [57, 43],
+          [86, 50],
+          [57, 57],
+          [50, 86],
+          [43, 57],
+          [14, 50],
+          [43, 43],
+        ],
+        fg,
+      );
+      p.circle(76, 24, 6, fg);
+      p.circle(26, 76, 4, fg);
+      break;
+    case 'window':
+      p.rect(22, 22, 56, 56, 5, fg);
+      p.rect(28, 28, 19, 19, 2, bg);
+      p.rect(53, 28, 19, 19, 2, bg);
+      p.rect(28, 53, 19, 19, 2, bg);
+      p.rect(53, 53, 19, 19, 2, bg);
+      break;
+    case 'wave':
+      for (const y of [34, 50, 66]) {
+        p.line(20, y, 35, y - 7, 6, fg);
+        p.line(35, y - 7, 50, y, 6, fg);
+        p.line(50, y, 65, y - 7, 6, fg);
+        p.line(65, y - 7, 80, y, 6, fg);
+      }
+      break;
+    case 'shirt':
+      p.poly(
+        [
+          [36, 22],
+          [16, 36],
+          [24, 50],
+          [32, 46],
+          [32, 80],
+          [68, 80],
+          [68, 46],
+          [76, 50],
+          [84, 36],
+          [64, 22],
+        ],
+        fg,
+      );
+      p.poly(
+        [
+          [42, 22],
+          [50, 32],
+          [58, 22],
+        ],
+        bg,
+      );
+      break;
+    case 'scissors':
+      p.line(40, 58, 64, 18, 6, fg);
+      p.line(60, 58, 36, 18, 6, fg);
+      p.ring(36, 68, 10, 6, fg);
+      p.ring(64, 68, 10, 6, fg);
+      break;
+    case 'comb':
+      p.rect(20, 28, 60, 14, 4, fg);
+      for (let x = 25; x <= 75; x += 7) p.line(x, 40, x, 70, 4, fg);
+      break;
+    case 'nail':
+      p.rect(36, 20, 28, 60, 14, fg);
+      p.rect(40, 24, 20, 20, 10, bg);
+      break;
+    case 'hands':
+      p.rect(20, 40, 26, 40, 12, fg);
+      p.rect(54, 40, 26, 40, 12, fg);
+      p.circle(50, 26, 9, fg);
+      break;
+    case 'box':
+      p.rect(20, 30, 60, 48, 4, fg);
+      p.line(20, 44, 80, 44, 3, bg);
+      p.rect(44, 30, 12, 14, 1, bg);
+      break;
+    case 'parcel':
+      p.rect(22, 28, 56, 50, 4, fg);
+      p.line(50, 28, 50, 78, 4, bg);
+      p.line(22, 53, 78, 53, 4, bg);
+      p.ring(44, 22, 6, 4, fg);
+      p.ring(56, 22, 6, 4, fg);
+      break;
+    case 'wrench':
+      p.line(26, 76, 58, 44, 11, fg);
+      p.circle(64, 36, 17, fg);
+      p.circle(72, 28, 9, bg);
+      break;
+    case 'book':
+      p.rect(16, 26, 32, 50, 3, fg);
+      p.rect(52, 26, 32, 50, 3, fg);
+      p.line(22, 38, 42, 38, 3, bg);
+      p.line(22, 48, 42, 48, 3, bg);
+      p.line(58, 38, 78, 38, 3, bg);
+      break;
+    case 'globe':
+      p.ring(50, 50, 28, 6, fg);
+      p.line(22, 50, 78, 50, 4, fg);
+      p.line(50, 22, 50, 78, 4, fg);
+      p.shape((x, y) => Math.abs(len((x - 50) / 0.45, y - 50) - 28) - 2, fg);
+      break;
+    case 'note':
+      p.circle(36, 70, 10, fg);
+      p.circle(66, 64, 10, fg);
+      p.line(44, 70, 44, 26, 5, fg);
+      p.line(74, 64, 74, 20, 5, fg);
+      p.line(44, 26, 74, 20, 9, fg);
+      break;
+    case 'wheel':
+      p.ring(50, 50, 27, 8, fg);
+      p.circle(50, 50, 8, fg);
+      p.line(50, 50, 50, 24, 6, fg);
+      p.line(50, 50, 27, 63, 6, fg);
+      p.line(50, 50, 73, 63, 6, fg);
+      break;
+    case 'leaf':
+      p.shape((x, y) => Math.max(len(x - 36, y - 64) - 34, len(x - 64, y - 36) - 34), fg);
+      p.line(26, 74, 62, 38, 4, bg);
+      break;
+    case 'tree':
+      p.circle(50, 38, 24, fg);
+      p.circle(34, 50, 14, fg);
+      p.circle(66, 50, 14, fg);
+      p.rect(45, 56, 10, 28, 3, fg);
+      break;
+    case 'flower':
+      for (let k = 0; k < 5; k += 1) {
+        const a = (k * 2 * Math.PI) / 5 - Math.PI / 2;
+        p.circle(50 + Math.cos(a) * 18, 46 + Math.sin(a) * 18, 12, fg);
+      }
+      p.circle(50, 46, 9, bg);
+      p.line(50, 64, 50, 86, 5, fg);
+      break;
+  }
+}
+
+function shade(c: Rgba, f: number): Rgba {
+  return [Math.round(c[0] * f), Math.round(c[1] * f), Math.round(c[2] * f), c[3]];
+}
+
+function withAlpha(c: Rgba, alpha: number): Rgba {
+  return [c[0], c[1], c[2], alpha];
+}
+
+/** A round icon: the glyph in white on a disc of the category's colour. */
+export function drawIcon(motif: Motif, color: string, size = 128): Raster {
+  const r = new Raster(size, size);
+  const base = hex(color);
+  r.circle(size / 2, size / 2, size / 2, base);
+  r.circle(size / 2, size / 2, size / 2 - size * 0.06, shade(base, 1.12));
+  drawMotif(new Pen(r, size * 0.2, size * 0.2, size * 0.6), motif, WHITE, shade(base, 1.12));
+  return r;
+}
+
+/** A wide banner for a category: gradient, soft circles and the glyph at the right. */
+export function drawBanner(motif: Motif, color: string, accent: string, index: number): Raster {
+  const width = 800;
+  const height = 300;
+  const r = new Raster(width, height);
+  const base = hex(color);
+  r.gradient(shade(base, 1.15), shade(base, 0.7));
+  const random = seededRandom(1000 + index);
+  for (let k = 0; k < 7; k += 1) {
+    r.circle(random() * width, random() * height, 30 + random() * 110, withAlpha(hex(accent), 40));
+  }
+  r.roundRect(48, 96, 300, 26, 13, withAlpha(WHITE, 220));
+  r.roundRect(48, 140, 210, 18, 9, withAlpha(WHITE, 150));
+  r.roundRect(48, 176, 120, 40, 20, hex(accent));
+  r.circle(620, 150, 118, withAlpha(WHITE, 235));
+  drawMotif(new Pen(r, 540, 70, 160), motif, base, WHITE);
+  return r;
+}
+
+const SKIN = ['#f5d0b0', '#e8b48f', '#c98e66', '#a56a43', '#7a4b2c', '#f1c6a8'].map((c) => hex(c));
+const HAIR = ['#2b1d14', '#5a3a22', '#b07a3a', '#1a1a1a', '#8a8a8a', '#d9a54a'].map((c) => hex(c));
+const BACKDROP = ['#cfe3f5', '#f7d9c4', '#d5efd8', '#eadcf7', '#f9efc3', '#d4eef0', '#f6d4dc'].map(
+  (c) => hex(c),
+);
+const SHIRT = ['#1e5aa8', '#138a72', '#a23b72', '#c2561a', '#5b3fa8', '#3f7d20', '#071e37'].map(
+  (c) => hex(c),
+);
+
+/** A portrait: head and shoulders on a plain backdrop, varied by `index`. */
+export function drawPortrait(index: number, size = 160): Raster {
+  const random = seededRandom(5000 + index);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+  const r = new Raster(size, size, pick(BACKDROP));
+  const p = new Pen(r, 0, 0, size);
+  const skin = pick(SKIN);
+  const hair = pick(HAIR);
+  const long = random() < 0.45;
+  if (long) p.rect(26, 24, 48, 52, 22, hair);
+  p.shape((x, y) => len((x - 50) / 1.3, y - 100) - 28, pick(SHIRT));
+  p.rect(44, 56, 12, 16, 4, skin);
+  p.circle(50, 44, 19, skin);
+  const hairline = 33 + random() * 4;
+  p.shape((x, y) => Math.max(len(x - 50, y - 40) - 21, y - hairline), hair);
+  p.circle(43, 45, 2, hex('#2b2b2b'));
+  p.circle(57, 45, 2, hex('#2b2b2b'));
+  p.line(45, 54, 55, 54, 2, shade(skin, 0.75));
+  return r;
+}
+
+/** A work photo: a scene in the trade's colours with the trade's glyph. */
+export function drawWorkPhoto(motif: Motif, color: string, accent: string, index: number): Raster {
+  const width = 480;
+  const height = 320;
+  const random = seededRandom(9000 + index);
+  const base = hex(color);
+  const r = new Raster(width, height);
+  r.gradient(hex(accent), WHITE);
+  r.roundRect(-20, 220, width + 40, 140, 10, shade(base, 0.55 + random() * 0.2));
+  for (let k = 0; k < 5; k += 1) {
+    const w = 40 + random() * 90;
+    const h = 30 + random() * 120;
+    r.roundRect(
+      random() * (width - w),
+      220 - h,
+      w,
+      h,
+      6,
+      withAlpha(shade(base, 0.8 + random() * 0.5), 200),
+    );
+  }
+  const size = 120 + random() * 60;
+  const x = 40 + random() * (width - size - 80);
+  r.circle(x + size / 2, 120, size / 2, withAlpha(WHITE, 230));
+  drawMotif(new Pen(r, x + size * 0.15, 120 - size * 0.35, size * 0.7), motif, base, WHITE);
+  return r;
+}
+
+const AD_COLORS: readonly (readonly [string, string])[] = [
+  ['#ff7a59', '#ffd166'],
+  ['#118ab2', '#06d6a0'],
+  ['#8338ec', '#ff006e'],
+  ['#3a86ff', '#8ecae6'],
+  ['#fb8500', '#ffb703'],
+  ['#2a9d8f', '#e9c46a'],
+  ['#ef476f', '#ffd6e0'],
+];
+
+/** An ad tile 400 wide and `height` high: bold colours, a badge and a glyph. */
+export function drawAd(motif: Motif, index: number, height: number): Raster {
+  const width = 400;
+  const [from, to] = AD_COLORS[index % AD_COLORS.length];
+  const r = new Raster(width, height);
+  r.gradient(hex(from), hex(to));
+  const random = seededRandom(13000 + index);
+  for (let k = 0; k < 6; k += 1) {
+    const y = random() * height;
+    r.line(-20, y, width + 20, y - 120, 14, withAlpha(WHITE, 40));
+  }
+  const badge = Math.min(width, height) * 0.55;
+  r.circle(width / 2, height * 0.42, badge / 2, withAlpha(WHITE, 235));
+  drawMotif(
+    new Pen(r, width / 2 - badge * 0.35, height * 0.42 - badge * 0.35, badge * 0.7),
+    motif,
+    hex(from),
+    WHITE,
+  );
+  r.roundRect(40, height - 70, width - 80, 36, 18, withAlpha(WHITE, 230));
+  r.roundRect(60, height - 60, (width - 120) * (0.4 + random() * 0.5), 16, 8, hex(from));
+  return r;
+}

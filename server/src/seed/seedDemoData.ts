@@ -1,0 +1,157 @@
+import type { Raster } from '../pictures/png';
+import type { Stores } from '../store/createStores';
+import { drawAd, drawBanner, drawIcon, drawPortrait, drawWorkPhoto } from './drawSeedPictures';
+import { seededRandom } from './random';
+import {
+  FIRST_NAMES,
+  LAST_NAMES,
+  SEED_AD_HEIGHTS,
+  SEED_CATEGORIES,
+  SEED_CITIES,
+  SEED_WORKER_COUNT,
+  seedPhone,
+} from './seedData';
+
+// Drawn pictures are the same on every run, so one process draws each only once.
+const drawn = new Map<string, Buffer>();
+
+function png(name: string, draw: () => Raster): { name: string; bytes: Buffer } {
+  let bytes = drawn.get(name);
+  if (!bytes) {
+    bytes = draw().toPng();
+    drawn.set(name, bytes);
+  }
+  return { name, bytes };
+}
+
+interface SubCategoryRef {
+  id: number;
+  category: (typeof SEED_CATEGORIES)[number];
+  sub: (typeof SEED_CATEGORIES)[number]['subs'][number];
+}
+
+/** Whether the database holds no demo data yet. */
+export function isEmpty(stores: Stores): boolean {
+  return stores.categories.count() === 0;
+}
+
+/**
+ * Fills an empty database with the demo data: categories and sub-categories, workers over
+ * several cities (about half online, some with work photos) and ads of unequal heights.
+ * The same data every time: ids follow the order of `seedData.ts`.
+ */
+export function seedDemoData(stores: Stores, now: number): void {
+  const { db, categories, pictures, workers, photos, ads } = stores;
+  const put = (picture: { name: string; bytes: Buffer }, width: number, height: number): string => {
+    pictures.put({ ...picture, mime: 'image/png', width, height }, now);
+    return picture.name;
+  };
+
+  db.transaction(() => {
+    // Categories first, so that their ids are 1..n; sub-categories follow.
+    SEED_CATEGORIES.forEach((category, position) => {
+      const id = position + 1;
+      categories.insert({
+        id,
+        parent_id: null,
+        name: category.name,
+        icon: put(
+          png(`seed-category-${id}.png`, () => drawIcon(category.motif, category.color)),
+          128,
+          128,
+        ),
+        banner: put(
+          png(`seed-banner-${id}.png`, () =>
+            drawBanner(category.motif, category.color, category.accent, position),
+          ),
+          800,
+          300,
+        ),
+        position,
+      });
+    });
+    const subs: SubCategoryRef[] = [];
+    let nextId = SEED_CATEGORIES.length + 1;
+    SEED_CATEGORIES.forEach((category, parentIndex) => {
+      category.subs.forEach((sub, position) => {
+        const id = nextId;
+        nextId += 1;
+        categories.insert({
+          id,
+          parent_id: parentIndex + 1,
+          name: sub.name,
+          icon: put(
+            png(`seed-category-${id}.png`, () => drawIcon(sub.motif, category.color)),
+            128,
+            128,
+          ),
+          banner: null,
+          position,
+        });
+        subs.push({ id, category, sub });
+      });
+    });
+
+    const random = seededRandom(20240601);
+    let photoCount = 0;
+    for (let i = 0; i < SEED_WORKER_COUNT; i += 1) {
+      const city = SEED_CITIES[i % SEED_CITIES.length];
+      const main = subs[i % subs.length];
+      // Many also take work in one or two neighbouring trades of the same category.
+      const siblings = subs.filter((s) => s.category === main.category && s.id !== main.id);
+      const more = siblings.filter(() => random() < 0.35).slice(0, 2);
+      // Up to about 15 km from the centre.
+      const angle = random() * 2 * Math.PI;
+      const km = 0.5 + random() * 14.5;
+      const latitude = city.latitude + (km / 111.2) * Math.sin(angle);
+      const longitude =
+        city.longitude +
+        (km / (111.2 * Math.cos((city.latitude * Math.PI) / 180))) * Math.cos(angle);
+      const first = FIRST_NAMES[(i * 7) % FIRST_NAMES.length];
+      const last = LAST_NAMES[(i * 11 + Math.floor(i / 25)) % LAST_NAMES.length];
+      const years = 2 + Math.floor(random() * 20);
+      const workerId = workers.insert(
+        {
+          name: `${first} ${last}`,
+          phone: seedPhone(i),
+          description: `${main.sub.name} in ${city.name} with ${years} years of experience: ${main.sub.trade}.`,
+          location: city.name,
+          latitude: Math.round(latitude * 1e5) / 1e5,
+          longitude: Math.round(longitude * 1e5) / 1e5,
+          profile_pic: put(
+            png(`seed-portrait-${i + 1}.png`, () => drawPortrait(i)),
+            160,
+            160,
+          ),
+          // The first two are the sign-in examples: one online, one offline.
+          status: i === 0 ? 1 : i === 1 ? 0 : random() < 0.5 ? 1 : 0,
+        },
+        [main.id, ...more.map((s) => s.id)],
+        now,
+      );
+      const photoTotal = i % 3 === 0 ? 1 + ((i + 2) % 4) : 0;
+      for (let k = 0; k < photoTotal; k += 1) {
+        photoCount += 1;
+        const index = photoCount;
+        const name = put(
+          png(`seed-photo-${index}.png`, () =>
+            drawWorkPhoto(main.sub.motif, main.category.color, main.category.accent, index),
+          ),
+          480,
+          320,
+        );
+        photos.insert(workerId, name, now);
+      }
+    }
+
+    SEED_AD_HEIGHTS.forEach((height, position) => {
+      const motif = subs[(position * 5) % subs.length].sub.motif;
+      const name = put(
+        png(`seed-ad-${position + 1}.png`, () => drawAd(motif, position, height)),
+        400,
+        height,
+      );
+      ads.insert(name, position);
+    });
+  })();
+}
