@@ -1,0 +1,5 @@
+// A browser shows no launch splash: the page itself is what loads.
+
+export function hideSplash(): Promise<void> {
+  return Promise.resolve();
+}
