@@ -6,10 +6,14 @@ import { BannerAdBox, bannerUnitId } from './BannerAdBox.native';
 
 const TEST_BANNER = 'ca-app-pub-3940256099942544/2934735716';
 
+function setDev(isDev: boolean) {
+  (globalThis as unknown as { __DEV__: boolean }).__DEV__ = isDev;
+}
+
 describe('BannerAdBox on a phone', () => {
   const dev = __DEV__;
   afterEach(() => {
-    (globalThis as { __DEV__: boolean }).__DEV__ = dev;
+    setDev(dev);
   });
 
   it('shows a full banner once the ads SDK has started', async () => {
@@ -22,7 +26,7 @@ describe('BannerAdBox on a phone', () => {
     [true, 'the test banner', TEST_BANNER],
     [false, 'the configured ad unit', settings.BannerAdUnitId],
   ])('a build with __DEV__ %s shows %s', (isDev, _what, unit) => {
-    (globalThis as { __DEV__: boolean }).__DEV__ = isDev;
+    setDev(isDev);
     expect(bannerUnitId()).toBe(unit);
   });
 });

@@ -1,0 +1,318 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
+
+import { settings } from '@/app/settings';
+import { RootNavigator } from '@/app/RootNavigator';
+import type { DetailParams } from '@/app/routes';
+import { fakeShare } from '@/platform/share/fakeShare';
+import { fakeStorage } from '@/platform/storage/fakeStorage';
+import type { UserRecord } from '@/service/records';
+
+import { renderWithProviders, rootRouteNames } from '../../test/renderWithProviders';
+import { startScriptedService, type ScriptedService } from '../../test/scriptedService';
+import { CALL_OFFLINE_COLOR, CALL_ONLINE_COLOR } from './DetailView';
+
+// The page talks to a scripted service on 127.0.0.1; only the platform layers are stood in.
+jest.mock('@/app/settings', () => ({
+  settings: {
+    ServiceBaseUrl: 'http://127.0.0.1:1',
+    StoreLink: 'https://store.test/quillo',
+    SupportAddress: 'help@quillo.test',
+    BannerAdUnitId: 'ca-app-pub-0000000000000000/0000000000',
+  },
+}));
+jest.mock('@/platform/share/share', () => require('@/platform/share/fakeShare').fakeShareModule);
+jest.mock(
+  '@/platform/storage/storage',
+  () => require('@/platform/storage/fakeStorage').fakeStorageModule,
+);
+jest.mock('@/app/FirstScreen', () => ({
+  FirstScreen: require('../../test/pageProbe').probe('First'),
+}));
+
+let service: ScriptedService;
+
+beforeAll(async () => {
+  service = await startScriptedService();
+  settings.ServiceBaseUrl = service.baseUrl;
+});
+afterAll(() => service.close());
+beforeEach(() => {
+  fakeShare.reset();
+  // A signed-in phone: the detail page must still ask for photos without the token.
+  fakeStorage.reset({ user_key: 'secret-token-1' });
+  service.requests.length = 0;
+});
+
+const PHOTOS = '/v1/profile/data/photo';
+
+function worker(fields: Partial<UserRecord> = {}): UserRecord {
+  return {
+    id: 7,
+    name: 'Ada Lovelace',
+    category: 'Plumbing',
+    location: 'Lyon',
+    phone: '0612345678',
+    status: 1,
+    profile_pic: '/pictures/ada.png',
+    description: 'Fixes leaks and boilers.',
+    ...fields,
+  };
+}
+
+function openDetail(params: DetailParams) {
+  const rendered = renderWithProviders(<RootNavigator />);
+  act(() => rendered.navigation.dispatch(StackActions.push('Detail', params)));
+  return rendered;
+}
+
+/** The detail block of the page on top (earlier pages stay mounted beneath it). */
+function topBlock() {
+  const blocks = screen.getAllByTestId('detail-block');
+  return within(blocks[blocks.length - 1]);
+}
+
+/** The grid of the page on top: its detail block and its cards. */
+function topGrid() {
+  const grids = screen.getAllByTestId('worker-grid');
+  return within(grids[grids.length - 1]);
+}
+
+function slideAddresses(): string[] {
+  return screen
+    .queryAllByRole('image', { name: /^Photo \d+ of \d+$/ })
+    .map((slide) => within(slide).UNSAFE_getByType(Image).props.source.uri as string);
+}
+
+/** The test id of the first part drawn inside `node`. */
+interface TreeNode {
+  props: { testID?: string };
+  children: (TreeNode | string)[];
+}
+
+function leadingTestId(node: TreeNode): string | undefined {
+  let part: TreeNode | string | undefined = node.children[0];
+  while (part && typeof part !== 'string') {
+    const testID = part.props.testID;
+    if (testID) return testID;
+    part = part.children[0];
+  }
+  return undefined;
+}
+
+function callColor(): unknown {
+  return StyleSheet.flatten(topBlock().getByTestId('call-button').props.style).backgroundColor;
+}
+
+/** Lets a reply that has been sent reach the page. */
+async function settle() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+}
+
+describe('worker detail page: work photos', () => {
+  it('asks for the photos of the encoded worker id, without the token', async () => {
+    service.reply('GET', PHOTOS, { json: { data: [] } });
+    openDetail({ user: worker({ id: 'a b/7&x=1' }), otherUsers: [] });
+    const request = await service.waitForRequest('GET', PHOTOS);
+    expect(request.path).toBe('/v1/profile/data/photo?user_id=a%20b%2F7%26x%3D1');
+    expect(request.header('authorization')).toBeUndefined();
+    expect(request.headers.flat().join(' ')).not.toContain('secret-token-1');
+  });
+
+  it('shows the photos in the order of the reply, each from the service address', async () => {
+    service.replyOnce('GET', PHOTOS, {
+      json: {
+        data: [
+          { id: 3, workphoto: '/pictures/w3.png' },
+          { id: 1, workphoto: '/pictures/w1.png' },
+          { id: 2, workphoto: '/pictures/w2.png' },
+        ],
+      },
+    });
+    openDetail({ user: worker(), otherUsers: [] });
+    await waitFor(() => expect(slideAddresses()).toHaveLength(3));
+    expect(slideAddresses()).toEqual([
+      `${service.baseUrl}/pictures/w3.png`,
+      `${service.baseUrl}/pictures/w1.png`,
+      `${service.baseUrl}/pictures/w2.png`,
+    ]);
+    expect(screen.getByTestId('slideshow')).toHaveStyle({ height: 150 });
+  });
+
+  it.each<[string, Parameters<ScriptedService['reply']>[2], number]>([
+    [
+      'two photos (the wait is long enough to see them)',
+      {
+        json: {
+          data: [
+            { id: 1, workphoto: '/a.png' },
+            { id: 2, workphoto: '/b.png' },
+          ],
+        },
+      },
+      2,
+    ],
+    ['an empty list', { json: { data: [] } }, 0],
+    ['a refusal without data', { status: 404, json: { message: 'No such worker' } }, 0],
+    ['data that is not a list', { json: { data: { workphoto: '/a.png' } } }, 0],
+    ['a body that is not JSON', { status: 500, text: '<html>down</html>' }, 0],
+    ['a dropped connection', { hangUp: true }, 0],
+  ])('a reply of %s: the page begins with the right part', async (_, reply, slides) => {
+    const sent = service.hold('GET', PHOTOS, reply);
+    openDetail({ user: worker(), otherUsers: [] });
+    await sent.arrived;
+    await sent.release();
+    await settle();
+    expect(slideAddresses()).toHaveLength(slides);
+    const block: unknown = screen.getByTestId('detail-block');
+    expect(leadingTestId(block as TreeNode)).toBe(slides > 0 ? 'slideshow' : 'profile-row');
+  });
+});
+
+describe('worker detail page: what it shows', () => {
+  it('shows the worker under the header, with the banner and the suggestions heading', async () => {
+    service.reply('GET', PHOTOS, { json: { data: [] } });
+    openDetail({ user: worker(), otherUsers: [] });
+    const block = topBlock();
+    for (const text of [
+      'Ada Lovelace',
+      'Plumbing',
+      'Lyon',
+      'Fixes leaks and boilers.',
+      'Suggestions',
+    ]) {
+      expect(block.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByText(' Quillo ')).toBeTruthy();
+    expect(block.getByTestId('banner-ad')).toBeTruthy();
+    expect(block.getByRole('button', { name: 'suggest' })).toBeTruthy();
+    expect(block.getByLabelText('Photo of Ada Lovelace').props.source).toEqual([
+      { uri: `${service.baseUrl}/pictures/ada.png` },
+    ]);
+    await settle();
+  });
+
+  it('shows a spinner over the profile photo until it has loaded', async () => {
+    service.reply('GET', PHOTOS, { json: { data: [] } });
+    openDetail({ user: worker(), otherUsers: [] });
+    expect(topBlock().getByLabelText('Loading photo')).toBeTruthy();
+    fireEvent(topBlock().getByLabelText('Photo of Ada Lovelace'), 'load', {
+      nativeEvent: { cacheType: 'none', source: { url: '', width: 80, height: 80 } },
+    });
+    expect(topBlock().queryByLabelText('Loading photo')).toBeNull();
+    await settle();
+  });
+});
+
+describe('worker detail page: Call', () => {
+  it.each<[string, UserRecord['status'] | undefined]>([
+    ['the number 1', 1],
+    ['the text "1"', '1'],
+  ])('a worker whose status is %s gets a green Call that dials the phone', async (_, status) => {
+    service.reply('GET', PHOTOS, { json: { data: [] } });
+    openDetail({ user: worker({ status }), otherUsers: [] });
+    expect(callColor()).toBe(CALL_ONLINE_COLOR);
+    fireEvent.press(topBlock().getByRole('button', { name: 'Call' }));
+    expect(fakeShare.calls).toEqual([{ kind: 'dial', phone: '0612345678', url: 'tel:0612345678' }]);
+    await settle();
+  });
+
+  it.each<[string, UserRecord['status'] | undefined]>([
+    ['the number 0', 0],
+    ['the text "0"', '0'],
+    ['missing', undefined],
+  ])('a worker whose status is %s gets a grey Call that does nothing', async (_, status) => {
+    service.reply('GET', PHOTOS, { json: { data: [] } });
+    const user = worker();
+    if (status === undefined) delete user.status;
+    else user.status = status;
+    openDetail({ user, otherUsers: [] });
+    expect(callColor()).toBe(CALL_OFFLINE_COLOR);
+    const call = topBlock().getByRole('button', { name: 'Call' });
+    expect(call).toBeDisabled();
+    fireEvent.press(call);
+    expect(fakeShare.calls).toEqual([]);
+    await settle();
+  });
+});
+
+describe('worker detail page: suggest', () => {
+  const store = 'More details download Quillo : https://store.test/quillo';
+
+  it.each<[string, Partial<UserRecord>, string]>([
+    ['a ten-digit phone', {}, `Ada Lovelace\nPlumbing,Lyon phone:06123*****\n${store}`],
+    [
+      'a phone shorter than five',
+      { phone: '112' },
+      `Ada Lovelace\nPlumbing,Lyon phone:112*****\n${store}`,
+    ],
+    [
+      'exactly five characters',
+      { phone: '+3361' },
+      `Ada Lovelace\nPlumbing,Lyon phone:+3361*****\n${store}`,
+    ],
+    ['no phone', { phone: undefined }, `Ada Lovelace\nPlumbing,Lyon phone:*****\n${store}`],
+  ])('a worker with %s is shared as three lines', async (_, fields, message) => {
+    service.reply('GET', PHOTOS, { json: { data: [] } });
+    openDetail({ user: worker(fields), otherUsers: [] });
+    fireEvent.press(topBlock().getByRole('button', { name: 'suggest' }));
+    expect(fakeShare.calls).toEqual([{ kind: 'share', title: 'Quillo', message }]);
+    await settle();
+  });
+});
+
+describe('worker detail page: suggestions', () => {
+  it('lists every worker of the list, the shown one included, with the shown category', async () => {
+    service.reply('GET', PHOTOS, { json: { data: [] } });
+    const ada = worker();
+    const ben = worker({ id: 8, name: 'Ben Hur', category: 'Painting', status: 0 });
+    openDetail({ user: ada, otherUsers: [ada, ben] });
+    const grid = topGrid();
+    expect(
+      grid
+        .getAllByRole('button', { name: /, (online|offline)$/ })
+        .map((card) => card.props.accessibilityLabel),
+    ).toEqual(['Ada Lovelace, online', 'Ben Hur, offline']);
+    const benCard = grid.getByRole('button', { name: 'Ben Hur, offline' });
+    expect(within(benCard).getByText('Plumbing')).toBeTruthy();
+    await settle();
+  });
+
+  it('tapping the shown worker opens a second page of the same worker, and back returns', async () => {
+    service.reply('GET', PHOTOS, { json: { data: [] } });
+    const ada = worker();
+    const others = [ada, worker({ id: 8, name: 'Ben Hur' })];
+    const { navigation } = openDetail({ user: ada, otherUsers: others });
+    fireEvent.press(topGrid().getByRole('button', { name: 'Ada Lovelace, online' }));
+    expect(rootRouteNames(navigation)).toEqual(['First', 'Detail', 'Detail']);
+    const top = navigation.getRootState()!.routes[2];
+    expect((top.params as DetailParams).user).toBe(ada);
+    expect((top.params as DetailParams).otherUsers).toBe(others);
+    expect(screen.getAllByTestId('detail-block', { includeHiddenElements: true })).toHaveLength(2);
+    expect(topBlock().getByText('Ada Lovelace')).toBeTruthy();
+    await service.waitForRequest('GET', PHOTOS, 2);
+    const backs = screen.getAllByTestId('header-back');
+    fireEvent.press(backs[backs.length - 1]);
+    await waitFor(() => expect(rootRouteNames(navigation)).toEqual(['First', 'Detail']));
+    await settle();
+  });
+
+  it('a worker opened from the suggestions shows the category of the page it was opened from', async () => {
+    service.reply('GET', PHOTOS, { json: { data: [] } });
+    const ada = worker();
+    const ben = worker({ id: 8, name: 'Ben Hur', category: 'Painting', location: 'Nice' });
+    openDetail({ user: ada, otherUsers: [ada, ben] });
+    fireEvent.press(topGrid().getByRole('button', { name: 'Ben Hur, online' }));
+    const page = topBlock();
+    expect(page.getByText('Ben Hur')).toBeTruthy();
+    expect(page.getByText('Plumbing')).toBeTruthy();
+    expect(page.queryByText('Painting')).toBeNull();
+    fireEvent.press(page.getByRole('button', { name: 'suggest' }));
+    expect(fakeShare.calls[0]).toMatchObject({
+      message: expect.stringContaining('Plumbing,Nice phone:'),
+    });
+    await settle();
+  });
+});

@@ -1,0 +1,184 @@
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useRequestSlot } from '@/app/dropStale';
+import { settings } from '@/app/settings';
+import { fieldText } from '@/browse/fieldText';
+import profile from '@/Images/profile.png';
+import { BannerAdBox } from '@/platform/ads/BannerAdBox';
+import { log } from '@/platform/log/log';
+import { dial, shareMessage } from '@/platform/share/share';
+import { Slideshow } from '@/platform/slideshow/Slideshow';
+import { ApiClient } from '@/service/ApiClient';
+import { photosOf, serviceUrl } from '@/service/endpoints';
+import { isOnline, type Id, type UserRecord } from '@/service/records';
+import { ApplicationStyles, Colors, Glyph } from '@/theme';
+
+import { SHARE_TITLE, shareText } from './shareText';
+import { workPhotoEntries, type WorkPhotoEntry } from './workPhotoEntries';
+
+export const CALL_ONLINE_COLOR = '#4CAF50';
+export const CALL_OFFLINE_COLOR = '#aaa';
+const SLIDESHOW_HEIGHT = 150;
+
+function isId(value: unknown): value is Id {
+  return (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string';
+}
+
+/**
+ * The detail block of one worker: work photos, profile row with "suggest", "Call", the
+ * description, the banner ad and the heading of the suggestions below it.
+ */
+export function DetailView({ user }: { user: UserRecord }) {
+  const [workPhotos, setWorkPhotos] = useState<WorkPhotoEntry[]>([]);
+  const photos = useRequestSlot();
+  const userId = user.id;
+  const online = isOnline(user);
+  const name = fieldText(user.name);
+  const phone = fieldText(user.phone);
+
+  const loadWorkPhotos = useCallback(() => {
+    // Without an id there is nobody to ask about: the page shows no photos.
+    if (!isId(userId)) return;
+    photos.track(new ApiClient().getData(serviceUrl(photosOf(userId)))).then(
+      (reply) => setWorkPhotos(workPhotoEntries(reply)),
+      (error: unknown) => log.debug('The work photos did not load:', error),
+    );
+  }, [photos, userId]);
+
+  useEffect(loadWorkPhotos, [loadWorkPhotos]);
+
+  const callUser = () => {
+    if (!online) return;
+    void dial(phone);
+  };
+
+  const share = () => {
+    void shareMessage({ title: SHARE_TITLE, message: shareText(user, settings.StoreLink) });
+  };
+
+  return (
+    <View style={styles.block} testID="detail-block">
+      {workPhotos.length > 0 ? (
+        <Slideshow images={workPhotos.map((entry) => entry.url)} height={SLIDESHOW_HEIGHT} />
+      ) : null}
+      <View style={styles.profileRow} testID="profile-row">
+        <ProfilePhoto path={user.profile_pic} name={name} />
+        <View style={styles.profileText}>
+          <View style={styles.nameLine}>
+            <Text
+              style={[styles.titleText, styles.name]}
+              numberOfLines={2}
+              accessibilityRole="header"
+            >
+              {name}
+            </Text>
+            <Pressable
+              style={styles.suggest}
+              onPress={share}
+              accessibilityRole="button"
+              accessibilityLabel="suggest"
+            >
+              <Text style={styles.suggestText}>suggest</Text>
+            </Pressable>
+          </View>
+          <Text style={styles.caption}>{fieldText(user.category)}</Text>
+          <Text style={styles.caption}>{fieldText(user.location)}</Text>
+        </View>
+      </View>
+      <Pressable
+        style={[styles.call, { backgroundColor: online ? CALL_ONLINE_COLOR : CALL_OFFLINE_COLOR }]}
+        onPress={callUser}
+        disabled={!online}
+        accessibilityRole="button"
+        accessibilityLabel="Call"
+        accessibilityState={{ disabled: !online }}
+        testID="call-button"
+      >
+        <Glyph name="ios-call" size={22} color={Colors.panther} />
+        <Text style={styles.callText}>Call</Text>
+      </Pressable>
+      <Text style={[styles.caption, styles.description]}>{fieldText(user.description)}</Text>
+      <BannerAdBox />
+      <Text style={styles.suggestions} accessibilityRole="header">
+        Suggestions
+      </Text>
+    </View>
+  );
+}
+
+/** The round profile photo, with a spinner over it while the picture loads. */
+function ProfilePhoto({ path, name }: { path: unknown; name: string }) {
+  const address = typeof path === 'string' && path !== '' ? serviceUrl(path) : null;
+  const [loading, setLoading] = useState(address !== null);
+  const stopLoading = useCallback(() => setLoading(false), []);
+
+  return (
+    <View style={styles.photoFrame}>
+      <Image
+        source={address ? { uri: address } : profile}
+        placeholder={profile}
+        style={styles.photo}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        accessibilityLabel={name ? `Photo of ${name}` : 'Worker photo'}
+        onLoadStart={address ? () => setLoading(true) : undefined}
+        onLoad={stopLoading}
+        onError={stopLoading}
+      />
+      {loading ? (
+        <ActivityIndicator
+          style={styles.photoSpinner}
+          color={Colors.primary}
+          accessibilityLabel="Loading photo"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const PHOTO_SIZE = 80;
+
+const styles = StyleSheet.create({
+  ...ApplicationStyles.screen,
+  block: { alignSelf: 'stretch', backgroundColor: '#fff' },
+  profileRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#bbb',
+  },
+  photoFrame: { margin: 16, width: PHOTO_SIZE, height: PHOTO_SIZE },
+  photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: PHOTO_SIZE / 2 },
+  photoSpinner: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  profileText: { flex: 1, paddingRight: 8, paddingVertical: 8 },
+  nameLine: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1 },
+  suggest: {
+    minWidth: 48,
+    minHeight: 48,
+    paddingHorizontal: 10,
+    marginLeft: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  suggestText: { fontSize: 14, color: Colors.primaryLight, textDecorationLine: 'underline' },
+  caption: { fontSize: 14, color: '#555' },
+  call: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 48,
+    paddingVertical: 10,
+  },
+  callText: { fontSize: 18, color: Colors.panther, marginLeft: 8 },
+  description: { padding: 12, backgroundColor: '#fff' },
+  suggestions: {
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: Colors.primary,
+    paddingHorizontal: 12,
+    paddingTop: 12,
+  },
+});

@@ -1,0 +1,101 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { settings } from '@/app/settings';
+import { RootNavigator } from '@/app/RootNavigator';
+import type { DetailParams, ViewAllParams } from '@/app/routes';
+import type { UserRecord } from '@/service/records';
+
+import { renderWithProviders, rootRouteNames } from '../../test/renderWithProviders';
+import { startScriptedService, type ScriptedService } from '../../test/scriptedService';
+
+jest.mock('@/app/settings', () => ({
+  settings: {
+    ServiceBaseUrl: 'http://127.0.0.1:1',
+    StoreLink: 'https://store.test/quillo',
+    SupportAddress: 'help@quillo.test',
+    BannerAdUnitId: 'ca-app-pub-0000000000000000/0000000000',
+  },
+}));
+jest.mock('@/platform/share/share', () => require('@/platform/share/fakeShare').fakeShareModule);
+jest.mock('@/app/FirstScreen', () => ({
+  FirstScreen: require('../../test/pageProbe').probe('First'),
+}));
+
+let service: ScriptedService;
+
+beforeAll(async () => {
+  service = await startScriptedService();
+  settings.ServiceBaseUrl = service.baseUrl;
+  // The detail page opened from the grid asks for photos; it gets none.
+  service.reply('GET', '/v1/profile/data/photo', { json: { data: [] } });
+});
+afterAll(() => service.close());
+
+const electricians = { id: 12, name: 'Electricians' };
+
+function workers(): UserRecord[] {
+  return [
+    { id: 1, name: 'Ada', location: 'Lyon', status: 1, category: 'Plumbing' },
+    { id: 2, name: 'Ben', location: 'Nice', status: 0 },
+    { id: 3, name: 'Cleo', location: 'Paris', status: '1', category: 'Something else' },
+  ];
+}
+
+function openViewAll(params: ViewAllParams) {
+  const rendered = renderWithProviders(<RootNavigator />);
+  act(() => rendered.navigation.dispatch(StackActions.push('ViewAll', params)));
+  return rendered;
+}
+
+function cards() {
+  return within(screen.getByTestId('worker-grid')).queryAllByRole('button');
+}
+
+describe('view all', () => {
+  it("every card shows the sub-category's name, whatever the record says", () => {
+    const users = workers();
+    openViewAll({ category: electricians, otherUsers: users });
+    expect(cards().map((card) => card.props.accessibilityLabel)).toEqual([
+      'Ada, online',
+      'Ben, offline',
+      'Cleo, online',
+    ]);
+    for (const card of cards()) expect(within(card).getByText('Electricians')).toBeTruthy();
+    expect(screen.queryByText('Plumbing')).toBeNull();
+    expect(screen.queryByText('Something else')).toBeNull();
+    // The records themselves stay as they came until a card is tapped.
+    expect(users[0].category).toBe('Plumbing');
+    expect(screen.getByText(' Quillo ')).toBeTruthy();
+  });
+
+  it('an empty list shows a white page under the header, with no text', () => {
+    openViewAll({ category: electricians, otherUsers: [] });
+    const grid = screen.getByTestId('worker-grid');
+    expect(grid).toHaveStyle({ backgroundColor: '#fff' });
+    expect(within(grid).queryAllByRole('button')).toEqual([]);
+    expect(within(grid).queryAllByText(/./)).toEqual([]);
+    expect(screen.getByTestId('header-back')).toBeTruthy();
+  });
+
+  it('a card opens the detail page with the whole list, the tapped worker included', async () => {
+    const users = workers();
+    const { navigation } = openViewAll({ category: electricians, otherUsers: users });
+    fireEvent.press(
+      within(screen.getByTestId('worker-grid')).getByRole('button', { name: 'Ben, offline' }),
+    );
+    expect(rootRouteNames(navigation)).toEqual(['First', 'ViewAll', 'Detail']);
+    const params = navigation.getRootState()!.routes[2].params as DetailParams;
+    expect(params.user).toBe(users[1]);
+    expect(params.otherUsers).toBe(users);
+    expect(users[1].category).toBe('Electricians');
+    // The detail page shows the worker with the sub-category and all three as suggestions.
+    const grids = screen.getAllByTestId('worker-grid');
+    const detail = within(grids[grids.length - 1]);
+    expect(detail.getByTestId('detail-block')).toBeTruthy();
+    expect(within(detail.getByTestId('profile-row')).getByText('Electricians')).toBeTruthy();
+    expect(detail.getAllByRole('button', { name: /, (online|offline)$/ })).toHaveLength(3);
+    await service.waitForRequest('GET', '/v1/profile/data/photo');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  });
+});

@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { UserCard } from '@/browse/UserCard';
+import type { UserRecord } from '@/service/records';
+
+interface WorkerGridProps {
+  users: UserRecord[];
+  /** The category text every card shows and writes into its record on a tap. */
+  category: string;
+  onUserSelected?: (user: UserRecord) => void;
+  /** Stands above the cards, as wide as the page. */
+  header?: ReactNode;
+}
+
+/** A white page of worker cards in centred rows that wrap, under an optional header. */
+export function WorkerGrid({ users, category, onUserSelected, header }: WorkerGridProps) {
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="worker-grid">
+      {header}
+      <View style={styles.cards}>
+        {users.map((user, index) => (
+          // Cards are keyed by their place in the list.
+          <UserCard key={index} user={user} category={category} onUserSelected={onUserSelected} />
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: { flexGrow: 1, backgroundColor: '#fff' },
+  cards: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    rowGap: 8,
+    paddingVertical: 8,
+  },
+});
