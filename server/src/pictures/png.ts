@@ -1,5 +1,9 @@
 import { deflateSync } from 'node:zlib';
 
+// Module-level copies of the Math functions used per pixel: a global lookup in every
+// call is slow where code runs in a sandboxed context (Jest's test environments).
+const { abs, ceil, floor, max, min, round, sqrt } = Math;
+
 // A small RGBA raster with anti-aliased shapes, and a PNG encoder for it. Every picture the
 // project ships or seeds is drawn with this, so none is copied from anywhere.
 
@@ -7,7 +11,7 @@ export type Rgba = readonly [number, number, number, number];
 
 /** Length of a vector; much faster than Math.hypot in the per-pixel loops. */
 export function len(x: number, y: number): number {
-  return Math.sqrt(x * x + y * y);
+  return sqrt(x * x + y * y);
 }
 
 export function hex(color: string, alpha = 255): Rgba {
@@ -46,7 +50,7 @@ export class Raster {
     this.pixels[from + 3] = color[3];
     // Doubling copies: a few native calls instead of one per pixel.
     for (let filled = 4; from + filled < end; filled *= 2) {
-      this.pixels.copyWithin(from + filled, from, Math.min(from + filled, end - filled));
+      this.pixels.copyWithin(from + filled, from, min(from + filled, end - filled));
     }
   }
 
@@ -54,14 +58,14 @@ export class Raster {
   blend(x: number, y: number, color: Rgba, amount: number): void {
     if (x < 0 || y < 0 || x >= this.width || y >= this.height || amount <= 0) return;
     const i = (y * this.width + x) * 4;
-    const a = (color[3] / 255) * Math.min(1, amount);
+    const a = (color[3] / 255) * min(1, amount);
     const baseA = this.pixels[i + 3] / 255;
     const outA = a + baseA * (1 - a);
     for (let c = 0; c < 3; c += 1) {
       const mixed = outA === 0 ? 0 : (color[c] * a + this.pixels[i + c] * baseA * (1 - a)) / outA;
-      this.pixels[i + c] = Math.round(mixed);
+      this.pixels[i + c] = round(mixed);
     }
-    this.pixels[i + 3] = Math.round(outA * 255);
+    this.pixels[i + 3] = round(outA * 255);
   }
 
   /**
@@ -83,10 +87,10 @@ export class Raster {
   private clip(bounds?: Bounds): Bounds {
     if (!bounds) return [0, 0, this.width, this.height];
     return [
-      Math.max(0, Math.floor(bounds[0] - 1)),
-      Math.max(0, Math.floor(bounds[1] - 1)),
-      Math.min(this.width, Math.ceil(bounds[2] + 1)),
-      Math.min(this.height, Math.ceil(bounds[3] + 1)),
+      max(0, floor(bounds[0] - 1)),
+      max(0, floor(bounds[1] - 1)),
+      min(this.width, ceil(bounds[2] + 1)),
+      min(this.height, ceil(bounds[3] + 1)),
     ];
   }
 
@@ -96,7 +100,7 @@ export class Raster {
 
   ring(cx: number, cy: number, r: number, thickness: number, color: Rgba): void {
     const outer = r + thickness / 2;
-    this.fill((x, y) => Math.abs(len(x - cx, y - cy) - r) - thickness / 2, color, [
+    this.fill((x, y) => abs(len(x - cx, y - cy) - r) - thickness / 2, color, [
       cx - outer,
       cy - outer,
       cx + outer,
@@ -109,9 +113,9 @@ export class Raster {
     const cy = y0 + h / 2;
     this.fill(
       (x, y) => {
-        const qx = Math.abs(x - cx) - w / 2 + radius;
-        const qy = Math.abs(y - cy) - h / 2 + radius;
-        return len(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radius;
+        const qx = abs(x - cx) - w / 2 + radius;
+        const qy = abs(y - cy) - h / 2 + radius;
+        return len(max(qx, 0), max(qy, 0)) + min(max(qx, qy), 0) - radius;
       },
       color,
       [x0, y0, x0 + w, y0 + h],
@@ -124,15 +128,15 @@ export class Raster {
       (x, y) => {
         const dx = x2 - x1;
         const dy = y2 - y1;
-        const t = Math.max(0, Math.min(1, ((x - x1) * dx + (y - y1) * dy) / (dx * dx + dy * dy)));
+        const t = max(0, min(1, ((x - x1) * dx + (y - y1) * dy) / (dx * dx + dy * dy)));
         return len(x - (x1 + t * dx), y - (y1 + t * dy)) - width / 2;
       },
       color,
       [
-        Math.min(x1, x2) - width / 2,
-        Math.min(y1, y2) - width / 2,
-        Math.max(x1, x2) + width / 2,
-        Math.max(y1, y2) + width / 2,
+        min(x1, x2) - width / 2,
+        min(y1, y2) - width / 2,
+        max(x1, x2) + width / 2,
+        max(y1, y2) + width / 2,
       ],
     );
   }
@@ -142,10 +146,10 @@ export class Raster {
     const xs = points.map((p) => p[0]);
     const ys = points.map((p) => p[1]);
     this.fill((x, y) => polygonDistance(points, x, y), color, [
-      Math.min(...xs),
-      Math.min(...ys),
-      Math.max(...xs),
-      Math.max(...ys),
+      min(...xs),
+      min(...ys),
+      max(...xs),
+      max(...ys),
     ]);
   }
 
@@ -154,7 +158,7 @@ export class Raster {
     for (let y = 0; y < this.height; y += 1) {
       const t = this.height === 1 ? 0 : y / (this.height - 1);
       const c: Rgba = [0, 1, 2, 3].map((k) =>
-        Math.round(top[k] + (bottom[k] - top[k]) * t),
+        round(top[k] + (bottom[k] - top[k]) * t),
       ) as unknown as Rgba;
       this.paintRun(y * this.width, this.width, c);
     }
@@ -174,20 +178,23 @@ function polygonDistance(
   let d = (x - points[0][0]) ** 2 + (y - points[0][1]) ** 2;
   let sign = 1;
   for (let i = 0, j = points.length - 1; i < points.length; j = i, i += 1) {
-    const [xi, yi] = points[i];
-    const [xj, yj] = points[j];
+    // Plain indexing: this runs for every pixel and edge.
+    const xi = points[i][0];
+    const yi = points[i][1];
+    const xj = points[j][0];
+    const yj = points[j][1];
     const ex = xj - xi;
     const ey = yj - yi;
     const wx = x - xi;
     const wy = y - yi;
-    const t = Math.max(0, Math.min(1, (wx * ex + wy * ey) / (ex * ex + ey * ey)));
-    d = Math.min(d, (wx - ex * t) ** 2 + (wy - ey * t) ** 2);
+    const t = max(0, min(1, (wx * ex + wy * ey) / (ex * ex + ey * ey)));
+    d = min(d, (wx - ex * t) ** 2 + (wy - ey * t) ** 2);
     const a = y >= yi;
     const b = y < yj;
     const c = ex * wy > ey * wx;
     if ((a && b && c) || (!a && !b && !c)) sign = -sign;
   }
-  return sign * Math.sqrt(d);
+  return sign * sqrt(d);
 }
 
 const CRC_TABLE = (() => {

@@ -2,6 +2,10 @@ import { hex, len, Raster, type Rgba } from '../pictures/png';
 import { seededRandom } from './random';
 import type { Motif } from './seedData';
 
+// Module-level copies of the Math functions used per pixel: a global lookup in every
+// call is slow where code runs in a sandboxed context (Jest's test environments).
+const { abs, floor, max, min, round } = Math;
+
 // Every demo picture, drawn by code: category icons and banners, worker portraits, work photos
 // and ads. Glyphs are laid out on a 100 by 100 grid and placed with a `Pen`.
 
@@ -227,7 +231,7 @@ function drawMotif(p: Pen, motif: Motif, fg: Rgba, bg: Rgba): void {
       p.ring(50, 50, 28, 6, fg);
       p.line(22, 50, 78, 50, 4, fg);
       p.line(50, 22, 50, 78, 4, fg);
-      p.shape((x, y) => Math.abs(len((x - 50) / 0.45, y - 50) - 28) - 2, fg);
+      p.shape((x, y) => abs(len((x - 50) / 0.45, y - 50) - 28) - 2, fg);
       break;
     case 'note':
       p.circle(36, 70, 10, fg);
@@ -244,7 +248,7 @@ function drawMotif(p: Pen, motif: Motif, fg: Rgba, bg: Rgba): void {
       p.line(50, 50, 73, 63, 6, fg);
       break;
     case 'leaf':
-      p.shape((x, y) => Math.max(len(x - 36, y - 64) - 34, len(x - 64, y - 36) - 34), fg);
+      p.shape((x, y) => max(len(x - 36, y - 64) - 34, len(x - 64, y - 36) - 34), fg);
       p.line(26, 74, 62, 38, 4, bg);
       break;
     case 'tree':
@@ -265,7 +269,7 @@ function drawMotif(p: Pen, motif: Motif, fg: Rgba, bg: Rgba): void {
 }
 
 function shade(c: Rgba, f: number): Rgba {
-  return [Math.round(c[0] * f), Math.round(c[1] * f), Math.round(c[2] * f), c[3]];
+  return [round(c[0] * f), round(c[1] * f), round(c[2] * f), c[3]];
 }
 
 function withAlpha(c: Rgba, alpha: number): Rgba {
@@ -313,7 +317,7 @@ const SHIRT = ['#1e5aa8', '#138a72', '#a23b72', '#c2561a', '#5b3fa8', '#3f7d20',
 /** A portrait: head and shoulders on a plain backdrop, varied by `index`. */
 export function drawPortrait(index: number, size = 160): Raster {
   const random = seededRandom(5000 + index);
-  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+  const pick = <T>(list: readonly T[]): T => list[floor(random() * list.length)];
   const r = new Raster(size, size, pick(BACKDROP));
   const p = new Pen(r, 0, 0, size);
   const skin = pick(SKIN);
@@ -324,7 +328,7 @@ export function drawPortrait(index: number, size = 160): Raster {
   p.rect(44, 56, 12, 16, 4, skin);
   p.circle(50, 44, 19, skin);
   const hairline = 33 + random() * 4;
-  p.shape((x, y) => Math.max(len(x - 50, y - 40) - 21, y - hairline), hair);
+  p.shape((x, y) => max(len(x - 50, y - 40) - 21, y - hairline), hair);
   p.circle(43, 45, 2, hex('#2b2b2b'));
   p.circle(57, 45, 2, hex('#2b2b2b'));
   p.line(45, 54, 55, 54, 2, shade(skin, 0.75));
@@ -380,7 +384,7 @@ export function drawAd(motif: Motif, index: number, height: number): Raster {
     const y = random() * height;
     r.line(-20, y, width + 20, y - 120, 14, withAlpha(WHITE, 40));
   }
-  const badge = Math.min(width, height) * 0.55;
+  const badge = min(width, height) * 0.55;
   r.circle(width / 2, height * 0.42, badge / 2, withAlpha(WHITE, 235));
   drawMotif(
     new Pen(r, width / 2 - badge * 0.35, height * 0.42 - badge * 0.35, badge * 0.7),

@@ -1,0 +1,154 @@
+import { createService, type Service, type ServiceOptions } from '../src/createService';
+import type { Db } from '../src/db/openDatabase';
+import { RESEND_INTERVAL_MS } from '../src/domain/OneTimeCodes';
+import { hex, Raster } from '../src/pictures/png';
+
+// Starts the service on 127.0.0.1 for a test, with a clock the test moves, and talks to it
+// over real HTTP.
+
+export const START_TIME = Date.UTC(2025, 5, 2, 9, 0, 0);
+
+export interface TestClock {
+  now: () => number;
+  advance: (ms: number) => void;
+}
+
+export function testClock(start = START_TIME): TestClock {
+  let time = start;
+  return {
+    now: () => time,
+    advance: (ms) => {
+      time += ms;
+    },
+  };
+}
+
+export interface Reply {
+  status: number;
+  body: Record<string, unknown>;
+  headers: Headers;
+}
+
+export interface CallOptions {
+  json?: unknown;
+  /** Raw body text, sent as it is. */
+  text?: string;
+  form?: FormData;
+  headers?: Record<string, string>;
+  token?: string;
+}
+
+export interface Harness {
+  service: Service;
+  clock: TestClock;
+  url: string;
+  call(method: string, path: string, options?: CallOptions): Promise<Reply>;
+  /** Texts of every SMS sent so far to `phone`. */
+  smsTo(phone: string): string[];
+  /** The seven digits of the last SMS sent to `phone`. */
+  lastCode(phone: string): string;
+  /** Signs the phone's account in through /v1/otp and /v1/verify; answers the token. */
+  signIn(phone: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export const CODE_TEXT = /.*([\d]{7}), this is your DrovixApp/;
+
+export async function startHarness(options: ServiceOptions = {}): Promise<Harness> {
+  const clock = testClock();
+  const service = await createService({
+    dev: true,
+    print: () => undefined,
+    clock: clock.now,
+    ...options,
+  });
+  const url = service.url;
+
+  const call = async (method: string, path: string, o: CallOptions = {}): Promise<Reply> => {
+    const headers: Record<string, string> = { ...o.headers };
+    let body: BodyInit | undefined;
+    if (o.json !== undefined) {
+      headers['content-type'] ??= 'application/json';
+      body = JSON.stringify(o.json);
+    } else if (o.text !== undefined) {
+      body = o.text;
+    } else if (o.form) {
+      body = o.form;
+    }
+    if (o.token !== undefined) headers.authorization = `Bearer ${o.token}`;
+    const reply = await fetch(url + path, { method, headers, body });
+    const text = await reply.text();
+    let parsed: Record<string, unknown>;
+    try {
+      parsed = JSON.parse(text) as Record<string, unknown>;
+    } catch {
+      parsed = { nonJson: text };
+    }
+    return { status: reply.status, body: parsed, headers: reply.headers };
+  };
+
+  const smsTo = (phone: string): string[] =>
+    (service.outbox?.since(0) ?? []).filter((sms) => sms.to === phone).map((sms) => sms.text);
+
+  const lastCode = (phone: string): string => {
+    const texts = smsTo(phone);
+    const match = CODE_TEXT.exec(texts[texts.length - 1] ?? '');
+    if (!match) throw new Error(`No code was sent to ${phone}`);
+    return match[1];
+  };
+
+  const signIn = async (phone: string): Promise<string> => {
+    clock.advance(RESEND_INTERVAL_MS);
+    const asked = await call('POST', '/v1/otp', { json: { phone } });
+    if (asked.status !== 200) throw new Error(`otp refused: ${JSON.stringify(asked.body)}`);
+    const verified = await call('POST', '/v1/verify', { json: { phone, otp: lastCode(phone) } });
+    if (typeof verified.body.token !== 'string') {
+      throw new Error(`verify refused: ${JSON.stringify(verified.body)}`);
+    }
+    return verified.body.token;
+  };
+
+  return { service, clock, url, call, smsTo, lastCode, signIn, close: () => service.close() };
+}
+
+/** Every row of every table, pictures by name only: equal fingerprints, nothing stored. */
+export function fingerprint(db: Db): string {
+  const tables = db
+    .prepare<[], { name: string }>(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    )
+    .all()
+    .map((t) => t.name);
+  const content = tables.map((table) => {
+    const select =
+      table === 'pictures'
+        ? 'SELECT name, mime, length(bytes) AS size FROM pictures ORDER BY name'
+        : `SELECT * FROM "${table}" ORDER BY rowid`;
+    return [table, db.prepare(select).all()];
+  });
+  return JSON.stringify(content, (_key, value: unknown) =>
+    Buffer.isBuffer(value) ? value.toString('hex') : value,
+  );
+}
+
+/** A small real PNG. */
+export function pngBytes(): Buffer {
+  return new Raster(8, 8, hex('#3366cc')).toPng();
+}
+
+/** A form of text fields and, optionally, one file. */
+export function formOf(
+  fields: Record<string, string>,
+  file?: { field: string; bytes: Buffer; name: string; type?: string },
+): FormData {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  if (file) {
+    form.append(
+      file.field,
+      new Blob([new Uint8Array(file.bytes)], { type: file.type ?? 'image/png' }),
+      file.name,
+    );
+  }
+  return form;
+}
