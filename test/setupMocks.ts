@@ -31,3 +31,9 @@ jest.mock('react-native-google-mobile-ads', () => {
     TestIds: { BANNER: 'ca-app-pub-3940256099942544/2934735716' },
   };
 });
+
+// The place search's gazetteer asset is loaded with a dynamic import, which Jest's module
+// system cannot run without an experimental flag: under Jest it is a plain require.
+jest.mock('@/platform/places/loadGazetteerAsset', () => ({
+  loadGazetteerAsset: () => Promise.resolve(require('@/platform/places/gazetteerData.json')),
+}));

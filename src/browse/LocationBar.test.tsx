@@ -1,0 +1,148 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
+import { createFakePlaceProvider } from '@/platform/places/fakePlaceProvider';
+import type { PlaceValue } from '@/service/records';
+
+import { LocationBar } from './LocationBar';
+
+const LYON: PlaceValue = { name: 'Lyon', latitude: 45.748, longitude: 4.847 };
+const LIMA: PlaceValue = { name: 'Lima', latitude: -12.043, longitude: -77.028 };
+
+beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+const bar = () => screen.getByHintText('Opens the place search');
+// A plain flag: printing a found element on each failed try would take seconds.
+const dialogOpen = () => screen.queryByLabelText('Search for a place') !== null;
+const barLabel = () => bar().props.accessibilityLabel as string;
+
+async function choose(typed: string, match: string) {
+  fireEvent.press(bar());
+  const field = await screen.findByLabelText('Search for a place');
+  fireEvent.changeText(field, typed);
+  fireEvent.press(await screen.findByRole('button', { name: match }));
+  await waitFor(() => expect(dialogOpen()).toBe(false));
+}
+
+describe('location bar label', () => {
+  it.each<[string, string | null | undefined]>([
+    ['no name', undefined],
+    ['a null name', null],
+    ['an empty name', ''],
+  ])('with %s it asks the user to select a location', (_, name) => {
+    render(<LocationBar name={name} />);
+    expect(screen.getByText('Select Your Location')).toBeTruthy();
+  });
+
+  it('shows a name handed over later until a place is chosen, then keeps the chosen one', async () => {
+    const { provider } = createFakePlaceProvider([LYON]);
+    const { rerender } = render(<LocationBar provider={provider} />);
+    rerender(<LocationBar provider={provider} name="Marseille" />);
+    expect(screen.getByText('Marseille')).toBeTruthy();
+
+    await choose('ly', 'Lyon');
+    expect(screen.getByText('Lyon')).toBeTruthy();
+    rerender(<LocationBar provider={provider} name="Nice" />);
+    expect(screen.getByText('Lyon')).toBeTruthy();
+    expect(screen.queryByText('Nice')).toBeNull();
+  });
+});
+
+describe('choosing a place', () => {
+  it('hands the owner the place before the label changes', async () => {
+    const { provider } = createFakePlaceProvider([LYON]);
+    const labelsAtUpdate: string[] = [];
+    const onUpdate = jest.fn(() => labelsAtUpdate.push(barLabel()));
+    render(<LocationBar provider={provider} onUpdate={onUpdate} />);
+    await choose('Ly', 'Lyon');
+    expect(onUpdate).toHaveBeenCalledWith(LYON);
+    expect(labelsAtUpdate).toEqual(['Select Your Location']);
+    expect(barLabel()).toBe('Lyon');
+  });
+
+  it('two choices call the owner twice and the label shows the second', async () => {
+    const { provider } = createFakePlaceProvider([LYON, LIMA]);
+    const onUpdate = jest.fn();
+    render(<LocationBar provider={provider} onUpdate={onUpdate} />);
+    await choose('ly', 'Lyon');
+    await choose('li', 'Lima');
+    expect(onUpdate.mock.calls).toEqual([[LYON], [LIMA]]);
+    expect(screen.getByText('Lima')).toBeTruthy();
+  });
+
+  it('a bar without an owner callback still shows the chosen name', async () => {
+    const { provider } = createFakePlaceProvider([LIMA]);
+    render(<LocationBar provider={provider} />);
+    await choose('l', 'Lima');
+    expect(barLabel()).toBe('Lima');
+  });
+
+  it.each([
+    ['the Cancel button', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
+    ['the system back control', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+  ])('closing the dialog with %s calls nothing and leaves the label', async (_, close) => {
+    const { provider } = createFakePlaceProvider([LYON]);
+    const onUpdate = jest.fn();
+    render(<LocationBar provider={provider} name="Marseille" onUpdate={onUpdate} />);
+    fireEvent.press(bar());
+    fireEvent.changeText(await screen.findByLabelText('Search for a place'), 'ly');
+    await screen.findByRole('button', { name: 'Lyon' });
+    act(close);
+    await waitFor(() => expect(dialogOpen()).toBe(false));
+    expect(onUpdate).not.toHaveBeenCalled();
+    expect(barLabel()).toBe('Marseille');
+
+    // The bar can be used again afterwards.
+    await choose('ly', 'Lyon');
+    expect(onUpdate).toHaveBeenCalledTimes(1);
+  });
+
+  it("ties one dialog's calls together with one session token, and gives the next dialog another", async () => {
+    const { provider, calls } = createFakePlaceProvider([LYON, LIMA]);
+    render(<LocationBar provider={provider} />);
+    await choose('ly', 'Lyon');
+    await choose('li', 'Lima');
+    const tokens = calls.map((call) => call.sessionToken);
+    const first = tokens.slice(0, 3);
+    const second = tokens.slice(3);
+    expect(calls.map((call) => call.kind)).toEqual([
+      'prepare',
+      'search',
+      'place',
+      'prepare',
+      'search',
+      'place',
+    ]);
+    expect(new Set(first).size).toBe(1);
+    expect(new Set(second).size).toBe(1);
+    expect(first[0]).not.toBe(second[0]);
+    expect(first[0]).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+  });
+
+  it('a dialog opens with an empty query and lists nothing until something is typed', async () => {
+    const { provider, calls } = createFakePlaceProvider([LYON]);
+    render(<LocationBar provider={provider} />);
+    fireEvent.press(bar());
+    expect((await screen.findByLabelText('Search for a place')).props.value).toBe('');
+    expect(screen.getByText('Type the name of a city.')).toBeTruthy();
+    expect(calls.filter((call) => call.kind === 'search')).toEqual([]);
+    fireEvent.changeText(screen.getByLabelText('Search for a place'), 'zz');
+    expect(await screen.findByText('No places match.')).toBeTruthy();
+  });
+});
+
+describe('the offline gazetteer behind the bar', () => {
+  it('finds São Paulo for "sao paulo" and hands over its coordinates', async () => {
+    const onUpdate = jest.fn();
+    render(<LocationBar onUpdate={onUpdate} />);
+    await choose('sao paulo', 'São Paulo, Brazil');
+    const place = onUpdate.mock.calls[0][0] as PlaceValue;
+    expect(place.name).toBe('São Paulo');
+    expect(place.latitude).toBeCloseTo(-23.55, 1);
+    expect(place.longitude).toBeCloseTo(-46.64, 1);
+    expect(barLabel()).toBe('São Paulo');
+  });
+});

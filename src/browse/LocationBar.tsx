@@ -1,0 +1,76 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { useState } from 'react';
+
+import { useRequestSlot } from '@/app/dropStale';
+import { log } from '@/platform/log/log';
+import type { PlaceProvider } from '@/platform/places/PlaceProvider';
+import { usePlaceSearch } from '@/platform/places/usePlaceSearch';
+import type { PlaceValue } from '@/service/records';
+import { Glyph } from '@/theme';
+
+import { fieldText } from './fieldText';
+
+export const NO_LOCATION_LABEL = 'Select Your Location';
+
+interface LocationBarProps {
+  /** The label while no place has been chosen in this bar. */
+  name?: string | null;
+  /** A place was chosen; called before the label changes. */
+  onUpdate?: (place: PlaceValue) => void;
+  /** Where places come from; the offline gazetteer unless a caller gives another. */
+  provider?: PlaceProvider;
+}
+
+/**
+ * A slim bar showing the current place; a tap opens the place search and hands the chosen
+ * place to the owner. The bar keeps only the chosen name, for its label.
+ */
+export function LocationBar({ name, onUpdate, provider }: LocationBarProps) {
+  const [chosenName, setChosenName] = useState('');
+  const { openPlaceSearch, placeSearchDialog } = usePlaceSearch(provider);
+  const search = useRequestSlot();
+
+  const given = fieldText(name);
+  const label = chosenName || given || NO_LOCATION_LABEL;
+
+  const onPress = () => {
+    search.track(openPlaceSearch()).then(
+      (place) => {
+        onUpdate?.(place);
+        setChosenName(fieldText(place.name));
+      },
+      (error: unknown) => log.debug('No place was chosen:', error),
+    );
+  };
+
+  return (
+    <>
+      <Pressable
+        style={styles.bar}
+        onPress={onPress}
+        hitSlop={{ top: 4, bottom: 4 }}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityHint="Opens the place search"
+      >
+        <Glyph name="ios-compass" size={36} color="#999" />
+        <Text style={styles.label} numberOfLines={1}>
+          {label}
+        </Text>
+      </Pressable>
+      {placeSearchDialog}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 40,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    paddingHorizontal: 4,
+  },
+  label: { flex: 1, textAlign: 'center', color: '#555' },
+});

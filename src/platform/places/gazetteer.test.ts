@@ -1,0 +1,89 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { loadGazetteer, MAX_MATCHES, parseGazetteer, type GazetteerAsset } from './gazetteer';
+
+// A small asset in the shape the build script writes, most populous first.
+const fixture: GazetteerAsset = {
+  source: 'test',
+  minPopulation: 0,
+  countries: 'BR=Brazil|FR=France|US=United States',
+  folds: 'ã=a|é=e',
+  names: 'São Paulo|Paris|Saint-Étienne|Paris|Paulo Afonso|Sao',
+  keys: 'sao paulo||saint etienne|||',
+  codes: 'BR|FR|FR|US|BR|BR',
+  coordinates: '-23.547,-46.636|48.853,2.349|45.434,4.39|33.661,-95.556|-9.406,-38.214|1,2',
+};
+
+describe('gazetteer search', () => {
+  const gazetteer = parseGazetteer(fixture);
+  const found = (query: string) => gazetteer.search(query).map((p) => `${p.name}, ${p.country}`);
+
+  it('ignores case and accents, both in the names and in the query', () => {
+    expect(found('sao paulo')).toEqual(['São Paulo, Brazil']);
+    expect(found('SÃO PAULO')).toEqual(['São Paulo, Brazil']);
+    expect(found('saint etienne')).toEqual(['Saint-Étienne, France']);
+    expect(found('Saint-Étienne')).toEqual(['Saint-Étienne, France']);
+  });
+
+  it('finds a word start anywhere in the name, most populous first', () => {
+    expect(found('paulo')).toEqual(['São Paulo, Brazil', 'Paulo Afonso, Brazil']);
+    expect(found('pa')).toEqual([
+      'São Paulo, Brazil',
+      'Paris, France',
+      'Paris, United States',
+      'Paulo Afonso, Brazil',
+    ]);
+    expect(found('aulo')).toEqual([]);
+  });
+
+  it('narrows to a country by its name or its code after a comma', () => {
+    expect(found('paris, united')).toEqual(['Paris, United States']);
+    expect(found('paris, fr')).toEqual(['Paris, France']);
+    expect(found('paris, us')).toEqual(['Paris, United States']);
+  });
+
+  it('hands out places with their coordinates as numbers', () => {
+    expect(gazetteer.search('sao paulo')[0]).toEqual({
+      name: 'São Paulo',
+      latitude: -23.547,
+      longitude: -46.636,
+      country: 'Brazil',
+      countryCode: 'BR',
+    });
+  });
+
+  it.each(['', '   ', ',', ', france'])('answers nothing for the query %j', (query) => {
+    expect(gazetteer.search(query)).toEqual([]);
+  });
+
+  it('gives back a place by its row, and nothing for a row it does not hold', () => {
+    expect(gazetteer.placeAt(1)?.name).toBe('Paris');
+    expect(gazetteer.placeAt(6)).toBeUndefined();
+    expect(gazetteer.placeAt(-1)).toBeUndefined();
+    expect(gazetteer.placeAt(0.5)).toBeUndefined();
+  });
+});
+
+describe('the built gazetteer', () => {
+  it('finds São Paulo first for "sao paulo" and answers at most 20 matches', async () => {
+    const gazetteer = await loadGazetteer();
+    const first = gazetteer.search('sao paulo')[0];
+    expect(first).toMatchObject({ name: 'São Paulo', country: 'Brazil' });
+    expect(gazetteer.search('a')).toHaveLength(MAX_MATCHES);
+    expect(gazetteer.search('new york')[0]).toMatchObject({ name: 'New York City' });
+    expect(gazetteer.search('zurich')[0]).toMatchObject({ name: 'Zürich', country: 'Switzerland' });
+  });
+
+  it('keeps its columns in step and stays well under 600 KB gzip', () => {
+    const text = readFileSync(join(__dirname, 'gazetteerData.json'), 'utf8');
+    const asset = JSON.parse(text) as GazetteerAsset;
+    const rows = asset.names.split('|').length;
+    expect(rows).toBeGreaterThan(20000);
+    for (const column of [asset.keys, asset.codes, asset.coordinates]) {
+      expect(column.split('|')).toHaveLength(rows);
+    }
+    expect(gzipSync(text).length).toBeLessThan(600 * 1024);
+  });
+});

@@ -1,0 +1,129 @@
+import type { PlaceValue } from '@/service/records';
+
+import { foldText } from './foldText';
+import { loadGazetteerAsset } from './loadGazetteerAsset';
+
+/**
+ * The gazetteer asset as scripts/buildGazetteer.ts writes it: columns of texts joined by "|"
+ * rather than objects, so that it loads and parses in a few milliseconds. Row i of every
+ * column is one city; rows are ordered by population, most populous first.
+ * - `names`: the city names;
+ * - `keys`: the folded name (see `foldText`) where it differs from the lower-case name, else
+ *   empty;
+ * - `codes`: the country code of each city;
+ * - `coordinates`: "latitude,longitude" in degrees;
+ * - `countries`: "CODE=Name" entries; `folds`: "c=fold" entries for every character outside
+ *   ASCII in the names and country names, used to fold a query.
+ */
+export interface GazetteerAsset {
+  source: string;
+  minPopulation: number;
+  countries: string;
+  folds: string;
+  names: string;
+  keys: string;
+  codes: string;
+  coordinates: string;
+}
+
+/** A city of the gazetteer, as a place. */
+export interface GazetteerPlace extends PlaceValue {
+  country: string;
+  countryCode: string;
+}
+
+export const MAX_MATCHES = 20;
+
+export interface Gazetteer {
+  /** How many cities it holds. */
+  size: number;
+  /**
+   * Up to `limit` cities with a word of their name starting with the query, ignoring case
+   * and accents, most populous first. "city, country" narrows the matches to countries whose
+   * name starts with the part after the comma, or whose code it is.
+   */
+  search(query: string, limit?: number): GazetteerPlace[];
+  /** The same matches as row numbers, for `placeAt`. */
+  searchRows(query: string, limit?: number): number[];
+  placeAt(row: number): GazetteerPlace | undefined;
+}
+
+function pairs(text: string): Record<string, string> {
+  const table: Record<string, string> = {};
+  if (text === '') return table;
+  for (const entry of text.split('|')) {
+    const at = entry.indexOf('=');
+    table[entry.slice(0, at)] = entry.slice(at + 1);
+  }
+  return table;
+}
+
+export function parseGazetteer(asset: GazetteerAsset): Gazetteer {
+  const countries = pairs(asset.countries);
+  const folds = pairs(asset.folds);
+  const countryKeys: Record<string, string> = {};
+  for (const [code, name] of Object.entries(countries)) countryKeys[code] = foldText(name, folds);
+
+  const names = asset.names === '' ? [] : asset.names.split('|');
+  const folded = asset.keys.split('|');
+  const codes = asset.codes.split('|');
+  const coordinates = asset.coordinates.split('|');
+  // A leading blank lets one test find a word start anywhere: " sao paulo".includes(" pau").
+  const keys = names.map((name, index) => ' ' + (folded[index] || name.toLowerCase()));
+
+  const place = (index: number): GazetteerPlace => {
+    const [latitude, longitude] = coordinates[index].split(',');
+    return {
+      name: names[index],
+      latitude: Number(latitude),
+      longitude: Number(longitude),
+      country: countries[codes[index]] ?? codes[index],
+      countryCode: codes[index],
+    };
+  };
+
+  const inCountry = (index: number, countryPart: string) => {
+    const code = codes[index];
+    return code.toLowerCase() === countryPart || (countryKeys[code] ?? '').startsWith(countryPart);
+  };
+
+  const searchRows = (query: string, limit = MAX_MATCHES): number[] => {
+    const comma = query.indexOf(',');
+    const cityPart = foldText(comma < 0 ? query : query.slice(0, comma), folds);
+    const countryPart = comma < 0 ? '' : foldText(query.slice(comma + 1), folds);
+    if (cityPart === '' || limit <= 0) return [];
+    const needle = ' ' + cityPart;
+    const found: number[] = [];
+    for (let index = 0; index < keys.length && found.length < limit; index++) {
+      if (!keys[index].includes(needle)) continue;
+      if (countryPart !== '' && !inCountry(index, countryPart)) continue;
+      found.push(index);
+    }
+    return found;
+  };
+
+  return {
+    size: names.length,
+    searchRows,
+    search: (query, limit) => searchRows(query, limit).map(place),
+    placeAt: (row) =>
+      Number.isInteger(row) && row >= 0 && row < names.length ? place(row) : undefined,
+  };
+}
+
+let loading: Promise<Gazetteer> | null = null;
+
+/**
+ * The app's gazetteer, read from its asset on the first call only: the asset is a module of
+ * its own that is not loaded until a place search first opens.
+ */
+export function loadGazetteer(): Promise<Gazetteer> {
+  loading ??= loadGazetteerAsset().then(
+    (asset) => parseGazetteer(asset),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}

@@ -1,0 +1,63 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+
+import type { PlaceValue } from '@/service/records';
+
+import { gazetteerProvider } from './gazetteerProvider';
+import type { PlaceProvider } from './PlaceProvider';
+import { PlaceSearchDialog } from './PlaceSearchDialog';
+import { newSessionToken } from './sessionToken';
+
+interface Pending {
+  resolve: (place: PlaceValue) => void;
+  reject: (error: Error) => void;
+}
+
+export interface PlaceSearch {
+  /**
+   * Opens the full-screen place search. Resolves with the chosen place; rejects with an Error
+   * carrying a message when the dialog closes without a choice or the provider fails.
+   */
+  openPlaceSearch: () => Promise<PlaceValue>;
+  /** The dialog while it is open, else null: render it anywhere in the caller's tree. */
+  placeSearchDialog: ReactElement | null;
+}
+
+/** The place-search operation over a provider (the offline gazetteer by default). */
+export function usePlaceSearch(provider: PlaceProvider = gazetteerProvider): PlaceSearch {
+  const pending = useRef<Pending | null>(null);
+  const [sessionToken, setSessionToken] = useState<string | null>(null);
+
+  const openPlaceSearch = useCallback(
+    () =>
+      new Promise<PlaceValue>((resolve, reject) => {
+        pending.current?.reject(new Error('A newer place search was opened'));
+        pending.current = { resolve, reject };
+        setSessionToken(newSessionToken());
+      }),
+    [],
+  );
+
+  const finish = useCallback((settle: (waiting: Pending) => void) => {
+    const waiting = pending.current;
+    pending.current = null;
+    setSessionToken(null);
+    if (waiting) settle(waiting);
+  }, []);
+
+  useEffect(
+    () => () => pending.current?.reject(new Error('The place search went away with its screen')),
+    [],
+  );
+
+  const placeSearchDialog = sessionToken ? (
+    <PlaceSearchDialog
+      key={sessionToken}
+      provider={provider}
+      sessionToken={sessionToken}
+      onChoose={(place) => finish((waiting) => waiting.resolve(place))}
+      onClose={(reason) => finish((waiting) => waiting.reject(new Error(reason)))}
+    />
+  ) : null;
+
+  return { openPlaceSearch, placeSearchDialog };
+}
