@@ -1,0 +1,429 @@
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
+import { Modal, Text } from 'react-native';
+
+import { settings } from '@/app/settings';
+import { log } from '@/platform/log/log';
+import { fakeShare } from '@/platform/share/fakeShare';
+import { fakeStorage } from '@/platform/storage/fakeStorage';
+import type { UserRecord } from '@/service/records';
+
+import { renderWithProviders, rootRouteNames } from '../../test/renderWithProviders';
+import { startScriptedService, type ScriptedService } from '../../test/scriptedService';
+import { RootNavigator } from './RootNavigator';
+
+jest.mock(
+  '@/platform/storage/storage',
+  () => require('@/platform/storage/fakeStorage').fakeStorageModule,
+);
+jest.mock(
+  '@/platform/splash/splash',
+  () => require('@/platform/splash/fakeSplash').fakeSplashModule,
+);
+jest.mock('@/platform/share/share', () => require('@/platform/share/fakeShare').fakeShareModule);
+// The tab pages and sign-in are stand-ins: the menus in the tab headers are under test.
+jest.mock('@/browse/HomeScreen', () => ({ HomeScreen: mockPage('Home') }));
+jest.mock('@/browse/SearchScreen', () => ({ SearchScreen: mockPage('Search') }));
+jest.mock('@/deals/DealsScreen', () => ({ DealsScreen: mockPage('Deals') }));
+jest.mock('@/account/ProfileScreen', () => ({ ProfileScreen: mockPage('Profile') }));
+jest.mock('@/account/LoginScreen', () => ({ LoginScreen: mockPage('Login') }));
+
+function mockPage(name: string) {
+  return function StandInPage() {
+    return <Text>{`${name} page`}</Text>;
+  };
+}
+
+const PROFILE = '/v1/profile/data';
+const STATUS = '/v1/profile/data/status';
+const TOKEN = 'token-1';
+const WORKER: UserRecord = { id: 7, name: 'Ada', phone: '5550100', status: 1 };
+
+let service: ScriptedService;
+
+beforeEach(async () => {
+  service = await startScriptedService();
+  settings.ServiceBaseUrl = service.baseUrl;
+  fakeStorage.reset();
+  fakeShare.reset();
+  jest.spyOn(log, 'debug').mockImplementation(() => undefined);
+  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await service.close();
+});
+
+/** The root resets, each with what was stored at the moment it was dispatched. */
+interface Reset {
+  to: string[];
+  stored: ReturnType<typeof fakeStorage.snapshot>;
+}
+
+/** A later launch (the gate goes to the dashboard), as a guest or with a stored token. */
+async function launch({ token }: { token?: string } = {}) {
+  fakeStorage.reset(token ? { first_time: '1', user_key: token } : { first_time: '1' });
+  const rendered = renderWithProviders(<RootNavigator />);
+  const resets: Reset[] = [];
+  rendered.navigation.addListener('__unsafe_action__', (event) => {
+    const { action } = event.data;
+    if (action.type !== 'RESET') return;
+    const payload = action.payload as { routes: { name: string }[] };
+    resets.push({ to: payload.routes.map((r) => r.name), stored: fakeStorage.snapshot() });
+  });
+  await screen.findByText('Home page');
+  return { ...rendered, resets };
+}
+
+function launchAsWorker(record: UserRecord | undefined = WORKER) {
+  service.reply('GET', PROFILE, { json: { data: record } });
+  return launch({ token: TOKEN });
+}
+
+/** Presses "More" in the header of the tab that shows. */
+function openMenu() {
+  fireEvent.press(screen.getByRole('button', { name: 'More' }));
+}
+
+async function findCard() {
+  return screen.findByTestId('header-menu-card');
+}
+
+/** The names of the card's controls, top to bottom. */
+function controlsOf(card: ReturnType<typeof screen.getByTestId>): string[] {
+  return within(card)
+    .getAllByRole(/^(button|switch)$/)
+    .map((control) => String(control.props.accessibilityLabel));
+}
+
+function onlineSwitch() {
+  return screen.getByRole('switch', { name: 'Are you online?' });
+}
+
+function visiblePanel() {
+  const open = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
+  expect(open).toHaveLength(1);
+  return open[0];
+}
+
+function isPanelOpen(): boolean {
+  return screen.UNSAFE_queryAllByType(Modal).some((modal) => modal.props.visible);
+}
+
+const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+describe('a guest', () => {
+  it('sees the notice and Login, Share Quillo, Contact Us and Cancel in that order', async () => {
+    await launch();
+    openMenu();
+    const card = await findCard();
+    expect(
+      within(card).getByText(' Please Login to update profile', {
+        normalizer: getDefaultNormalizer({ trim: false }),
+      }),
+    ).toBeTruthy();
+    expect(controlsOf(card)).toEqual(['Login', 'Share Quillo', 'Contact Us', 'Cancel']);
+    expect(service.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['a refusal without a record', { status: 401, json: { message: 'Unauthenticated.' } }],
+    ['a reply whose data is empty', { json: { data: null } }],
+  ])('with a stored token gets the guest card on %s', async (_case, reply) => {
+    service.reply('GET', PROFILE, reply);
+    await launch({ token: 'revoked' });
+    openMenu();
+    expect(controlsOf(await findCard())).toEqual(['Login', 'Share Quillo', 'Contact Us', 'Cancel']);
+  });
+
+  it('"Login" removes the token before sign-in shows, and back cannot return', async () => {
+    service.reply('GET', PROFILE, { status: 401, json: { message: 'Unauthenticated.' } });
+    const { navigation, resets } = await launch({ token: 'revoked' });
+    openMenu();
+    fireEvent.press(within(await findCard()).getByRole('button', { name: 'Login' }));
+    await screen.findByText('Login page');
+    expect(resets.slice(1)).toEqual([{ to: ['Login'], stored: { first_time: '1' } }]);
+    expect(rootRouteNames(navigation)).toEqual(['Login']);
+    expect(navigation.canGoBack()).toBe(false);
+  });
+});
+
+describe('a signed-in worker', () => {
+  it('sees the switch, Deactivate Account, Sign out, Share Quillo, Contact Us, Cancel in order', async () => {
+    await launchAsWorker();
+    openMenu();
+    const card = await findCard();
+    expect(within(card).getByText('Are you online?')).toBeTruthy();
+    expect(controlsOf(card)).toEqual([
+      'Are you online?',
+      'Deactivate Account',
+      'Sign out',
+      'Share Quillo',
+      'Contact Us',
+      'Cancel',
+    ]);
+  });
+
+  it('each menu asks for the record once, with the token, and not again when it opens', async () => {
+    await launchAsWorker();
+    await waitFor(() => expect(service.requests).toHaveLength(3));
+    openMenu();
+    await findCard();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    openMenu();
+    await findCard();
+    await flush();
+    expect(service.requests.map((r) => [r.method, r.path, r.header('authorization')])).toEqual(
+      Array(3).fill(['GET', PROFILE, `Bearer ${TOKEN}`]),
+    );
+  });
+
+  it.each([
+    [1, true],
+    ['1', true],
+    [0, false],
+    ['0', false],
+    ['', false],
+    [undefined, false],
+  ])('with status %j sees the switch on: %s', async (status, on) => {
+    await launchAsWorker({ ...WORKER, status });
+    openMenu();
+    await findCard();
+    expect(onlineSwitch().props.value).toBe(on);
+  });
+});
+
+describe('the online switch', () => {
+  it.each([
+    ['the service accepts', { json: { message: 'Status updated' } }],
+    ['the request fails', { hangUp: true }],
+  ])('turned off sends status "0" once and stays off when %s', async (_case, reply) => {
+    service.reply('POST', STATUS, reply);
+    await launchAsWorker();
+    openMenu();
+    await findCard();
+
+    fireEvent(onlineSwitch(), 'valueChange', false);
+    const sent = await service.waitForRequest('POST', STATUS);
+    await flush();
+
+    expect(JSON.parse(sent.text)).toEqual({ status: '0' });
+    expect(sent.header('authorization')).toBe(`Bearer ${TOKEN}`);
+    expect(service.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+    expect(onlineSwitch().props.value).toBe(false);
+  });
+
+  it('a failed update is written to the error log', async () => {
+    service.reply('POST', STATUS, { hangUp: true });
+    await launchAsWorker();
+    openMenu();
+    await findCard();
+    fireEvent(onlineSwitch(), 'valueChange', false);
+    await waitFor(() =>
+      expect(log.error).toHaveBeenCalledWith(
+        'The online status could not be sent:',
+        expect.anything(),
+      ),
+    );
+  });
+
+  it('turned on again sends status "1"', async () => {
+    service.reply('POST', STATUS, { json: {} });
+    await launchAsWorker({ ...WORKER, status: '0' });
+    openMenu();
+    await findCard();
+    fireEvent(onlineSwitch(), 'valueChange', true);
+    expect(JSON.parse((await service.waitForRequest('POST', STATUS)).text)).toEqual({
+      status: '1',
+    });
+    expect(onlineSwitch().props.value).toBe(true);
+  });
+
+  it('turned off in the Home menu leaves the Search and Deals menus showing on', async () => {
+    service.reply('POST', STATUS, { json: {} });
+    await launchAsWorker();
+    await waitFor(() => expect(service.requests).toHaveLength(3));
+    openMenu();
+    await findCard();
+    fireEvent(onlineSwitch(), 'valueChange', false);
+    await service.waitForRequest('POST', STATUS);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+
+    for (const tab of ['Search', 'Deals']) {
+      fireEvent.press(screen.getByRole('button', { name: tab }));
+      await screen.findByText(`${tab} page`);
+      openMenu();
+      await findCard();
+      expect(onlineSwitch().props.value).toBe(true);
+      fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    }
+  });
+});
+
+describe('"Deactivate Account"', () => {
+  it('shows its spinner, sends one DELETE, then removes the token and opens sign-in', async () => {
+    const deletion = service.hold('DELETE', PROFILE, { json: { message: 'Account deactivated' } });
+    const { navigation, resets } = await launchAsWorker();
+    openMenu();
+    await findCard();
+
+    const button = screen.getByRole('button', { name: 'Deactivate Account' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    const sent = await deletion.arrived;
+    expect(sent.header('authorization')).toBe(`Bearer ${TOKEN}`);
+    expect(button).toBeBusy();
+    expect(screen.queryByText('Deactivate Account')).toBeNull();
+
+    await deletion.release();
+    await screen.findByText('Login page');
+    expect(service.requests.filter((r) => r.method === 'DELETE')).toHaveLength(1);
+    expect(resets.slice(1)).toEqual([{ to: ['Login'], stored: { first_time: '1' } }]);
+    expect(rootRouteNames(navigation)).toEqual(['Login']);
+  });
+
+  it('a failed DELETE stops the spinner and changes nothing', async () => {
+    service.reply('DELETE', PROFILE, { hangUp: true });
+    const { navigation } = await launchAsWorker();
+    openMenu();
+    await findCard();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Deactivate Account' }));
+    await service.waitForRequest('DELETE', PROFILE);
+    await waitFor(() => expect(screen.getByText('Deactivate Account')).toBeTruthy());
+
+    expect(screen.getByRole('button', { name: 'Deactivate Account' })).not.toBeBusy();
+    expect(fakeStorage.snapshot()).toEqual({ first_time: '1', user_key: TOKEN });
+    expect(rootRouteNames(navigation)).toEqual(['Dashboard']);
+    expect(screen.getByTestId('header-menu-card')).toBeTruthy();
+  });
+});
+
+describe('"Sign out"', () => {
+  it('removes the token before sign-in shows', async () => {
+    const { navigation, resets } = await launchAsWorker();
+    openMenu();
+    fireEvent.press(within(await findCard()).getByRole('button', { name: 'Sign out' }));
+    await screen.findByText('Login page');
+    expect(resets.slice(1)).toEqual([{ to: ['Login'], stored: { first_time: '1' } }]);
+    expect(rootRouteNames(navigation)).toEqual(['Login']);
+  });
+
+  it('still opens sign-in when the token cannot be removed', async () => {
+    const { navigation } = await launchAsWorker();
+    openMenu();
+    const card = await findCard();
+    fakeStorage.failNext('remove', 'user_key');
+    fireEvent.press(within(card).getByRole('button', { name: 'Sign out' }));
+    await screen.findByText('Login page');
+    expect(rootRouteNames(navigation)).toEqual(['Login']);
+  });
+});
+
+describe.each([
+  ['a guest', () => launch()],
+  ['a signed-in worker', () => launchAsWorker()],
+])('for %s', (_who, start) => {
+  it('"Share Quillo" opens the share sheet with the app text, and the panel stays open', async () => {
+    await start();
+    openMenu();
+    fireEvent.press(within(await findCard()).getByRole('button', { name: 'Share Quillo' }));
+    expect(fakeShare.calls).toEqual([
+      { kind: 'share', title: 'Quillo', message: 'Download Quillo : ' + settings.StoreLink },
+    ]);
+    expect(settings.StoreLink).toMatch(/^https:\/\//);
+    expect(screen.getByTestId('header-menu-card')).toBeTruthy();
+  });
+
+  it('"Contact Us" opens a mail to the support address, and the panel stays open', async () => {
+    await start();
+    openMenu();
+    fireEvent.press(within(await findCard()).getByRole('button', { name: 'Contact Us' }));
+    expect(fakeShare.calls).toEqual([
+      {
+        kind: 'mail',
+        address: settings.SupportAddress,
+        url: 'mailto:' + settings.SupportAddress,
+      },
+    ]);
+    expect(screen.getByTestId('header-menu-card')).toBeTruthy();
+  });
+});
+
+describe('closing the panel', () => {
+  const ways = {
+    'a tap on the backdrop': () =>
+      fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true })),
+    'the system back control': () => fireEvent(visiblePanel(), 'requestClose'),
+    '"Cancel"': () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })),
+  };
+  type Way = keyof typeof ways;
+
+  const states: [string, () => Promise<unknown>, Way[]][] = [
+    [
+      'while the record loads',
+      async () => {
+        service.hold('GET', PROFILE, { json: { data: WORKER } });
+        await launch({ token: TOKEN });
+        openMenu();
+        await screen.findByLabelText('Loading');
+      },
+      ['a tap on the backdrop', 'the system back control'],
+    ],
+    [
+      'on the guest card',
+      async () => {
+        await launch();
+        openMenu();
+        await findCard();
+      },
+      ['a tap on the backdrop', 'the system back control', '"Cancel"'],
+    ],
+    [
+      'on the worker card',
+      async () => {
+        await launchAsWorker();
+        openMenu();
+        await findCard();
+      },
+      ['a tap on the backdrop', 'the system back control', '"Cancel"'],
+    ],
+  ];
+
+  it.each(
+    states.flatMap(([state, open, closers]) => closers.map((way) => [state, way, open] as const)),
+  )('%s closes with %s, and More opens it again', async (_state, way, open) => {
+    await open();
+    expect(isPanelOpen()).toBe(true);
+    ways[way]();
+    expect(isPanelOpen()).toBe(false);
+    openMenu();
+    expect(isPanelOpen()).toBe(true);
+  });
+
+  it('while the record loads shows only the busy indicator', async () => {
+    service.hold('GET', PROFILE, { json: { data: WORKER } });
+    await launch({ token: TOKEN });
+    openMenu();
+    expect(await screen.findByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByTestId('header-menu-card')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+  });
+
+  it('a failed record load keeps the busy indicator', async () => {
+    service.reply('GET', PROFILE, { hangUp: true });
+    await launch({ token: TOKEN });
+    await waitFor(() => expect(service.requests).toHaveLength(3));
+    await flush();
+    openMenu();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByTestId('header-menu-card')).toBeNull();
+  });
+});

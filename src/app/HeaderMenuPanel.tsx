@@ -1,0 +1,127 @@
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { Colors } from '@/theme';
+
+import { MenuButton } from './MenuButton';
+
+export type MenuState = 'loading' | 'guest' | 'worker';
+
+export interface HeaderMenuPanelProps {
+  visible: boolean;
+  state: MenuState;
+  /** The worker's online switch. */
+  online: boolean;
+  deActivating: boolean;
+  /** The backdrop and the system back control. */
+  onClose: () => void;
+  onCancel: () => void;
+  onLogin: () => void;
+  onShare: () => void;
+  onContact: () => void;
+  onStatusChange: (on: boolean) => void;
+  onDeactivate: () => void;
+  onSignOut: () => void;
+}
+
+/**
+ * The header menu's panel over a dimmed backdrop: a busy indicator while the worker's record
+ * loads, else the guest card or the worker card. A tap on the backdrop and the system back
+ * control close it in every state.
+ */
+export function HeaderMenuPanel(props: HeaderMenuPanelProps) {
+  const { visible, state, onClose } = props;
+  return (
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={onClose}
+      accessibilityLabel="Account menu"
+    >
+      <View style={styles.overlay}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close menu"
+        />
+        {state === 'loading' ? (
+          <ActivityIndicator size="large" color={Colors.primary} accessibilityLabel="Loading" />
+        ) : null}
+        {state === 'guest' ? <GuestCard {...props} /> : null}
+        {state === 'worker' ? <WorkerCard {...props} /> : null}
+      </View>
+    </Modal>
+  );
+}
+
+function GuestCard({ onLogin, onShare, onContact, onCancel }: HeaderMenuPanelProps) {
+  return (
+    <View style={styles.card} accessibilityViewIsModal testID="header-menu-card">
+      <Text style={styles.notice}>{' Please Login to update profile'}</Text>
+      <MenuButton label="Login" variant="secondary" onPress={onLogin} />
+      <AppButtons onShare={onShare} onContact={onContact} onCancel={onCancel} />
+    </View>
+  );
+}
+
+function WorkerCard(props: HeaderMenuPanelProps) {
+  const { online, deActivating, onStatusChange, onDeactivate, onSignOut } = props;
+  return (
+    <View style={styles.card} accessibilityViewIsModal testID="header-menu-card">
+      <View style={styles.statusRow}>
+        <Text style={styles.statusText}>Are you online?</Text>
+        <Switch
+          value={online}
+          onValueChange={onStatusChange}
+          accessibilityRole="switch"
+          accessibilityLabel="Are you online?"
+          trackColor={{ false: '#767577', true: Colors.primaryLight }}
+          thumbColor={online ? Colors.yellow : '#f4f3f4'}
+        />
+      </View>
+      <MenuButton
+        label="Deactivate Account"
+        variant="danger"
+        busy={deActivating}
+        onPress={onDeactivate}
+      />
+      <MenuButton label="Sign out" variant="danger" onPress={onSignOut} />
+      <AppButtons {...props} />
+    </View>
+  );
+}
+
+function AppButtons({
+  onShare,
+  onContact,
+  onCancel,
+}: Pick<HeaderMenuPanelProps, 'onShare' | 'onContact' | 'onCancel'>) {
+  return (
+    <>
+      <MenuButton label="Share Quillo" variant="secondary" onPress={onShare} />
+      <MenuButton label="Contact Us" variant="secondary" onPress={onContact} />
+      <MenuButton label="Cancel" variant="secondary" onPress={onCancel} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  card: {
+    width: '80%',
+    maxWidth: 340,
+    alignItems: 'center',
+    padding: 20,
+    borderRadius: 8,
+    backgroundColor: '#fff',
+  },
+  notice: { fontSize: 16, color: Colors.coal, textAlign: 'center', marginBottom: 6 },
+  statusRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  statusText: { flex: 1, textAlign: 'left', fontSize: 16, color: Colors.coal },
+});
