@@ -1,0 +1,329 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { addLocation, createStore, type AppStore } from '@/app/store';
+import type { CategoryRecord, PlaceValue, UserRecord } from '@/service/records';
+import { Colors } from '@/theme';
+
+import { startScriptedService, type ScriptedService } from '../../test/scriptedService';
+import { SubCategoryRow } from './SubCategoryRow';
+import { OFFLINE_COLOR, ONLINE_COLOR } from './UserCard';
+
+const mockService = { baseUrl: '' };
+jest.mock('@/app/settings', () => ({
+  settings: {
+    get ServiceBaseUrl() {
+      return mockService.baseUrl;
+    },
+    StoreLink: 'https://store.test/quillo',
+    SupportAddress: 'help@quillo.test',
+    BannerAdUnitId: 'test-unit',
+  },
+}));
+
+let service: ScriptedService;
+beforeEach(async () => {
+  service = await startScriptedService();
+  mockService.baseUrl = service.baseUrl;
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await service.close();
+});
+
+const PLUMBING: CategoryRecord = { id: 7, name: 'Plumbing', icon: '/icons/plumbing.png' };
+const HOME: CategoryRecord = { id: 1, name: 'Home services' };
+const ada = (): UserRecord => ({ id: 1, name: 'Ada', status: 1, location: 'Lyon' });
+const ben = (): UserRecord => ({ id: 2, name: 'Ben', status: '0', location: 'Nice' });
+
+type RowProps = ComponentProps<typeof SubCategoryRow>;
+
+function renderRow(props: Partial<RowProps> = {}, store: AppStore = createStore()) {
+  const all: RowProps = { subCategory: PLUMBING, category: HOME, position: 0, ...props };
+  const view = render(
+    <Provider store={store}>
+      <SubCategoryRow {...all} />
+    </Provider>,
+  );
+  return {
+    ...view,
+    update: (next: Partial<RowProps>) =>
+      view.rerender(
+        <Provider store={store}>
+          <SubCategoryRow {...all} {...next} />
+        </Provider>,
+      ),
+  };
+}
+
+const workerRequests = (id: number | string) =>
+  service.requests.filter((request) => request.path === `/v1/category/list/${id}`);
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+const cardNames = () =>
+  screen.queryAllByRole('button').flatMap((b) => {
+    const label = String(b.props.accessibilityLabel);
+    return label.startsWith('View All') ? [] : [label.split(',')[0]];
+  });
+
+describe('sub-category row loading', () => {
+  it('shows the workers of its sub-category as cards, in reply order', async () => {
+    service.reply('GET', '/v1/category/list/7', { json: { data: [ada(), ben()] } });
+    renderRow();
+    await waitFor(() => expect(cardNames()).toEqual(['Ada', 'Ben']));
+    expect(screen.getByRole('header', { name: 'Plumbing' })).toBeTruthy();
+    expect(screen.getByText('Home services')).toBeTruthy();
+    expect(screen.getAllByText('Plumbing')).toHaveLength(3); // the title and both cards
+  });
+
+  it('a new name with the same id re-renders without a request; a new id sends exactly one', async () => {
+    service.reply('GET', '/v1/category/list/7', { json: { data: [ada()] } });
+    service.reply('GET', '/v1/category/list/8', { json: { data: [ben()] } });
+    const { update } = renderRow();
+    await waitFor(() => expect(cardNames()).toEqual(['Ada']));
+
+    update({ subCategory: { ...PLUMBING, id: '7', name: 'Pipes' } });
+    await settle();
+    expect(screen.getByRole('header', { name: 'Pipes' })).toBeTruthy();
+    expect(screen.getAllByText('Pipes')).toHaveLength(2); // the title and the card
+    expect(workerRequests(7)).toHaveLength(1);
+
+    update({ subCategory: { id: 8, name: 'Roofing' } });
+    await waitFor(() => expect(cardNames()).toEqual(['Ben']));
+    await settle();
+    expect(workerRequests(8)).toHaveLength(1);
+    expect(service.requests).toHaveLength(2);
+  });
+
+  it('a change of place, category or position starts no load', async () => {
+    service.reply('GET', '/v1/category/list/7', { json: { data: [ada()] } });
+    const { update } = renderRow();
+    await waitFor(() => expect(cardNames()).toEqual(['Ada']));
+    update({ location: { name: 'Lyon', latitude: 45.7, longitude: 4.8 } });
+    update({ category: null, position: 2 });
+    await settle();
+    expect(service.requests).toHaveLength(1);
+  });
+
+  it('drops a late reply for the id it no longer shows', async () => {
+    const late = service.hold('GET', '/v1/category/list/7', { json: { data: [ada()] } });
+    service.reply('GET', '/v1/category/list/8', { json: { data: [ben()] } });
+    const { update } = renderRow();
+    await act(() => late.arrived);
+    update({ subCategory: { id: 8, name: 'Roofing' } });
+    await waitFor(() => expect(cardNames()).toEqual(['Ben']));
+    await act(() => late.release());
+    await settle();
+    expect(cardNames()).toEqual(['Ben']);
+  });
+
+  it('keeps showing its workers until the reply for a new id arrives', async () => {
+    service.reply('GET', '/v1/category/list/7', { json: { data: [ada()] } });
+    const later = service.hold('GET', '/v1/category/list/8', { json: { data: [ben()] } });
+    const { update } = renderRow();
+    await waitFor(() => expect(cardNames()).toEqual(['Ada']));
+    update({ subCategory: { id: 8, name: 'Roofing' } });
+    await act(() => later.arrived);
+    expect(cardNames()).toEqual(['Ada']);
+    await act(() => later.release());
+    await waitFor(() => expect(cardNames()).toEqual(['Ben']));
+  });
+
+  it.each<[string, Parameters<ScriptedService['reply']>[2]]>([
+    ['a body that is not JSON', { status: 502, text: '<html>Bad gateway</html>' }],
+    ['a dropped connection', { hangUp: true }],
+  ])('%s leaves the row as it was', async (_, reply) => {
+    service.reply('GET', '/v1/category/list/7', { json: { data: [ada()] } });
+    service.reply('GET', '/v1/category/list/8', reply);
+    const { update } = renderRow();
+    await waitFor(() => expect(cardNames()).toEqual(['Ada']));
+    update({ subCategory: { id: 8, name: 'Roofing' } });
+    await act(() => service.waitForRequest('GET', '/v1/category/list/8'));
+    await settle();
+    expect(cardNames()).toEqual(['Ada']);
+  });
+
+  it('a reply without data empties the list, an error status with data is used all the same', async () => {
+    service.reply('GET', '/v1/category/list/7', { json: { data: [ada()] } });
+    service.reply('GET', '/v1/category/list/8', { status: 404, json: { message: 'Unknown' } });
+    service.reply('GET', '/v1/category/list/9', { status: 500, json: { data: [ben()] } });
+    const { update } = renderRow({ position: 0 });
+    await waitFor(() => expect(cardNames()).toEqual(['Ada']));
+    update({ subCategory: { id: 8, name: 'Roofing' } });
+    expect(await screen.findByText('No workers in Roofing')).toBeTruthy();
+    update({ subCategory: { id: 9, name: 'Tiling' } });
+    await waitFor(() => expect(cardNames()).toEqual(['Ben']));
+  });
+});
+
+describe('sub-category row without workers', () => {
+  it('at position 0 shows the strip before the reply and after an empty one', async () => {
+    const reply = service.hold('GET', '/v1/category/list/7', { json: { data: [] } });
+    renderRow({ position: 0 });
+    expect(screen.getByText('No workers in Plumbing')).toBeTruthy();
+    await act(() => reply.arrived);
+    await act(() => reply.release());
+    await settle();
+    const strip = screen.getByText('No workers in Plumbing');
+    expect(strip).toHaveStyle({ fontSize: 12, color: Colors.primary });
+    expect(StyleSheet.flatten(strip.parent?.parent?.props.style)).toMatchObject({
+      backgroundColor: Colors.yellow,
+    });
+    expect(screen.queryByRole('button', { name: /View All/ })).toBeNull();
+  });
+
+  it('at position 3 takes no space at all', async () => {
+    service.reply('GET', '/v1/category/list/7', { json: { data: [] } });
+    const { toJSON } = renderRow({ position: 3 });
+    await act(() => service.waitForRequest('GET', '/v1/category/list/7'));
+    await settle();
+    expect(toJSON()).toBeNull();
+  });
+
+  it('at position 3 shows up once it has workers, with "View All"', async () => {
+    service.reply('GET', '/v1/category/list/7', { json: { data: [ada()] } });
+    renderRow({ position: 3 });
+    expect(await screen.findByRole('button', { name: 'View All Plumbing' })).toBeTruthy();
+    expect(screen.queryByText(/No workers in/)).toBeNull();
+  });
+
+  it('a row without a category keeps an empty second line under the name', async () => {
+    service.reply('GET', '/v1/category/list/7', { json: { data: [ada()] } });
+    renderRow({ category: undefined });
+    await waitFor(() => expect(cardNames()).toEqual(['Ada']));
+    const title = screen.getByRole('header');
+    const line = title.parent?.parent?.children[1] as {
+      props: { children: string; style: unknown };
+    };
+    expect(line.props.children).toBe('');
+    expect(StyleSheet.flatten(line.props.style)).toMatchObject({ minHeight: 16 });
+  });
+});
+
+describe('worker cards in a row', () => {
+  it.each<[string, unknown, string]>([
+    ['1', 1, ONLINE_COLOR],
+    ['"1"', '1', ONLINE_COLOR],
+    ['0', 0, OFFLINE_COLOR],
+    ['"0"', '0', OFFLINE_COLOR],
+    ['2', 2, OFFLINE_COLOR],
+    ['""', '', OFFLINE_COLOR],
+    ['missing', undefined, OFFLINE_COLOR],
+  ])('status %s shows the matching dot', async (_, status, color) => {
+    const worker: Record<string, unknown> = { id: 1, name: 'Ada' };
+    if (status !== undefined) worker.status = status;
+    service.reply('GET', '/v1/category/list/7', { json: { data: [worker] } });
+    renderRow();
+    const dot = await screen.findByTestId('status-dot');
+    expect(StyleSheet.flatten(dot.props.style).backgroundColor).toBe(color);
+  });
+
+  it('a tap writes the sub-category name into the very record held in the reported list', async () => {
+    service.reply('GET', '/v1/category/list/7', {
+      json: { data: [ada(), { ...ben(), category: 'Something else' }] },
+    });
+    const onUserSelected = jest.fn<void, [UserRecord, UserRecord[]]>();
+    renderRow({ onUserSelected });
+    await waitFor(() => expect(cardNames()).toEqual(['Ada', 'Ben']));
+    fireEvent.press(screen.getByRole('button', { name: 'Ben, offline' }));
+
+    const [worker, users] = onUserSelected.mock.calls[0];
+    expect(worker).toBe(users[1]);
+    expect(worker.category).toBe('Plumbing');
+    expect(users.map((user) => user.name)).toEqual(['Ada', 'Ben']);
+    expect(users[0].category).toBeUndefined();
+  });
+
+  it('"View All" reports the row\'s own record and its list in reply order', async () => {
+    service.reply('GET', '/v1/category/list/7', { json: { data: [ben(), ada()] } });
+    const onViewAll = jest.fn<void, [CategoryRecord, UserRecord[]]>();
+    const onUserSelected = jest.fn<void, [UserRecord, UserRecord[]]>();
+    renderRow({ onViewAll, onUserSelected });
+    await waitFor(() => expect(cardNames()).toEqual(['Ben', 'Ada']));
+    fireEvent.press(screen.getByRole('button', { name: 'View All Plumbing' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ada, online' }));
+
+    const [subCategory, users] = onViewAll.mock.calls[0];
+    expect(subCategory).toBe(PLUMBING);
+    expect(users).toBe(onUserSelected.mock.calls[0][1]);
+    expect(users.map((user) => user.name)).toEqual(['Ben', 'Ada']);
+  });
+
+  it('without callbacks taps do nothing and leave the records alone', async () => {
+    const worker = ada();
+    service.reply('GET', '/v1/category/list/7', { json: { data: [worker] } });
+    renderRow();
+    await waitFor(() => expect(cardNames()).toEqual(['Ada']));
+    fireEvent.press(screen.getByRole('button', { name: 'Ada, online' }));
+    fireEvent.press(screen.getByRole('button', { name: 'View All Plumbing' }));
+    expect(screen.getByText('Lyon')).toBeTruthy();
+  });
+
+  it('renders workers with missing or wrong-typed fields without a crash', async () => {
+    const odd = [
+      { id: { x: 1 }, name: 12, status: [1], location: { city: 'Lyon' }, profile_pic: 5 },
+      { name: null, status: null },
+      null,
+      7,
+      {},
+    ];
+    service.reply('GET', '/v1/category/list/7', { json: { data: odd } });
+    renderRow();
+    await waitFor(() => expect(screen.getAllByTestId('status-dot')).toHaveLength(3));
+    expect(screen.getByText('12')).toBeTruthy();
+  });
+
+  it.each<[string, CategoryRecord]>([
+    ['a missing id', { name: 'Ghost' } as CategoryRecord],
+    ['an id that is an object', { id: { x: 1 } as unknown as number, name: 'Ghost' }],
+    ['a name that is not text', { id: 7, name: 5 as unknown as string }],
+  ])('a sub-category with %s renders without a crash', async (_, subCategory) => {
+    service.reply('GET', '/v1/category/list/7', { json: { data: [] } });
+    renderRow({ subCategory });
+    await settle();
+    expect(screen.getByText(/^No workers in/)).toBeTruthy();
+  });
+});
+
+describe('where a row looks for workers', () => {
+  const LYON: PlaceValue = { name: 'Lyon', latitude: 45.748, longitude: 4.847 };
+  const LIMA: PlaceValue = { name: 'Lima', latitude: -12.043, longitude: -77.028 };
+
+  it("its own place wins over the store's place", async () => {
+    service.reply('GET', '/v1/category/list/7', { json: { data: [] } });
+    const store = createStore();
+    store.dispatch(addLocation(LIMA));
+    renderRow({ location: LYON }, store);
+    const request = await service.waitForRequest('GET', '/v1/category/list/7');
+    expect(request.appHeaders.slice(-2)).toEqual([
+      ['x-latitude', '45.748'],
+      ['x-longitude', '4.847'],
+    ]);
+    await settle();
+  });
+
+  it("falls back to the store's place", async () => {
+    service.reply('GET', '/v1/category/list/7', { json: { data: [] } });
+    const store = createStore();
+    store.dispatch(addLocation(LIMA));
+    renderRow({}, store);
+    const request = await service.waitForRequest('GET', '/v1/category/list/7');
+    expect(request.header('x-latitude')).toBe('-12.043');
+    expect(request.header('x-longitude')).toBe('-77.028');
+    await settle();
+  });
+
+  it('with neither sends no place and no token', async () => {
+    service.reply('GET', '/v1/category/list/7', { json: { data: [] } });
+    renderRow();
+    const request = await service.waitForRequest('GET', '/v1/category/list/7');
+    expect(request.appHeaders.map(([name]) => name.toLowerCase())).toEqual([
+      'accept',
+      'content-type',
+      'channeltype',
+    ]);
+    await settle();
+  });
+});
