@@ -145,10 +145,18 @@ export function parseCategoryListRequest(body: unknown): number[] {
   return pieces.map((piece) => parseId(piece.trim(), 'Each category id'));
 }
 
+// What names of trades are made of: letters of any script, digits, blanks and a little
+// punctuation. Anything else (quotes aside) has no place in a search for one.
+const SEARCH_TEXT = /^[\p{L}\p{M}\p{N}\s&'.,()/-]*$/u;
+
 export function parseSearchQuery(query: unknown): string {
   const value = (query as Record<string, unknown> | undefined)?.query;
   if (value === undefined) throw badRequest('Give the text to search for in "query".');
-  return text(value, 'The search text', LIMITS.query);
+  const search = text(value, 'The search text', LIMITS.query);
+  if (!SEARCH_TEXT.test(search)) {
+    throw badRequest('Search with letters, digits and blanks only.');
+  }
+  return search;
 }
 
 export function parsePhotoOwner(query: unknown): number {
