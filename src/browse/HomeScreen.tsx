@@ -1,5 +1,96 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { CommonActions } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
 
-export function HomeScreen() {
-  return <PlaceholderScreen name="Home" />;
+import { pushRoot } from '@/app/rootNavigation';
+import type { PageProps } from '@/app/routes';
+import type { CategoryRecord, UserRecord } from '@/service/records';
+import { ApplicationStyles } from '@/theme';
+
+import { CategoryHeader } from './CategoryHeader';
+import { SubCategoryRow } from './SubCategoryRow';
+
+interface Feed {
+  /** The sub-categories, one row each, in this order. */
+  order: CategoryRecord[];
+  /** The category they belong to. */
+  selected: CategoryRecord | null;
+  /** Counts the header's reports; part of every row's key. */
+  generation: number;
 }
+
+/**
+ * The Home tab: the category header at the top of a feed of sub-category rows. Every report
+ * of the header empties the feed and fills it again, so every row is made anew and loads its
+ * workers again, even where a sub-category keeps its place.
+ */
+export function HomeScreen({ navigation, route }: PageProps<'Home'>) {
+  const [feed, setFeed] = useState<Feed>({ order: [], selected: null, generation: 0 });
+  const list = useRef<FlatList<CategoryRecord>>(null);
+
+  // The tab bar calls this route's `onTabFocus` when Home is pressed while it shows. Set by an
+  // action aimed at this page's own route: the composed navigation's setParams is typed for
+  // the tab route, which takes no parameters.
+  useEffect(() => {
+    const onTabFocus = () => list.current?.scrollToOffset({ offset: 0, animated: true });
+    navigation.dispatch({ ...CommonActions.setParams({ onTabFocus }), source: route.key });
+  }, [navigation, route.key]);
+
+  const onLoadData = useCallback((order: CategoryRecord[], selected: CategoryRecord | null) => {
+    // Emptied, then filled: a new generation keys every row anew, which removes each old row
+    // and creates its successor, as a render of the empty list in between would.
+    setFeed((previous) => ({ order: [], selected, generation: previous.generation + 1 }));
+    setFeed((previous) => ({ ...previous, order, selected }));
+  }, []);
+
+  const onUserSelected = useCallback(
+    (user: UserRecord, otherUsers: UserRecord[]) =>
+      pushRoot(navigation, 'Detail', { user, otherUsers }),
+    [navigation],
+  );
+
+  const onViewAll = useCallback(
+    (category: CategoryRecord, otherUsers: UserRecord[]) =>
+      pushRoot(navigation, 'ViewAll', { category, otherUsers }),
+    [navigation],
+  );
+
+  const renderRow = useCallback(
+    ({ item, index }: ListRenderItemInfo<CategoryRecord>) => (
+      <SubCategoryRow
+        subCategory={item}
+        category={feed.selected}
+        position={index}
+        onUserSelected={onUserSelected}
+        onViewAll={onViewAll}
+      />
+    ),
+    [feed.selected, onUserSelected, onViewAll],
+  );
+
+  const { generation } = feed;
+  const keyOf = useCallback(
+    (_: CategoryRecord, index: number) => `${generation}:${index}`,
+    [generation],
+  );
+
+  return (
+    <FlatList
+      ref={list}
+      style={styles.feed}
+      data={feed.order}
+      keyExtractor={keyOf}
+      renderItem={renderRow}
+      ListHeaderComponent={<CategoryHeader showSlideShow onLoadData={onLoadData} />}
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
+      windowSize={5}
+      testID="home-feed"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  ...ApplicationStyles.screen,
+  feed: { flex: 1, backgroundColor: '#f4f4f4' },
+});

@@ -104,7 +104,12 @@ export function SubCategoryRow({
           ) : null}
         </View>
         <View style={styles.titles}>
-          <Text style={styles.subcatTitle} numberOfLines={1} accessibilityRole="header">
+          <Text
+            style={styles.subcatTitle}
+            numberOfLines={1}
+            accessibilityRole="header"
+            testID="row-title"
+          >
             {name}
           </Text>
           <Text style={[styles.catTitle, styles.categoryLine]} numberOfLines={1}>

@@ -1,0 +1,278 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { resetRoot } from '@/app/rootNavigation';
+import { RootNavigator } from '@/app/RootNavigator';
+import type { CategoryRecord, UserRecord } from '@/service/records';
+
+import { probes } from '../../test/pageProbe';
+import { renderWithProviders, rootRouteNames } from '../../test/renderWithProviders';
+import { startScriptedService, type ScriptedService } from '../../test/scriptedService';
+
+const mockService = { baseUrl: '' };
+jest.mock('@/app/settings', () => ({
+  settings: {
+    get ServiceBaseUrl() {
+      return mockService.baseUrl;
+    },
+    StoreLink: 'https://store.test/quillo',
+    SupportAddress: 'help@quillo.test',
+    BannerAdUnitId: 'test-unit',
+  },
+}));
+// The other pages stand in as probes; the header menu has tests of its own.
+jest.mock('@/app/FirstScreen', () => ({
+  FirstScreen: require('../../test/pageProbe').probe('First'),
+}));
+jest.mock('@/browse/SearchScreen', () => ({
+  SearchScreen: require('../../test/pageProbe').probe('Search'),
+}));
+jest.mock('@/deals/DealsScreen', () => ({
+  DealsScreen: require('../../test/pageProbe').probe('Deals'),
+}));
+jest.mock('@/account/ProfileScreen', () => ({
+  ProfileScreen: require('../../test/pageProbe').probe('Profile'),
+}));
+jest.mock('@/worker/DetailScreen', () => ({
+  DetailScreen: require('../../test/pageProbe').probe('Detail'),
+}));
+jest.mock('@/worker/ViewAllScreen', () => ({
+  ViewAllScreen: require('../../test/pageProbe').probe('ViewAll'),
+}));
+jest.mock('@/app/HeaderMenu', () => ({ HeaderMenu: () => null }));
+
+let service: ScriptedService;
+beforeEach(async () => {
+  for (const key of Object.keys(probes)) delete probes[key];
+  service = await startScriptedService();
+  mockService.baseUrl = service.baseUrl;
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await service.close();
+});
+
+const category = (id: number, name: string): CategoryRecord => ({
+  id,
+  name,
+  icon: `/icons/${id}.png`,
+  banner: `https://banners.test/${id}.jpg`,
+});
+const X = category(1, 'Home care');
+const Y = category(2, 'Vehicles');
+const [A, B, C] = [category(11, 'Plumbing'), category(12, 'Painting'), category(13, 'Gardening')];
+const [M, N] = [category(21, 'Mechanics'), category(22, 'Car wash')];
+const worker = (id: number, name: string, status: number | string = 1): UserRecord => ({
+  id,
+  name,
+  status,
+  location: 'Lyon',
+  profile_pic: `/pics/${id}.png`,
+});
+
+function scriptFeed() {
+  service.reply('GET', '/v1/category/', { json: { data: [X, Y] } });
+  service.reply('GET', '/v1/category/list/1', { json: { data: [A, B, C] } });
+  service.reply('GET', '/v1/category/list/2', { json: { data: [M, N] } });
+  service.reply('GET', '/v1/category/list/11', { json: { data: [worker(101, 'Ada')] } });
+  service.reply('GET', '/v1/category/list/12', {
+    json: { data: [worker(102, 'Ben', '0'), worker(103, 'Cleo')] },
+  });
+  service.reply('GET', '/v1/category/list/13', { json: { data: [] } });
+  service.reply('GET', '/v1/category/list/21', { json: { data: [worker(201, 'Dan')] } });
+  service.reply('GET', '/v1/category/list/22', { json: { data: [worker(202, 'Eve')] } });
+}
+
+function startHome() {
+  const rendered = renderWithProviders(<RootNavigator />);
+  const first = probes.First?.navigation as NavigationProp<ParamListBase>;
+  act(() => resetRoot(first, 'Dashboard'));
+  return rendered;
+}
+
+const requestsTo = (id: number) =>
+  service.requests.filter((request) => request.path === `/v1/category/list/${id}`).length;
+const rowTitles = () =>
+  screen
+    .queryAllByTestId('row-title', { includeHiddenElements: true })
+    .map((title) => title.props.children as string);
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
+describe('home feed', () => {
+  it('comes up with the banner, the tiles and one row per sub-category, each loading its workers', async () => {
+    scriptFeed();
+    startHome();
+    await waitFor(() => expect(rowTitles()).toEqual(['Plumbing', 'Painting']));
+    expect(screen.getByTestId('slideshow')).toBeTruthy();
+    expect(screen.getByText('Sub-category')).toBeTruthy();
+    const tiles = screen.getAllByTestId(/^category-tile/).map((t) => t.props.accessibilityLabel);
+    expect(tiles).toEqual(['Home care', 'Vehicles', 'Plumbing', 'Painting', 'Gardening']);
+    expect(screen.getByRole('button', { name: 'Ada, online' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ben, offline' })).toBeTruthy();
+    // Gardening has no workers and is not first: it takes no space and shows no strip.
+    expect(screen.queryByText(/No workers in/)).toBeNull();
+    expect(service.requests.map((r) => r.path).sort()).toEqual([
+      '/v1/category/',
+      '/v1/category/list/1',
+      '/v1/category/list/11',
+      '/v1/category/list/12',
+      '/v1/category/list/13',
+    ]);
+  });
+
+  it('no worker request of the feed carries a place', async () => {
+    scriptFeed();
+    startHome();
+    await waitFor(() => expect(rowTitles()).toEqual(['Plumbing', 'Painting']));
+    const workerRequests = service.requests.filter((r) => /list\/1\d$/.test(r.path));
+    expect(workerRequests).toHaveLength(3);
+    for (const request of workerRequests) {
+      expect(request.header('x-latitude')).toBeUndefined();
+      expect(request.header('x-longitude')).toBeUndefined();
+    }
+  });
+
+  it('a tap on sub-category C lays out C, A, B, and every row loads again', async () => {
+    scriptFeed();
+    startHome();
+    await waitFor(() => expect(rowTitles()).toEqual(['Plumbing', 'Painting']));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Gardening' }));
+    // Gardening, first now, shows the strip; the others come back with their workers.
+    await waitFor(() => expect(rowTitles()).toEqual(['Plumbing', 'Painting']));
+    expect(screen.getByText('No workers in Gardening')).toBeTruthy();
+    await waitFor(() =>
+      expect([requestsTo(11), requestsTo(12), requestsTo(13)]).toEqual([2, 2, 2]),
+    );
+  });
+
+  it('a tap on another category replaces the rows with its own', async () => {
+    scriptFeed();
+    startHome();
+    await waitFor(() => expect(rowTitles()).toEqual(['Plumbing', 'Painting']));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Vehicles' }));
+    expect(rowTitles()).toEqual([]);
+    await waitFor(() => expect(rowTitles()).toEqual(['Mechanics', 'Car wash']));
+    expect(screen.getAllByText('Vehicles').length).toBeGreaterThanOrEqual(3); // tile and rows
+    expect(screen.queryByRole('button', { name: 'Ada, online' })).toBeNull();
+  });
+
+  it('category X then Y before X has answered ends with Y and its rows', async () => {
+    service.reply('GET', '/v1/category/', { json: { data: [X, Y] } });
+    const late = service.hold('GET', '/v1/category/list/1', { json: { data: [A, B, C] } });
+    service.reply('GET', '/v1/category/list/2', { json: { data: [M, N] } });
+    service.reply('GET', '/v1/category/list/21', { json: { data: [worker(201, 'Dan')] } });
+    service.reply('GET', '/v1/category/list/22', { json: { data: [worker(202, 'Eve')] } });
+    startHome();
+    await act(() => late.arrived);
+    fireEvent.press(screen.getByRole('button', { name: 'Vehicles' }));
+    await waitFor(() => expect(rowTitles()).toEqual(['Mechanics', 'Car wash']));
+    await act(() => late.release());
+    await settle();
+    expect(rowTitles()).toEqual(['Mechanics', 'Car wash']);
+    expect(requestsTo(11)).toBe(0);
+  });
+
+  it('a category without sub-categories leaves the header alone', async () => {
+    service.reply('GET', '/v1/category/', { json: { data: [X] } });
+    service.reply('GET', '/v1/category/list/1', { json: { data: [] } });
+    startHome();
+    await act(() => service.waitForRequest('GET', '/v1/category/list/1'));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Home care' })).toBeTruthy();
+    expect(rowTitles()).toEqual([]);
+    expect(screen.queryByText(/No workers in/)).toBeNull();
+    expect(screen.queryByText('Sub-category')).toBeNull();
+  });
+
+  it('a category body that is not JSON leaves the screen empty, as it was', async () => {
+    service.reply('GET', '/v1/category/', { status: 500, text: '<html>oops</html>' });
+    startHome();
+    await act(() => service.waitForRequest('GET', '/v1/category/'));
+    await settle();
+    expect(screen.queryByTestId('slideshow')).toBeNull();
+    expect(
+      screen.queryAllByRole('button', { name: /./ }).map((b) => b.props.accessibilityLabel),
+    ).toEqual(expect.not.arrayContaining(['Home care']));
+    expect(service.requests).toHaveLength(1);
+  });
+});
+
+describe('leaving the feed', () => {
+  it("a tap on a worker in row B opens Detail with that worker, named after B, and B's list", async () => {
+    scriptFeed();
+    const { navigation } = startHome();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Cleo, online' })).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: 'Cleo, online' }));
+
+    expect(rootRouteNames(navigation)).toEqual(['Dashboard', 'Detail']);
+    const params = probes.Detail?.route?.params as { user: UserRecord; otherUsers: UserRecord[] };
+    expect(params.user).toMatchObject({ name: 'Cleo', category: 'Painting' });
+    expect(params.otherUsers.map((u) => u.name)).toEqual(['Ben', 'Cleo']);
+    expect(params.user).toBe(params.otherUsers[1]);
+
+    fireEvent.press(screen.getByTestId('header-back'));
+    await waitFor(() => expect(rootRouteNames(navigation)).toEqual(['Dashboard']));
+  });
+
+  it('"View All" in row B opens ViewAll with B\'s record and B\'s list', async () => {
+    scriptFeed();
+    const { navigation } = startHome();
+    const viewAll = await screen.findByRole('button', { name: 'View All Painting' });
+    fireEvent.press(viewAll);
+    expect(rootRouteNames(navigation)).toEqual(['Dashboard', 'ViewAll']);
+    const params = probes.ViewAll?.route?.params as {
+      category: CategoryRecord;
+      otherUsers: UserRecord[];
+    };
+    expect(params.category).toMatchObject({ id: 12, name: 'Painting' });
+    expect(params.otherUsers.map((u) => u.name)).toEqual(['Ben', 'Cleo']);
+  });
+
+  it('a quick second tap on the same card pushes a second page', async () => {
+    scriptFeed();
+    const { navigation } = startHome();
+    const card = await screen.findByRole('button', { name: 'Ada, online' });
+    fireEvent.press(card);
+    fireEvent.press(card);
+    expect(rootRouteNames(navigation)).toEqual(['Dashboard', 'Detail', 'Detail']);
+  });
+});
+
+describe('the Home tab button', () => {
+  it('pressed while the feed shows scrolls it to the top, animated, and loads nothing', async () => {
+    scriptFeed();
+    startHome();
+    await waitFor(() => expect(rowTitles()).toEqual(['Plumbing', 'Painting']));
+    const before = service.requests.length;
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    const feedScrolls = scroll.mock.calls.filter(
+      (_, call) => (scroll.mock.contexts[call] as FlatList).props.testID === 'home-feed',
+    );
+    expect(feedScrolls).toEqual([[{ offset: 0, animated: true }]]);
+    await settle();
+    expect(service.requests).toHaveLength(before);
+  });
+
+  it('pressed from another tab only switches back, and nothing loads again', async () => {
+    scriptFeed();
+    startHome();
+    await waitFor(() => expect(rowTitles()).toEqual(['Plumbing', 'Painting']));
+    const before = service.requests.length;
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Deals' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Home', includeHiddenElements: true }));
+    expect(scroll).not.toHaveBeenCalled();
+    await settle();
+    expect(service.requests).toHaveLength(before);
+    expect(
+      screen.getByRole('header', { name: 'Plumbing', includeHiddenElements: true }),
+    ).toBeTruthy();
+  });
+});
