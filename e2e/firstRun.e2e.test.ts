@@ -1,13 +1,10 @@
 import type { Page } from 'playwright-core';
 
 import { expectNoSeriousA11yViolations } from './harness/a11y';
+import { signInScreen as signIn } from './harness/appRoads';
 import { withBrowserSession } from './harness/browserSession';
 
 const session = withBrowserSession();
-
-// The sign-in screen, by what it shows. It stands as a placeholder page named "Login" until
-// the sign-in screen is built; then this becomes its welcome text, "Welcome to Quillo!".
-const signIn = (page: Page) => page.getByText('Login', { exact: true });
 
 const TABS = ['Home', 'Search', 'Deals', 'Profile'];
 
@@ -31,6 +28,11 @@ describe('first run in a fresh browser profile', () => {
     expect(await signIn(page).count()).toBe(0);
   });
 
+  // The sign-in placeholder has no "Skip" yet; the road above reaches the dashboard by reload.
+  it.todo(
+    '"Skip" on the sign-in screen opens the dashboard with the tabs Home, Search, Deals and Profile',
+  );
+
   it('the sign-in screen passes the accessibility scan', async () => {
     const { page } = session;
     await session.openApp();
@@ -44,6 +46,8 @@ describe('first run in a fresh browser profile', () => {
     await signIn(page).waitFor();
     await page.reload();
     await tabNames(page);
+    // Scanned once the Home feed has loaded what it shows.
+    await page.waitForLoadState('networkidle');
     await expectNoSeriousA11yViolations(page, 'the dashboard');
   });
 });

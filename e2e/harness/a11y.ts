@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
 
 interface AxeInPage {
-  run(context: Document, options: RunOptions): Promise<AxeResults>;
+  run(context: Document | Element, options: RunOptions): Promise<AxeResults>;
 }
 
 const BLOCKING = new Set(['serious', 'critical']);
@@ -17,21 +17,34 @@ function describe(violation: Result): string {
     .slice(0, 5)
     .map((node) => `    ${node.target.join(' ')}\n      ${node.html.slice(0, 200)}`)
     .join('\n');
-  return `- ${violation.id} (${violation.impact}): ${violation.help}\n${nodes}`;
+  const more = violation.nodes.length > 5 ? `\n    ... and ${violation.nodes.length - 5} more` : '';
+  return `- ${violation.id} (${violation.impact}): ${violation.help}\n${nodes}${more}`;
 }
 
-/** Runs axe over the whole page as it is now. */
-export async function scanA11y(page: Page): Promise<AxeResults> {
+export interface ScanOptions {
+  /** A CSS selector: scan only this part of the page (an open dialog, say). */
+  within?: string;
+}
+
+/** Runs axe over the page as it is now, or over the part that `within` selects. */
+export async function scanA11y(page: Page, { within }: ScanOptions = {}): Promise<AxeResults> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ path: AXE_SCRIPT });
-  return page.evaluate(() =>
-    (window as unknown as { axe: AxeInPage }).axe.run(document, { resultTypes: ['violations'] }),
-  );
+  return page.evaluate((selector) => {
+    const { axe } = window as unknown as { axe: AxeInPage };
+    const root = selector ? document.querySelector(selector) : document;
+    if (!root) throw new Error(`Nothing on the page matches ${selector} to scan.`);
+    return axe.run(root, { resultTypes: ['violations'] });
+  }, within ?? null);
 }
 
 /** Fails with a readable list when axe finds a serious or critical violation on the page. */
-export async function expectNoSeriousA11yViolations(page: Page, what = page.url()): Promise<void> {
-  const results = await scanA11y(page);
+export async function expectNoSeriousA11yViolations(
+  page: Page,
+  what = page.url(),
+  options: ScanOptions = {},
+): Promise<void> {
+  const results = await scanA11y(page, options);
   const blocking = results.violations.filter((v) => BLOCKING.has(v.impact ?? ''));
   if (blocking.length > 0) {
     throw new Error(

@@ -14,7 +14,14 @@ import { givenBuild, OWN_BUILD, writeRunSettings } from './runSettings';
 //   DROVIX_E2E_WEB_DIR=/tmp/build DROVIX_E2E_PORT=41234 npm run e2e
 
 export default async function globalSetup(): Promise<void> {
-  const chromiumPath = findChromium();
+  let chromiumPath: string;
+  try {
+    chromiumPath = findChromium();
+  } catch (error) {
+    // Only the message: how to install Chromium, with no stack in the way.
+    process.stderr.write(`\n${error instanceof Error ? error.message : String(error)}\n\n`);
+    process.exit(1);
+  }
   // Evidence of earlier runs would only mislead.
   rmSync(ARTIFACTS_DIR, { recursive: true, force: true });
   const given = givenBuild();

@@ -49,14 +49,18 @@ export function SharePanelHost() {
     () => null,
   );
   useHostCount();
+  // Mounted only while shown: a browser stacks modals in the order they were mounted, and the
+  // panel must come above the one it was opened from.
+  if (!current) return null;
   return (
     <Modal
       transparent
       animationType="fade"
-      visible={current !== null}
+      visible
       onRequestClose={closeSharePanel}
+      accessibilityLabel="Share"
     >
-      {current ? <SharePanel key={current.serial} content={current.content} /> : null}
+      <SharePanel key={current.serial} content={current.content} />
     </Modal>
   );
 }
