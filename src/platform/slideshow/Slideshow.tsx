@@ -51,7 +51,14 @@ export function Slideshow({ images, height }: SlideshowProps) {
       accessibilityRole="image"
       accessibilityLabel={`Photo ${index + 1} of ${count}`}
     >
-      <Image source={{ uri: item }} style={styles.picture} contentFit="cover" transition={150} />
+      {/* The slide carries the name; the picture inside is its drawing only (alt ""). */}
+      <Image
+        source={{ uri: item }}
+        style={styles.picture}
+        contentFit="cover"
+        transition={150}
+        accessibilityLabel=""
+      />
     </View>
   );
 
@@ -64,6 +71,8 @@ export function Slideshow({ images, height }: SlideshowProps) {
         extraData={width}
         horizontal
         pagingEnabled
+        // A keyboard can reach the strip and page it with the arrow keys.
+        focusable
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}
