@@ -1,7 +1,11 @@
 import type { Page } from 'playwright-core';
 
 import { expectNoSeriousA11yViolations } from './harness/a11y';
-import { openDashboardAsGuest, signInScreen as signIn } from './harness/appRoads';
+import {
+  openDashboardAsGuest,
+  openDashboardAsWorker,
+  signInScreen as signIn,
+} from './harness/appRoads';
 import { withBrowserSession } from './harness/browserSession';
 
 const session = withBrowserSession();
@@ -18,6 +22,8 @@ async function openMenu(page: Page) {
 describe('the header menu of a guest', () => {
   it('opens from the Home header with the notice and its four buttons', async () => {
     const page = await openDashboardAsGuest(session);
+    const more = await page.getByRole('button', { name: 'More' }).boundingBox();
+    expect(more && Math.min(more.width, more.height)).toBeGreaterThanOrEqual(48);
     const menu = await openMenu(page);
 
     const notice = await menu.getByText(GUEST_NOTICE).textContent();
@@ -69,5 +75,80 @@ describe('the header menu of a guest', () => {
     await expectNoSeriousA11yViolations(page, 'the open header menu', {
       within: '[role="dialog"][aria-label="Account menu"]',
     });
+  });
+});
+
+describe('the header menu of a signed-in worker', () => {
+  async function profileOf(token: string): Promise<{ status?: unknown; message?: unknown }> {
+    const reply = await fetch(`${session.service.url}/v1/profile/data`, {
+      headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+    });
+    const body = (await reply.json()) as { data?: { status?: unknown }; message?: unknown };
+    return body.data ?? { message: body.message };
+  }
+
+  async function openWorkerMenu(page: Page) {
+    await page.getByRole('button', { name: 'More' }).click();
+    const menu = page.getByRole('dialog', { name: 'Account menu' });
+    await menu.getByText('Are you online?').first().waitFor();
+    return menu;
+  }
+
+  it('shows the online switch and the worker buttons in order, and passes the scan', async () => {
+    const { page } = await openDashboardAsWorker(session);
+    const menu = await openWorkerMenu(page);
+    const controls = await menu
+      .locator('[role="switch"], [role="button"]')
+      .evaluateAll((found) => found.map((control) => control.getAttribute('aria-label')));
+    expect(controls.filter((label) => label !== 'Close menu')).toEqual([
+      'Are you online?',
+      'Deactivate Account',
+      'Sign out',
+      'Share Quillo',
+      'Contact Us',
+      'Cancel',
+    ]);
+    await expectNoSeriousA11yViolations(page, 'the open worker menu', {
+      within: '[role="dialog"][aria-label="Account menu"]',
+    });
+  });
+
+  it('the online switch changes the status the service keeps', async () => {
+    const { page, token } = await openDashboardAsWorker(session);
+    const wasOnline = String((await profileOf(token)).status) === '1';
+    const menu = await openWorkerMenu(page);
+    const toggle = menu.getByRole('switch', { name: 'Are you online?' });
+    expect(await toggle.isChecked()).toBe(wasOnline);
+
+    await toggle.click();
+    const expected = wasOnline ? '0' : '1';
+    const deadline = Date.now() + 5_000;
+    while (String((await profileOf(token)).status) !== expected) {
+      if (Date.now() > deadline) throw new Error(`The service never kept status "${expected}".`);
+      await page.waitForTimeout(100);
+    }
+    expect(await toggle.isChecked()).toBe(!wasOnline);
+  });
+
+  it('"Deactivate Account" ends the account and opens sign-in', async () => {
+    const { page, token } = await openDashboardAsWorker(session);
+    const menu = await openWorkerMenu(page);
+    await menu.getByRole('button', { name: 'Deactivate Account' }).click();
+    await signIn(page).waitFor();
+    expect(await page.evaluate(() => window.localStorage.getItem('user_key'))).toBeNull();
+    expect((await profileOf(token)).message).toEqual(expect.any(String));
+  });
+
+  it('"Sign out" forgets the token and opens sign-in; the next start is a guest\'s', async () => {
+    const { page } = await openDashboardAsWorker(session);
+    const menu = await openWorkerMenu(page);
+    await menu.getByRole('button', { name: 'Sign out' }).click();
+    await signIn(page).waitFor();
+    expect(await page.evaluate(() => window.localStorage.getItem('user_key'))).toBeNull();
+
+    await page.reload();
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+    await page.getByRole('button', { name: 'More' }).click();
+    await page.getByRole('dialog', { name: 'Account menu' }).getByText(GUEST_NOTICE).waitFor();
   });
 });

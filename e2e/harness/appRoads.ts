@@ -25,3 +25,57 @@ export async function openDashboardAsGuest(session: BrowserSession): Promise<Pag
   await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
   return page;
 }
+
+/** The first seeded worker's phone number, which has an account in the demo data. */
+export const SEEDED_PHONE = '+447700900001';
+
+async function postJson(url: string, body: unknown): Promise<Record<string, unknown>> {
+  const reply = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+/**
+ * Signs in to the session's service as a worker, the way the app does (a code by SMS, then
+ * the code), and gives back the access token. The code is read from the development outbox.
+ */
+export async function signInThroughService(
+  session: BrowserSession,
+  phone = SEEDED_PHONE,
+): Promise<string> {
+  const { service } = session;
+  if (!service.outbox) throw new Error('The service has no development outbox.');
+  const before = service.outbox.since(0).length;
+  await postJson(`${service.url}/v1/otp`, { phone });
+  const sms = service.outbox
+    .since(0)
+    .slice(before)
+    .find((entry) => entry.to === phone);
+  const code = /^\d{7}/.exec(sms?.text ?? '')?.[0];
+  if (!code) throw new Error(`No code reached the outbox for ${phone}.`);
+  const reply = await postJson(`${service.url}/v1/verify`, { phone, otp: code });
+  if (typeof reply.token !== 'string') throw new Error(`Sign-in refused: ${JSON.stringify(reply)}`);
+  return reply.token;
+}
+
+/**
+ * The dashboard of a signed-in worker: the first run passes the gate, the token is stored
+ * where the web app keeps it, and a reload lands on the dashboard. (Until the sign-in screen is
+ * built, this stands in for signing in on it.)
+ */
+export async function openDashboardAsWorker(
+  session: BrowserSession,
+  phone = SEEDED_PHONE,
+): Promise<{ page: Page; token: string }> {
+  const { page } = session;
+  const token = await signInThroughService(session, phone);
+  await session.openApp();
+  await signInScreen(page).waitFor();
+  await page.evaluate((value) => window.localStorage.setItem('user_key', value), token);
+  await page.reload();
+  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+  return { page, token };
+}

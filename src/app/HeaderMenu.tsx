@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { log } from '@/platform/log/log';
 import { openMail, shareMessage } from '@/platform/share/share';
@@ -163,9 +163,14 @@ export function HeaderMenu({ navigation }: HeaderMenuProps) {
   );
 }
 
-// The glyph is 26 wide: 11 more on every side makes the 48 by 48 touch target.
-const MORE_HIT_SLOP = { top: 11, bottom: 11, left: 11, right: 11 };
+// The glyph is 26 wide: 11 more on every side makes the 48 by 48 touch target. Browsers know
+// no hit slop, so there the button is padded instead, the glyph still 8 from the edge.
+const MORE_SLOP = 11;
+const WEB = Platform.OS === 'web';
+const MORE_HIT_SLOP = WEB
+  ? undefined
+  : { top: MORE_SLOP, bottom: MORE_SLOP, left: MORE_SLOP, right: MORE_SLOP };
 
 const styles = StyleSheet.create({
-  more: { marginRight: 8 },
+  more: WEB ? { padding: MORE_SLOP, marginRight: 8 - MORE_SLOP } : { marginRight: 8 },
 });

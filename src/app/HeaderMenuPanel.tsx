@@ -1,8 +1,21 @@
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+} from 'react-native';
 
 import { Colors } from '@/theme';
 
 import { MenuButton } from './MenuButton';
+
+// In a browser the switch draws its own checkbox with the switch role and the label; a role on
+// the switch itself would only add a second, nameless switch around it.
+const SWITCH_ROLE = Platform.OS === 'web' ? undefined : 'switch';
 
 export type MenuState = 'loading' | 'guest' | 'worker';
 
@@ -74,7 +87,7 @@ function WorkerCard(props: HeaderMenuPanelProps) {
         <Switch
           value={online}
           onValueChange={onStatusChange}
-          accessibilityRole="switch"
+          accessibilityRole={SWITCH_ROLE}
           accessibilityLabel="Are you online?"
           trackColor={{ false: '#767577', true: Colors.primaryLight }}
           thumbColor={online ? Colors.yellow : '#f4f3f4'}
