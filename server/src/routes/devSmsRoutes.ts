@@ -6,9 +6,10 @@ import type { DevOutbox, OutboxEntry } from '../sms/DevOutbox';
 
 const KEEP_ALIVE_MS = 15_000;
 
-function lastEventId(header: string | string[] | undefined): number {
+/** The id a reconnecting listener last saw; none for a new listener, which gets only new SMS. */
+function lastEventId(header: string | string[] | undefined): number | undefined {
   const value = Array.isArray(header) ? header[0] : header;
-  return value && /^\d{1,12}$/.test(value) ? Number(value) : 0;
+  return value && /^\d{1,12}$/.test(value) ? Number(value) : undefined;
 }
 
 /**
@@ -31,7 +32,8 @@ export function devSmsRoutes(app: FastifyInstance, outbox: DevOutbox): void {
       res.write(`id: ${entry.id}\ndata: ${JSON.stringify({ to: entry.to, text: entry.text })}\n\n`);
     };
     res.write('retry: 1000\n\n');
-    outbox.since(lastEventId(request.headers['last-event-id'])).forEach(write);
+    const seen = lastEventId(request.headers['last-event-id']);
+    if (seen !== undefined) outbox.since(seen).forEach(write);
     const unsubscribe = outbox.subscribe(write);
     const keepAlive = setInterval(() => res.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
     open.add(res);

@@ -20,6 +20,8 @@ export async function webAppRoutes(app: FastifyInstance, dir: string): Promise<v
     root: dir,
     prefix: '/',
     index: ['index.html'],
+    // Caching is set per file below.
+    cacheControl: false,
     setHeaders: (res, path) => {
       // Bundles carry a content hash in their names; the page itself must be asked for again.
       const hashed = /[\\/]_expo[\\/]static[\\/]/.test(path);

@@ -1,0 +1,208 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { seedPhone } from '../src/seed/seedData';
+import { CODE_TEXT, formOf, pngBytes } from './harness';
+
+const ROOT = resolve(__dirname, '..', '..');
+
+interface Running {
+  child: ChildProcess;
+  url: string;
+  /** Resolves with the code of the next SMS printed for `phone`. */
+  nextCode(phone: string): Promise<string>;
+  exited: Promise<void>;
+}
+
+/**
+ * Starts the service as one child process on a free port, in development mode. Node loads
+ * tsx itself, so that no wrapper process stands between the test and the service's pid.
+ */
+function startChild(db: string): Promise<Running> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      DROVIX_DB: db,
+      DROVIX_PORT: '0',
+      DROVIX_DEV: '1',
+      DROVIX_LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const waiters: (() => void)[] = [];
+  child.stdout.on('data', (chunk: Buffer) => {
+    output += chunk.toString();
+    waiters.splice(0).forEach((wake) => wake());
+  });
+  let errors = '';
+  child.stderr.on('data', (chunk: Buffer) => {
+    errors += chunk.toString();
+  });
+  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  const waitFor = (pattern: RegExp, from: number): Promise<RegExpExecArray> =>
+    new Promise((done, fail) => {
+      const look = (): void => {
+        const match = pattern.exec(output.slice(from));
+        if (match) done(match);
+        else if (child.exitCode !== null) fail(new Error(`the service stopped: ${errors}`));
+        else waiters.push(look);
+      };
+      look();
+      void exited.then(look);
+    });
+  return waitFor(/listening on (http:\/\/\S+)/, 0).then((match) => ({
+    child,
+    url: match[1],
+    exited,
+    nextCode: async (phone: string) => {
+      const from = output.length;
+      const sms = await waitFor(new RegExp(`to \\${phone}: (.*)`), from);
+      return CODE_TEXT.exec(sms[1])![1];
+    },
+  }));
+}
+
+async function post(
+  url: string,
+  path: string,
+  json: unknown,
+  token?: string,
+): Promise<Record<string, unknown>> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (token) headers.authorization = `Bearer ${token}`;
+  const reply = await fetch(url + path, { method: 'POST', headers, body: JSON.stringify(json) });
+  expect(reply.status).toBe(200);
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+async function signIn(service: Running, phone: string): Promise<string> {
+  const code = service.nextCode(phone);
+  await post(service.url, '/v1/otp', { phone });
+  return (await post(service.url, '/v1/verify', { phone, otp: await code })).token as string;
+}
+
+const get = async (
+  url: string,
+  token?: string,
+): Promise<{ status: number; body: Record<string, unknown> }> => {
+  const reply = await fetch(url, { headers: token ? { authorization: `Bearer ${token}` } : {} });
+  return { status: reply.status, body: (await reply.json()) as Record<string, unknown> };
+};
+
+describe('acknowledged writes', () => {
+  let dir: string;
+  let running: Running | undefined;
+
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'drovix-durable-'));
+  });
+
+  afterAll(async () => {
+    if (running && running.child.exitCode === null) {
+      running.child.kill('SIGKILL');
+      await running.exited;
+    }
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('are all there after a kill -9 and a restart, and the database passes its integrity check', async () => {
+    const db = join(dir, 'drovix.sqlite');
+    running = await startChild(db);
+    const first = running;
+
+    const token = await signIn(first, seedPhone(0));
+    const leaving = await signIn(first, seedPhone(1));
+    await post(first.url, '/v1/profile/data/status', { status: '0' }, token);
+    await post(first.url, '/v1/profile/data/category', { category: '8,9,' }, token);
+    const renamed = await fetch(`${first.url}/v1/profile/data`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+      body: formOf({
+        name: 'Durable Name',
+        description: 'Kept',
+        location: '',
+        latitude: '',
+        longitude: '',
+      }),
+    });
+    expect(renamed.status).toBe(200);
+    const uploads = await Promise.all(
+      Array.from({ length: 12 }, () =>
+        fetch(`${first.url}/v1/profile/data/photo`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${token}` },
+          body: formOf({}, { field: 'photo', bytes: pngBytes(), name: 'w.png' }),
+        }).then(async (reply) => {
+          expect(reply.status).toBe(200);
+          return ((await reply.json()) as { data: { id: number; workphoto: string } }).data;
+        }),
+      ),
+    );
+    const newPhone = '+447700900888';
+    const code = first.nextCode(newPhone);
+    const form = formOf({
+      name: 'Just Joined',
+      phone: newPhone,
+      description: '',
+      category_id: '10',
+      location: 'Bristol',
+      latitude: '51.4545',
+      longitude: '-2.5879',
+    });
+    expect((await fetch(`${first.url}/v1/signup`, { method: 'POST', body: form })).status).toBe(
+      200,
+    );
+    const joined = (await post(first.url, '/v1/verify', { phone: newPhone, otp: await code }))
+      .token as string;
+    const gone = await fetch(`${first.url}/v1/profile/data`, {
+      method: 'DELETE',
+      headers: { authorization: `Bearer ${leaving}` },
+    });
+    expect(gone.status).toBe(200);
+
+    // No shutdown of any kind: the process dies at once.
+    first.child.kill('SIGKILL');
+    await first.exited;
+    await expect(fetch(`${first.url}/v1/category/`)).rejects.toThrow();
+
+    running = await startChild(db);
+    const second = running;
+    const profile = await get(`${second.url}/v1/profile/data`, token);
+    expect(profile.status).toBe(200);
+    const me = profile.body.data as {
+      id: number;
+      name: string;
+      status: number;
+      categories: { id: number }[];
+    };
+    expect(me).toEqual(
+      expect.objectContaining({ name: 'Durable Name', status: 0, description: 'Kept' }),
+    );
+    expect(me.categories.map((c) => c.id)).toEqual([8, 9]);
+    const photos = (await get(`${second.url}/v1/profile/data/photo?user_id=${me.id}`)).body
+      .data as { id: number }[];
+    expect(photos.map((p) => p.id)).toEqual(expect.arrayContaining(uploads.map((u) => u.id)));
+    const picture = await fetch(second.url + uploads[11].workphoto);
+    expect(Buffer.from(await picture.arrayBuffer()).equals(pngBytes())).toBe(true);
+    expect((await get(`${second.url}/v1/profile/data`, joined)).body.data).toEqual(
+      expect.objectContaining({ name: 'Just Joined', phone: newPhone }),
+    );
+    expect((await get(`${second.url}/v1/profile/data`, leaving)).status).toBe(401);
+
+    second.child.kill('SIGTERM');
+    await second.exited;
+    const check = new Database(db, { readonly: true });
+    try {
+      expect(check.pragma('integrity_check', { simple: true })).toBe('ok');
+      expect(check.pragma('journal_mode', { simple: true })).toBe('wal');
+    } finally {
+      check.close();
+    }
+  }, 60_000);
+});
