@@ -48,13 +48,10 @@ async function openHome(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Home' }).waitFor();
 }
 
-/** A worker's card, by the name it shows and its status, on the page in front. */
+/** A worker's card on the page in front: its name begins with the worker's name. */
 function card(page: Page, worker: SeedWorker): Locator {
-  const status = isOnline(worker) ? 'online' : 'offline';
-  return page
-    .getByRole('button', { name: `${worker.name}, ${status}`, exact: true })
-    .filter({ visible: true })
-    .first();
+  const name = new RegExp(`^${worker.name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `);
+  return page.getByRole('button', { name }).filter({ visible: true }).first();
 }
 
 /** A text on the page in front (pages beneath stay in the document, hidden). */

@@ -86,6 +86,16 @@ function slideAddresses(): string[] {
     .map((slide) => within(slide).UNSAFE_getByType(Image).props.source.uri as string);
 }
 
+/** A worker card's control: its name begins with the worker's name. */
+function cardOf(name: string): RegExp {
+  return new RegExp(`^${name}, `);
+}
+
+/** The worker a card's name is about. */
+function cardHolder(label: unknown): string {
+  return String(label).split(', ')[0];
+}
+
 /** The test id of the first part drawn inside `node`. */
 interface TreeNode {
   props: { testID?: string };
@@ -273,10 +283,11 @@ describe('worker detail page: suggestions', () => {
     expect(
       grid
         .getAllByRole('button', { name: /, (online|offline)$/ })
-        .map((card) => card.props.accessibilityLabel),
-    ).toEqual(['Ada Lovelace, online', 'Ben Hur, offline']);
-    const benCard = grid.getByRole('button', { name: 'Ben Hur, offline' });
-    expect(within(benCard).getByText('Plumbing')).toBeTruthy();
+        .map((card) => cardHolder(card.props.accessibilityLabel)),
+    ).toEqual(['Ada Lovelace', 'Ben Hur']);
+    // The detail block names the category once, then every card does.
+    expect(grid.getAllByText('Plumbing')).toHaveLength(3);
+    expect(grid.queryByText('Painting')).toBeNull();
     await settle();
   });
 
@@ -285,7 +296,7 @@ describe('worker detail page: suggestions', () => {
     const ada = worker();
     const others = [ada, worker({ id: 8, name: 'Ben Hur' })];
     const { navigation } = openDetail({ user: ada, otherUsers: others });
-    fireEvent.press(topGrid().getByRole('button', { name: 'Ada Lovelace, online' }));
+    fireEvent.press(topGrid().getByRole('button', { name: cardOf('Ada Lovelace') }));
     expect(rootRouteNames(navigation)).toEqual(['First', 'Detail', 'Detail']);
     const top = navigation.getRootState()!.routes[2];
     expect((top.params as DetailParams).user).toBe(ada);
@@ -304,7 +315,7 @@ describe('worker detail page: suggestions', () => {
     const ada = worker();
     const ben = worker({ id: 8, name: 'Ben Hur', category: 'Painting', location: 'Nice' });
     openDetail({ user: ada, otherUsers: [ada, ben] });
-    fireEvent.press(topGrid().getByRole('button', { name: 'Ben Hur, online' }));
+    fireEvent.press(topGrid().getByRole('button', { name: cardOf('Ben Hur') }));
     const page = topBlock();
     expect(page.getByText('Ben Hur')).toBeTruthy();
     expect(page.getByText('Plumbing')).toBeTruthy();

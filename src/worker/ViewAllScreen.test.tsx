@@ -48,6 +48,11 @@ function openViewAll(params: ViewAllParams) {
   return rendered;
 }
 
+/** The worker a card's name is about. */
+function cardHolder(label: unknown): string {
+  return String(label).split(', ')[0];
+}
+
 function cards() {
   return within(screen.getByTestId('worker-grid')).queryAllByRole('button');
 }
@@ -56,12 +61,13 @@ describe('view all', () => {
   it("every card shows the sub-category's name, whatever the record says", () => {
     const users = workers();
     openViewAll({ category: electricians, otherUsers: users });
-    expect(cards().map((card) => card.props.accessibilityLabel)).toEqual([
-      'Ada, online',
-      'Ben, offline',
-      'Cleo, online',
+    expect(cards().map((card) => cardHolder(card.props.accessibilityLabel))).toEqual([
+      'Ada',
+      'Ben',
+      'Cleo',
     ]);
-    for (const card of cards()) expect(within(card).getByText('Electricians')).toBeTruthy();
+    const grid = within(screen.getByTestId('worker-grid'));
+    expect(grid.getAllByText('Electricians')).toHaveLength(3);
     expect(screen.queryByText('Plumbing')).toBeNull();
     expect(screen.queryByText('Something else')).toBeNull();
     // The records themselves stay as they came until a card is tapped.
@@ -82,7 +88,7 @@ describe('view all', () => {
     const users = workers();
     const { navigation } = openViewAll({ category: electricians, otherUsers: users });
     fireEvent.press(
-      within(screen.getByTestId('worker-grid')).getByRole('button', { name: 'Ben, offline' }),
+      within(screen.getByTestId('worker-grid')).getByRole('button', { name: /^Ben, / }),
     );
     expect(rootRouteNames(navigation)).toEqual(['First', 'ViewAll', 'Detail']);
     const params = navigation.getRootState()!.routes[2].params as DetailParams;

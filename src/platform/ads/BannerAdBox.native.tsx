@@ -9,15 +9,19 @@ import { log } from '@/platform/log/log';
 // The banner ad on Android and iOS. Development builds show the publisher's test banner, and
 // emulators are registered as test devices, so no build made here ever asks for a real ad.
 
-let prepared: Promise<unknown> | null = null;
+let prepared = false;
 
-/** Registers the emulator as a test device and starts the ads SDK, once per app run. */
-function prepareAds(): Promise<unknown> {
-  prepared ??= mobileAds()
-    .setRequestConfiguration({ testDeviceIdentifiers: ['EMULATOR'] })
-    .then(() => mobileAds().initialize());
-  return prepared;
-}
+/**
+ * Registers the emulator as a test device and starts the ads SDK. It runs once, when the app
+ * loads this module, so that it is done before the first banner asks for an ad.
+ */
+const preparing: Promise<void> = Promise.resolve()
+  .then(() => mobileAds().setRequestConfiguration({ testDeviceIdentifiers: ['EMULATOR'] }))
+  .then(() => mobileAds().initialize())
+  .then(() => {
+    prepared = true;
+  });
+preparing.catch((error: unknown) => log.debug('Banner ads could not start:', error));
 
 /** The ad unit a build shows: the test banner in development, the setting otherwise. */
 export function bannerUnitId(): string {
@@ -26,17 +30,17 @@ export function bannerUnitId(): string {
 
 /** A full-size banner ad ("fullBanner", 468 by 60), centred across its container. */
 export function BannerAdBox() {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(prepared);
   const slot = useRequestSlot();
 
   useEffect(() => {
-    slot.track(prepareAds()).then(
+    if (ready) return;
+    // Without a started SDK no banner is asked for: an emulator must never get a real ad.
+    slot.track(preparing).then(
       () => setReady(true),
-      (error: unknown) => {
-        log.debug('Banner ads could not start:', error);
-      },
+      () => undefined,
     );
-  }, [slot]);
+  }, [ready, slot]);
 
   return (
     <View style={styles.box} testID="banner-ad">
