@@ -35,6 +35,9 @@ const TAB_GLYPHS: Record<keyof TabParamList, GlyphName> = {
   Profile: 'ios-settings',
 };
 
+// A grey dark enough for the tab labels to read on white (4.7:1; CSS "gray" gives 3.9:1).
+const INACTIVE_TINT = '#737373';
+
 /** The tab bar puts labels beside the icons on wide screens, as tablets do. */
 const WIDE_SCREEN = 768;
 
@@ -77,7 +80,7 @@ export function Dashboard() {
     headerShown: false,
     lazy: false,
     tabBarActiveTintColor: Colors.primary,
-    tabBarInactiveTintColor: 'gray',
+    tabBarInactiveTintColor: INACTIVE_TINT,
     tabBarLabelPosition: beside ? 'beside-icon' : 'below-icon',
     tabBarAccessibilityLabel: route.name,
     tabBarIcon: ({ color }) => (

@@ -22,6 +22,10 @@ jest.mock('@/account/ProfileScreen', () => ({
 jest.mock('@/worker/DetailScreen', () => ({
   DetailScreen: require('../../test/pageProbe').probe('Detail'),
 }));
+jest.mock(
+  '@/platform/storage/storage',
+  () => require('@/platform/storage/fakeStorage').fakeStorageModule,
+);
 jest.mock('@/app/FirstScreen', () => ({
   FirstScreen: require('../../test/pageProbe').probe('First'),
 }));
@@ -34,9 +38,11 @@ function pageNavigation(name: string): Nav {
   return navigation as Nav;
 }
 
-function startOnDashboard() {
+async function startOnDashboard() {
   const rendered = renderWithProviders(<RootNavigator />);
+  // The header menus read storage as they mount: let those reads land.
   act(() => resetRoot(pageNavigation('First'), 'Dashboard'));
+  await act(() => Promise.resolve());
   return rendered;
 }
 
@@ -60,22 +66,22 @@ describe('root stack', () => {
     expect(rootRouteNames(navigation)).toEqual(['First']);
   });
 
-  it('creates all four tab pages together with the dashboard', () => {
-    startOnDashboard();
+  it('creates all four tab pages together with the dashboard', async () => {
+    await startOnDashboard();
     for (const name of ['Home', 'Search', 'Deals', 'Profile']) {
       expect(probes[name]?.mounts).toBe(1);
     }
   });
 
-  it('a reset from a tab page leaves exactly one root route, and back cannot return', () => {
-    const { navigation } = startOnDashboard();
+  it('a reset from a tab page leaves exactly one root route, and back cannot return', async () => {
+    const { navigation } = await startOnDashboard();
     act(() => resetRoot(pageNavigation('Search'), 'Login'));
     expect(rootRouteNames(navigation)).toEqual(['Login']);
     expect(navigation.canGoBack()).toBe(false);
   });
 
-  it('pushing Detail from inside a tab adds one root route whose page gets the very parameters', () => {
-    const { navigation } = startOnDashboard();
+  it('pushing Detail from inside a tab adds one root route whose page gets the very parameters', async () => {
+    const { navigation } = await startOnDashboard();
     const user = { id: 7, name: 'Ada' };
     const otherUsers = [user, { id: 8, name: 'Ben' }];
     act(() => pushRoot(pageNavigation('Home'), 'Detail', { user, otherUsers }));
@@ -85,7 +91,7 @@ describe('root stack', () => {
   });
 
   it('each push from a Detail page adds one more Detail, and the header back returns one step', async () => {
-    const { navigation } = startOnDashboard();
+    const { navigation } = await startOnDashboard();
     act(() => pushRoot(pageNavigation('Home'), 'Detail', { user: { id: 1 } }));
     act(() => pushRoot(pageNavigation('Detail'), 'Detail', { user: { id: 2 } }));
     expect(rootRouteNames(navigation)).toEqual(['Dashboard', 'Detail', 'Detail']);
@@ -102,8 +108,8 @@ describe('tab bar', () => {
     return screen.getByRole('button', { name });
   }
 
-  it('pressing Home while Home shows calls its onTabFocus and stays', () => {
-    const { navigation } = startOnDashboard();
+  it('pressing Home while Home shows calls its onTabFocus and stays', async () => {
+    const { navigation } = await startOnDashboard();
     const onTabFocus = jest.fn();
     act(() => pageNavigation('Home').setParams({ onTabFocus }));
 
@@ -112,8 +118,8 @@ describe('tab bar', () => {
     expect(focusedTab(navigation)).toBe('Home');
   });
 
-  it('pressing Home from another tab only switches to Home', () => {
-    const { navigation } = startOnDashboard();
+  it('pressing Home from another tab only switches to Home', async () => {
+    const { navigation } = await startOnDashboard();
     const onTabFocus = jest.fn();
     act(() => pageNavigation('Home').setParams({ onTabFocus }));
 
@@ -126,8 +132,8 @@ describe('tab bar', () => {
 
   it.each(['Search', 'Deals', 'Profile'])(
     'pressing %s while it shows keeps the default handling',
-    (name) => {
-      const { navigation } = startOnDashboard();
+    async (name) => {
+      const { navigation } = await startOnDashboard();
       fireEvent.press(tabButton(name));
       fireEvent.press(tabButton(name));
       expect(focusedTab(navigation)).toBe(name);
