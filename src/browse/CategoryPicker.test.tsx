@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { createRef } from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { CategoryRecord } from '@/service/records';
 import { Colors } from '@/theme';
 
 import { startScriptedService, type ScriptedService } from '../../test/scriptedService';
 import { CategoryPicker, type CategoryPickerHandle } from './CategoryPicker';
+import { legibleTextColor } from './legibleTextColor';
 
 const mockService = { baseUrl: '' };
 jest.mock('@/app/settings', () => ({
@@ -53,6 +55,16 @@ function tileNames(): string[] {
   return screen.queryAllByRole('button').map((tile) => String(tile.props.accessibilityLabel));
 }
 
+/** A tile's border colour and its caption's colour. */
+function tileColours(name: string): unknown[] {
+  const tile = screen.getByRole('button', { name });
+  const frame = tile.children[0] as typeof tile;
+  return [
+    StyleSheet.flatten(frame.props.style).borderColor,
+    StyleSheet.flatten(screen.getByText(name).props.style).color,
+  ];
+}
+
 function selectedTile(): string | undefined {
   return screen.queryAllByRole('button', { selected: true })[0]?.props.accessibilityLabel;
 }
@@ -95,8 +107,8 @@ describe('category picker in category mode', () => {
     service.reply('GET', '/v1/category/', { json: { data: [A, B] } });
     render(<CategoryPicker />);
     await waitFor(() => expect(tileNames()).toEqual(['A', 'B']));
-    expect(screen.getByText('A')).toHaveStyle({ color: Colors.primaryLight });
-    expect(screen.getByText('B')).toHaveStyle({ color: '#999' });
+    expect(tileColours('A')).toEqual([Colors.primaryLight, Colors.primaryLight]);
+    expect(tileColours('B')).toEqual(['#999', legibleTextColor('#999')]);
   });
 
   it('shows each icon from the service address joined with its path, with two-line names', async () => {
@@ -152,8 +164,8 @@ describe('category picker in sub-category mode', () => {
     await waitFor(() => expect(tileNames()).toEqual(['A', 'B']));
     expect(screen.getByText('Sub-category')).toBeTruthy();
     expect(events).toEqual(['load []', 'load []', 'select A', 'load [A,B]']);
-    expect(screen.getByText('A')).toHaveStyle({ color: Colors.yellow });
-    expect(screen.getByText('B')).toHaveStyle({ color: Colors.primaryLight });
+    expect(tileColours('A')).toEqual([Colors.yellow, legibleTextColor(Colors.yellow)]);
+    expect(tileColours('B')).toEqual([Colors.primaryLight, Colors.primaryLight]);
   });
 
   it('drops the reply for an earlier category when a later one was asked for', async () => {
@@ -194,7 +206,7 @@ describe('category picker in search mode', () => {
     expect(tileNames()).toEqual(['X', 'Y']);
     expect(selectedTile()).toBe('X');
     expect(events).toEqual([]);
-    expect(screen.getByText('X')).toHaveStyle({ color: Colors.primaryLight });
+    expect(tileColours('X')).toEqual([Colors.primaryLight, Colors.primaryLight]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Y' }));
     expect(events).toEqual(['select Y', 'load [Y,X]']);

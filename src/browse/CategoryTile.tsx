@@ -6,6 +6,7 @@ import type { CategoryRecord } from '@/service/records';
 import { ApplicationStyles } from '@/theme';
 
 import { fieldText } from './fieldText';
+import { legibleTextColor } from './legibleTextColor';
 import { pictureUrl } from './pictureUrl';
 
 interface CategoryTileProps {
@@ -24,6 +25,8 @@ function CategoryTileView({
   onPressItem,
 }: CategoryTileProps) {
   const color = selected ? selectedColor : nonSelectedColor;
+  // The caption takes the border's colour, in a shade dark enough to read at its small size.
+  const captionColor = legibleTextColor(color);
   const name = fieldText(category.name);
   const icon = pictureUrl(category.icon);
   return (
@@ -44,10 +47,11 @@ function CategoryTileView({
             contentFit="cover"
             cachePolicy="memory-disk"
             accessible={false}
+            accessibilityLabel=""
           />
         ) : null}
       </View>
-      <Text style={[styles.categoryTitle, { color }]} numberOfLines={2}>
+      <Text style={[styles.categoryTitle, { color: captionColor }]} numberOfLines={2}>
         {name}
       </Text>
     </Pressable>

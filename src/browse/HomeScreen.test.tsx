@@ -109,8 +109,8 @@ describe('home feed', () => {
     expect(screen.getByText('Sub-category')).toBeTruthy();
     const tiles = screen.getAllByTestId(/^category-tile/).map((t) => t.props.accessibilityLabel);
     expect(tiles).toEqual(['Home care', 'Vehicles', 'Plumbing', 'Painting', 'Gardening']);
-    expect(screen.getByRole('button', { name: 'Ada, online' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Ben, offline' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ada, Plumbing, Lyon, online' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ben, Painting, Lyon, offline' })).toBeTruthy();
     // Gardening has no workers and is not first: it takes no space and shows no strip.
     expect(screen.queryByText(/No workers in/)).toBeNull();
     expect(service.requests.map((r) => r.path).sort()).toEqual([
@@ -157,7 +157,7 @@ describe('home feed', () => {
     expect(rowTitles()).toEqual([]);
     await waitFor(() => expect(rowTitles()).toEqual(['Mechanics', 'Car wash']));
     expect(screen.getAllByText('Vehicles').length).toBeGreaterThanOrEqual(3); // tile and rows
-    expect(screen.queryByRole('button', { name: 'Ada, online' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Ada, Plumbing, Lyon, online' })).toBeNull();
   });
 
   it('category X then Y before X has answered ends with Y and its rows', async () => {
@@ -205,8 +205,10 @@ describe('leaving the feed', () => {
   it("a tap on a worker in row B opens Detail with that worker, named after B, and B's list", async () => {
     scriptFeed();
     const { navigation } = startHome();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Cleo, online' })).toBeTruthy());
-    fireEvent.press(screen.getByRole('button', { name: 'Cleo, online' }));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Cleo, Painting, Lyon, online' })).toBeTruthy(),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Cleo, Painting, Lyon, online' }));
 
     expect(rootRouteNames(navigation)).toEqual(['Dashboard', 'Detail']);
     const params = probes.Detail?.route?.params as { user: UserRecord; otherUsers: UserRecord[] };
@@ -235,7 +237,7 @@ describe('leaving the feed', () => {
   it('a quick second tap on the same card pushes a second page', async () => {
     scriptFeed();
     const { navigation } = startHome();
-    const card = await screen.findByRole('button', { name: 'Ada, online' });
+    const card = await screen.findByRole('button', { name: 'Ada, Plumbing, Lyon, online' });
     fireEvent.press(card);
     fireEvent.press(card);
     expect(rootRouteNames(navigation)).toEqual(['Dashboard', 'Detail', 'Detail']);

@@ -227,7 +227,7 @@ describe('worker cards in a row', () => {
     const onUserSelected = jest.fn<void, [UserRecord, UserRecord[]]>();
     renderRow({ onUserSelected });
     await waitFor(() => expect(cardNames()).toEqual(['Ada', 'Ben']));
-    fireEvent.press(screen.getByRole('button', { name: 'Ben, offline' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ben, Plumbing, Nice, offline' }));
 
     const [worker, users] = onUserSelected.mock.calls[0];
     expect(worker).toBe(users[1]);
@@ -243,7 +243,7 @@ describe('worker cards in a row', () => {
     renderRow({ onViewAll, onUserSelected });
     await waitFor(() => expect(cardNames()).toEqual(['Ben', 'Ada']));
     fireEvent.press(screen.getByRole('button', { name: 'View All Plumbing' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Ada, online' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ada, Plumbing, Lyon, online' }));
 
     const [subCategory, users] = onViewAll.mock.calls[0];
     expect(subCategory).toBe(PLUMBING);
@@ -256,7 +256,7 @@ describe('worker cards in a row', () => {
     service.reply('GET', '/v1/category/list/7', { json: { data: [worker] } });
     renderRow();
     await waitFor(() => expect(cardNames()).toEqual(['Ada']));
-    fireEvent.press(screen.getByRole('button', { name: 'Ada, online' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ada, Plumbing, Lyon, online' }));
     fireEvent.press(screen.getByRole('button', { name: 'View All Plumbing' }));
     expect(screen.getByText('Lyon')).toBeTruthy();
   });

@@ -100,6 +100,7 @@ export function SubCategoryRow({
               contentFit="cover"
               cachePolicy="memory-disk"
               accessible={false}
+              accessibilityLabel=""
             />
           ) : null}
         </View>

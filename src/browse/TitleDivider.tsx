@@ -1,6 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { legibleTextColor } from './legibleTextColor';
+
 const GREY = '#999';
+// The title in the rules' grey, dark enough to read at its small size.
+const TITLE_GREY = legibleTextColor(GREY);
 
 /** A thin grey rule with a short title in it. */
 export function TitleDivider({ title }: { title: string }) {
@@ -20,5 +24,5 @@ const styles = StyleSheet.create({
   rule: { height: 1, backgroundColor: GREY },
   lead: { width: 16 },
   rest: { flex: 1 },
-  title: { color: GREY, marginHorizontal: 8, fontSize: 12 },
+  title: { color: TITLE_GREY, marginHorizontal: 8, fontSize: 12 },
 });

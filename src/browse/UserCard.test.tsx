@@ -25,7 +25,7 @@ describe('worker card', () => {
     render(<UserCard user={user} category="Plumbing" />);
     expect(dotColor()).toBe(color);
     expect(screen.getByRole('button').props.accessibilityLabel).toBe(
-      color === ONLINE_COLOR ? 'Ada, online' : 'Ada, offline',
+      color === ONLINE_COLOR ? 'Ada, Plumbing, online' : 'Ada, Plumbing, offline',
     );
   });
 
@@ -34,6 +34,25 @@ describe('worker card', () => {
     for (const text of ['Ada', 'Plumbing', 'Lyon']) {
       expect(screen.getByText(text).props.numberOfLines).toBe(1);
     }
+  });
+
+  it.each<[string, Record<string, unknown>, string, string]>([
+    [
+      'everything it shows, then the status',
+      { name: 'Ada', location: 'Lyon', status: 1 },
+      'Plumbing',
+      'Ada, Plumbing, Lyon, online',
+    ],
+    ['what there is', { name: 'Ada' }, '', 'Ada, offline'],
+    [
+      '"Worker" when the record has no name',
+      { location: 'Lyon' },
+      'Plumbing',
+      'Worker, Plumbing, Lyon, offline',
+    ],
+  ])('is named for screen readers by %s', (_, fields, category, label) => {
+    render(<UserCard user={fields as UserRecord} category={category} />);
+    expect(screen.getByRole('button', { name: label })).toBeTruthy();
   });
 
   it('a tap writes the category into the very record, then reports that record', () => {

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import profile from '@/Images/profile.png';
 import { isOnline, type UserRecord } from '@/service/records';
@@ -7,6 +7,15 @@ import { ApplicationStyles } from '@/theme';
 
 import { fieldText } from './fieldText';
 import { pictureUrl } from './pictureUrl';
+
+/**
+ * On web each line ends in a blank, which a one-line text does not draw: the lines stacked as
+ * blocks would otherwise run together as one word in the page's text ("AdaPlumbingLyon"),
+ * where checks of the card's name look for its visible words.
+ */
+function lineText(text: string): string {
+  return Platform.OS === 'web' && text !== '' ? text + ' ' : text;
+}
 
 export const ONLINE_COLOR = '#8BC34A';
 export const OFFLINE_COLOR = '#D32F2F';
@@ -34,12 +43,19 @@ export function UserCard({ user, category, onUserSelected }: UserCardProps) {
     onUserSelected(user);
   };
 
+  // The control is named by everything the card shows, in its order, and the status: its
+  // visible texts are part of its name, as a screen reader user hears it.
+  const label = [name || 'Worker', fieldText(category), place]
+    .filter((part) => part !== '')
+    .concat(online ? 'online' : 'offline')
+    .join(', ');
+
   return (
     <Pressable
       style={styles.card}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${name || 'Worker'}, ${online ? 'online' : 'offline'}`}
+      accessibilityLabel={label}
     >
       <View
         testID="status-dot"
@@ -52,15 +68,16 @@ export function UserCard({ user, category, onUserSelected }: UserCardProps) {
         contentFit="cover"
         cachePolicy="memory-disk"
         accessible={false}
+        accessibilityLabel=""
       />
       <Text style={styles.userTitle} numberOfLines={1}>
-        {name}
+        {lineText(name)}
       </Text>
       <Text style={styles.userSubTitle} numberOfLines={1}>
-        {fieldText(category)}
+        {lineText(fieldText(category))}
       </Text>
       <Text style={styles.userSubTitle} numberOfLines={1}>
-        {place}
+        {lineText(place)}
       </Text>
     </Pressable>
   );
