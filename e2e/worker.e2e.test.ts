@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { expectNoSeriousA11yViolations } from './harness/a11y';
+import { openDashboardAsGuest } from './harness/appRoads';
 import { withBrowserSession } from './harness/browserSession';
 
 // The worker pages, reached the way a visitor reaches them: from the Home feed of the seeded
@@ -41,11 +42,8 @@ async function photoCount(worker: SeedWorker): Promise<number> {
 const isOnline = (worker: SeedWorker) => String(worker.status) === '1';
 
 /** A returning visitor: past the first-run gate, on the Home tab. */
-async function openHome(page: Page): Promise<void> {
-  await session.openApp();
-  await page.waitForFunction(() => window.localStorage.getItem('first_time') === '1');
-  await page.reload();
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
+async function openHome(): Promise<Page> {
+  return openDashboardAsGuest(session);
 }
 
 /** A worker's card on the page in front: its name begins with the worker's name. */
@@ -89,7 +87,7 @@ describe('worker pages in the browser', () => {
     if (!shown) throw new Error(`The seed has no online worker with photos in ${sub.name}`);
     const other = workers.find((worker) => worker.id !== shown.id) ?? shown;
 
-    await openHome(page);
+    await openHome();
     await card(page, shown).click();
 
     // The detail page: the worker's texts, the slideshow, a green Call, the suggestions.
@@ -124,7 +122,7 @@ describe('worker pages in the browser', () => {
     const { workers } = await firstHomeRow();
     const worker = workers.find(isOnline);
     if (!worker) throw new Error('The seed has no online worker in the first Home row');
-    await openHome(page);
+    await openHome();
     await card(page, worker).click();
     await heading(page, worker.name).waitFor();
     const dialled = page.waitForRequest((request) => request.url().startsWith('tel:'));
@@ -137,7 +135,7 @@ describe('worker pages in the browser', () => {
     const { page } = session;
     const { sub, workers } = await firstHomeRow();
     const worker = workers[0];
-    await openHome(page);
+    await openHome();
     await card(page, worker).click();
     await page.getByRole('button', { name: 'suggest', exact: true }).click();
     const expected = [
@@ -155,7 +153,7 @@ describe('worker pages in the browser', () => {
   it('"View All" on a row opens the grid, and a card there opens the detail page', async () => {
     const { page } = session;
     const { sub, workers } = await firstHomeRow();
-    await openHome(page);
+    await openHome();
     await page
       .getByRole('button', { name: /View All/ })
       .first()
@@ -170,7 +168,7 @@ describe('worker pages in the browser', () => {
   it('a detail page and the view-all grid pass the accessibility scan', async () => {
     const { page } = session;
     const { workers } = await firstHomeRow();
-    await openHome(page);
+    await openHome();
     await page
       .getByRole('button', { name: /View All/ })
       .first()
