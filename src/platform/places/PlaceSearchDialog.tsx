@@ -90,14 +90,11 @@ export function PlaceSearchDialog({
       accessibilityRole="button"
       accessibilityLabel={item.detail ? `${item.name}, ${item.detail}` : item.name}
     >
-      <Text style={styles.matchName} numberOfLines={1}>
-        {item.name}
+      {/* One text of two lines, so that the page's text reads "São Paulo Brazil", as named. */}
+      <Text numberOfLines={2}>
+        <Text style={styles.matchName}>{item.name}</Text>
+        {item.detail ? <Text style={styles.matchDetail}>{'\n' + item.detail}</Text> : null}
       </Text>
-      {item.detail ? (
-        <Text style={styles.matchDetail} numberOfLines={1}>
-          {item.detail}
-        </Text>
-      ) : null}
     </Pressable>
   );
 
@@ -124,6 +121,7 @@ export function PlaceSearchDialog({
       visible
       animationType="slide"
       presentationStyle="fullScreen"
+      accessibilityLabel="Choose a place"
       onRequestClose={() => onClose('The place search was closed without a choice')}
     >
       <View
