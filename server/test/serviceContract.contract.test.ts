@@ -49,7 +49,7 @@ const post = async (path: string, body: unknown, token?: string): Promise<Reply>
   (await api().postData(at(path), body, token !== undefined, token ?? '')) as Reply;
 const parsed = (reply: UploadReply): Reply => JSON.parse(reply.data) as Reply;
 
-const LONDON: PlaceValue = { name: 'London', ...SEED_CITIES[0] };
+const LONDON: PlaceValue = { ...SEED_CITIES[0] };
 
 async function loads(address: string): Promise<string | null> {
   const reply = await fetch(address);
