@@ -97,7 +97,12 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     new OneTimeCodes(stores.codes, clock),
     sms,
     clock,
-    (error) => app.log.error({ err: error }, 'an SMS could not be sent'),
+    // Only the kind of failure: a gateway's own message may quote the text, and so the code.
+    (error) =>
+      app.log.error(
+        { failure: error instanceof Error ? error.name : typeof error },
+        'an SMS could not be sent',
+      ),
   );
   const context: RouteContext = {
     accounts,
