@@ -36,3 +36,29 @@ jest.mock('react-native-google-mobile-ads', () => {
 jest.mock('@/platform/places/loadGazetteerAsset', () => ({
   loadGazetteerAsset: () => Promise.resolve(require('@/platform/places/gazetteerData.json')),
 }));
+
+// The SMS User Consent module is native code for Android only (used by src/platform/sms). The
+// stand-in keeps the handlers it was given; a test reaches them through jest.requireMock:
+// `deliverSms({ sms })` hands them an SMS event, `endConsent({ CONSENT_CANCELED: '...' })` an
+// error event, as the module would; `handlers()` counts those still registered.
+jest.mock('@eabdullazyanov/react-native-sms-user-consent', () => {
+  type MockHandler = (mockEvent?: Record<string, string>) => void;
+  const sms = new Set<MockHandler>();
+  const errors = new Set<MockHandler>();
+  const register = (handlers: Set<MockHandler>) => (handler: MockHandler) => {
+    handlers.add(handler);
+    return () => {
+      handlers.delete(handler);
+    };
+  };
+  return {
+    startSmsHandling: register(sms),
+    addErrorListener: register(errors),
+    retrieveVerificationCode: () => null,
+    useSmsUserConsent: () => '',
+    useErrorListener: () => undefined,
+    deliverSms: (event?: Record<string, string>) => sms.forEach((handler) => handler(event)),
+    endConsent: (event?: Record<string, string>) => errors.forEach((handler) => handler(event)),
+    handlers: () => ({ sms: sms.size, errors: errors.size }),
+  };
+});

@@ -1,0 +1,30 @@
+import { createSmsReceiver } from './createSmsReceiver';
+import type { SmsListener } from './SmsListener';
+
+// A stand-in for `@/platform/sms/sms` in component tests: no SMS arrive unless the test hands
+// one in. In a test file:
+//   jest.mock('@/platform/sms/sms', () => require('@/platform/sms/fakeSms').fakeSmsModule);
+//   ... act(() => fakeSms.deliver('1234567, this is your DrovixApp'));
+//   ... expect(fakeSms.listening).toBe(false);   // every subscription has ended
+
+let deliver: SmsListener | null = null;
+
+const receiver = createSmsReceiver((handOn) => {
+  deliver = handOn;
+  return () => {
+    deliver = null;
+  };
+});
+
+export const fakeSms = {
+  /** Hands `text` to every subscriber, as an incoming SMS. */
+  deliver(text: string): void {
+    deliver?.(text);
+  },
+  /** Whether anyone is subscribed now. */
+  get listening(): boolean {
+    return deliver !== null;
+  },
+};
+
+export const fakeSmsModule = { subscribeToSms: receiver.subscribeToSms };

@@ -1,0 +1,12 @@
+import { serviceUrl } from '@/service/endpoints';
+
+import { createSmsReceiver } from './createSmsReceiver';
+import { outboxSource } from './outboxSource';
+
+// In a browser no SMS arrive: the local service in development mode offers every SMS it sends
+// at /dev/sms, so that a code fills itself in as it does on a phone. (On phones the
+// `.native.ts` twin of this module is used.)
+
+export const DEV_SMS_PATH = '/dev/sms';
+
+export const { subscribeToSms } = createSmsReceiver(outboxSource(() => serviceUrl(DEV_SMS_PATH)));
