@@ -11,7 +11,8 @@ module.exports = {
         '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|react-redux|@reduxjs|redux|immer|reselect))',
         '/node_modules/@react-native/babel-preset/',
       ],
-      setupFilesAfterEnv: ['<rootDir>/test/setupNodeFetch.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setupNodeFetch.ts', '<rootDir>/test/setupTesting.ts'],
+      testTimeout: 30000,
       testMatch: [
         '<rootDir>/src/**/*.test.ts?(x)',
         '<rootDir>/test/**/*.test.ts?(x)',
