@@ -1,5 +1,7 @@
 /** @type {import('jest').Config} */
 module.exports = {
+  // A cold run (no transform cache, every worker busy) can spend seconds on a first render.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
@@ -12,7 +14,6 @@ module.exports = {
         '/node_modules/@react-native/babel-preset/',
       ],
       setupFilesAfterEnv: ['<rootDir>/test/setupNodeFetch.ts', '<rootDir>/test/setupTesting.ts'],
-      testTimeout: 30000,
       testMatch: [
         '<rootDir>/src/**/*.test.ts?(x)',
         '<rootDir>/test/**/*.test.ts?(x)',
