@@ -5,10 +5,11 @@ import {
   screen,
   waitFor,
 } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Image, Text } from 'react-native';
 
 import { RootNavigator } from '@/app/RootNavigator';
 import { settings } from '@/app/settings';
+import sicon from '@/Images/sicon.png';
 import { fakeAlert } from '@/platform/alert/fakeAlert';
 import { log } from '@/platform/log/log';
 import { fakeSms } from '@/platform/sms/fakeSms';
@@ -107,7 +108,7 @@ async function openCodeEntry(phone = PHONE) {
 describe('opening sign-in', () => {
   it('shows the welcome, the phone field and its buttons, with the hints as written', async () => {
     await openSignIn();
-    expect(screen.getByRole('image', { name: 'Quillo' })).toBeTruthy();
+    expect(screen.UNSAFE_getByType(Image).props.source).toBe(sicon);
     expect(screen.getByPlaceholderText('Phone number')).toBeTruthy();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Get OTP',
@@ -187,7 +188,7 @@ describe('asking for a code', () => {
     await openCodeEntry();
     expect(shownCode()).toBe('');
     expect(screen.getByPlaceholderText('OTP')).toBeTruthy();
-    expect(screen.getByRole('image', { name: 'Quillo' })).toBeTruthy();
+    expect(screen.UNSAFE_getByType(Image).props.source).toBe(sicon);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Verify',
     ]);

@@ -115,13 +115,14 @@ export function LoginScreen({ navigation }: PageProps<'MainLogin'>) {
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
+          {/* Decorative: the welcome text below names the app. */}
           <Image
             source={sicon}
             style={styles.logo}
             resizeMode="contain"
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel="Quillo"
+            accessible={false}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
           />
           {codeRequested ? (
             <>
@@ -135,7 +136,7 @@ export function LoginScreen({ navigation }: PageProps<'MainLogin'>) {
                 accessibilityLabel="OTP"
                 keyboardType="number-pad"
                 textContentType="oneTimeCode"
-                autoComplete="sms-otp"
+                autoComplete="one-time-code"
               />
               <AccountButton label="Verify" variant="secondary" onPress={verify} />
             </>
