@@ -28,10 +28,15 @@ describe('first run in a fresh browser profile', () => {
     expect(await signIn(page).count()).toBe(0);
   });
 
-  // The sign-in placeholder has no "Skip" yet; the road above reaches the dashboard by reload.
-  it.todo(
-    '"Skip" on the sign-in screen opens the dashboard with the tabs Home, Search, Deals and Profile',
-  );
+  it('"Skip" on the sign-in screen opens the dashboard with the tabs Home, Search, Deals and Profile', async () => {
+    const { page } = session;
+    await session.openApp();
+    await signIn(page).waitFor();
+    await page.getByRole('button', { name: 'Skip' }).click();
+    expect(await tabNames(page)).toEqual(TABS);
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+    expect(await signIn(page).count()).toBe(0);
+  });
 
   it('the sign-in screen passes the accessibility scan', async () => {
     const { page } = session;

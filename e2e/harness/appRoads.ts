@@ -4,12 +4,9 @@ import type { BrowserSession } from './browserSession';
 
 // Roads through the app that many browser tests take.
 
-/**
- * The sign-in screen, by what it shows. Sign-in is a placeholder page named "Login" for now;
- * once the sign-in screen is built this is its welcome text, "Welcome to Quillo!".
- */
+/** The sign-in screen, by what it shows: its welcome text. */
 export function signInScreen(page: Page): Locator {
-  return page.getByText('Login', { exact: true });
+  return page.getByText('Welcome to Quillo!', { exact: true });
 }
 
 /**
