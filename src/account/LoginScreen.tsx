@@ -25,7 +25,6 @@ import { ApplicationStyles, Colors } from '@/theme';
 import { AccountButton } from './AccountButton';
 import { codeFromSms } from './codeFromSms';
 import { replyText } from './replyText';
-import { useRequestGroup } from './useRequestGroup';
 
 /**
  * The SMS permission step. The SMS receiver (Android's SMS User Consent API) asks the user
@@ -48,7 +47,7 @@ export function LoginScreen({ navigation }: PageProps<'MainLogin'>) {
   const loadingNow = useRef(false);
   const tokenRead = useRequestSlot();
   const codeRequest = useRequestSlot();
-  const confirmations = useRequestGroup();
+  const confirmations = useRequestSlot({ supersede: false });
 
   useEffect(() => {
     requestReadSmsPermission();

@@ -86,6 +86,24 @@ describe('a request slot', () => {
     expect(await reopenedSeen()).toEqual(['value back']);
   });
 
+  it('without superseding, every request of the slot lands until the slot closes', async () => {
+    const slot = createRequestSlot({ supersede: false });
+    const first = deferred<string>();
+    const second = deferred<string>();
+    const firstSeen = outcome(slot.track(first.promise));
+    const secondSeen = outcome(slot.track(second.promise));
+    second.resolve('second');
+    first.resolve('first');
+    expect([await firstSeen(), await secondSeen()]).toEqual([['value first'], ['value second']]);
+
+    const pending = deferred<string>();
+    const pendingSeen = outcome(slot.track(pending.promise));
+    slot.close();
+    slot.open();
+    pending.resolve('after its owner went');
+    expect(await pendingSeen()).toEqual([]);
+  });
+
   it('keeps slots apart: a request in one never supersedes another', async () => {
     const photos = createRequestSlot();
     const categories = createRequestSlot();

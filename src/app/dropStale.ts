@@ -23,14 +23,26 @@ export interface ClosableRequestSlot extends RequestSlot {
   open(): void;
 }
 
+export interface SlotOptions {
+  /**
+   * Whether a newer request makes the earlier ones stale (the default). Without it, requests
+   * that may be repeated while one is still out each land in the order their replies arrive,
+   * and only the owner's end drops them ("Verify" pressed twice: either reply may sign in).
+   */
+  supersede?: boolean;
+}
+
 /** A slot outside React, for code that controls its own lifetime. */
-export function createRequestSlot(): ClosableRequestSlot {
+export function createRequestSlot({ supersede = true }: SlotOptions = {}): ClosableRequestSlot {
   let latest = 0;
+  // Bumped by drop and close: whatever was tracked before is stale from then on.
+  let epoch = 0;
   let isOpen = true;
   return {
     track<T>(promise: Promise<T>): Promise<T> {
       const ticket = ++latest;
-      const isCurrent = () => isOpen && ticket === latest;
+      const born = epoch;
+      const isCurrent = () => isOpen && born === epoch && (!supersede || ticket === latest);
       return new Promise<T>((resolve, reject) => {
         promise.then(
           (value) => {
@@ -45,11 +57,11 @@ export function createRequestSlot(): ClosableRequestSlot {
       });
     },
     drop() {
-      latest++;
+      epoch++;
     },
     close() {
       isOpen = false;
-      latest++;
+      epoch++;
     },
     open() {
       isOpen = true;
@@ -58,8 +70,8 @@ export function createRequestSlot(): ClosableRequestSlot {
 }
 
 /** One slot for one kind of request, tied to the component's life. */
-export function useRequestSlot(): RequestSlot {
-  const [slot] = useState(createRequestSlot);
+export function useRequestSlot(options?: SlotOptions): RequestSlot {
+  const [slot] = useState(() => createRequestSlot(options));
   useEffect(() => {
     slot.open();
     return () => slot.close();
