@@ -8,7 +8,6 @@ import {
 import { Image, Text } from 'react-native';
 
 import { RootNavigator } from '@/app/RootNavigator';
-import { settings } from '@/app/settings';
 import sicon from '@/Images/sicon.png';
 import { fakeAlert } from '@/platform/alert/fakeAlert';
 import { log } from '@/platform/log/log';
@@ -17,7 +16,7 @@ import { fakeSplash } from '@/platform/splash/fakeSplash';
 import { fakeStorage } from '@/platform/storage/fakeStorage';
 
 import { renderWithProviders, rootRouteNames } from '../../test/renderWithProviders';
-import { startScriptedService, type ScriptedService } from '../../test/scriptedService';
+import { withScriptedService } from '../../test/withScriptedService';
 
 jest.mock(
   '@/platform/storage/storage',
@@ -46,20 +45,17 @@ const WELCOME = 'Welcome to Quillo!';
 const CODE_ENTRY = 'Enter your otp';
 const keepBlanks = { normalizer: getDefaultNormalizer({ trim: false }) };
 
-let service: ScriptedService;
+const service = withScriptedService();
 
-beforeEach(async () => {
-  service = await startScriptedService();
-  settings.ServiceBaseUrl = service.baseUrl;
+beforeEach(() => {
   fakeStorage.reset();
   fakeSplash.reset();
   fakeAlert.reset();
   jest.spyOn(log, 'debug').mockImplementation(() => undefined);
 });
 
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  await service.close();
 });
 
 /** A first launch: the gate leads to sign-in. Each root reset is noted as it is dispatched. */

@@ -15,7 +15,7 @@ import { fakeStorage } from '@/platform/storage/fakeStorage';
 import type { UserRecord } from '@/service/records';
 
 import { renderWithProviders, rootRouteNames } from '../../test/renderWithProviders';
-import { startScriptedService, type ScriptedService } from '../../test/scriptedService';
+import { withScriptedService } from '../../test/withScriptedService';
 import { RootNavigator } from './RootNavigator';
 
 jest.mock(
@@ -45,20 +45,17 @@ const STATUS = '/v1/profile/data/status';
 const TOKEN = 'token-1';
 const WORKER: UserRecord = { id: 7, name: 'Ada', phone: '5550100', status: 1 };
 
-let service: ScriptedService;
+const service = withScriptedService();
 
-beforeEach(async () => {
-  service = await startScriptedService();
-  settings.ServiceBaseUrl = service.baseUrl;
+beforeEach(() => {
   fakeStorage.reset();
   fakeShare.reset();
   jest.spyOn(log, 'debug').mockImplementation(() => undefined);
   jest.spyOn(log, 'error').mockImplementation(() => undefined);
 });
 
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  await service.close();
 });
 
 /** The root resets, each with what was stored at the moment it was dispatched. */

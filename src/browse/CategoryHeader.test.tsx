@@ -3,30 +3,15 @@ import { Image } from 'expo-image';
 
 import type { CategoryRecord } from '@/service/records';
 
-import { startScriptedService, type ScriptedService } from '../../test/scriptedService';
+import { withScriptedService } from '../../test/withScriptedService';
 import { CategoryHeader } from './CategoryHeader';
 
-const mockService = { baseUrl: '' };
-jest.mock('@/app/settings', () => ({
-  settings: {
-    get ServiceBaseUrl() {
-      return mockService.baseUrl;
-    },
-    StoreLink: 'https://store.test/quillo',
-    SupportAddress: 'help@quillo.test',
-    BannerAdUnitId: 'test-unit',
-  },
-}));
-
-let service: ScriptedService;
-beforeEach(async () => {
-  service = await startScriptedService();
-  mockService.baseUrl = service.baseUrl;
+const service = withScriptedService();
+beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  await service.close();
 });
 
 const record = (id: number, name: string, banner?: string): CategoryRecord => ({

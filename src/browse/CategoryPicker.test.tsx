@@ -6,31 +6,17 @@ import { StyleSheet } from 'react-native';
 import type { CategoryRecord } from '@/service/records';
 import { Colors } from '@/theme';
 
-import { startScriptedService, type ScriptedService } from '../../test/scriptedService';
+import type { ScriptedService } from '../../test/scriptedService';
+import { withScriptedService } from '../../test/withScriptedService';
 import { CategoryPicker, type CategoryPickerHandle } from './CategoryPicker';
 import { legibleTextColor } from './legibleTextColor';
 
-const mockService = { baseUrl: '' };
-jest.mock('@/app/settings', () => ({
-  settings: {
-    get ServiceBaseUrl() {
-      return mockService.baseUrl;
-    },
-    StoreLink: 'https://store.test/quillo',
-    SupportAddress: 'help@quillo.test',
-    BannerAdUnitId: 'test-unit',
-  },
-}));
-
-let service: ScriptedService;
-beforeEach(async () => {
-  service = await startScriptedService();
-  mockService.baseUrl = service.baseUrl;
+const service = withScriptedService();
+beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  await service.close();
 });
 
 const cat = (id: CategoryRecord['id'], name: string): CategoryRecord => ({

@@ -8,19 +8,8 @@ import type { CategoryRecord, UserRecord } from '@/service/records';
 
 import { probes } from '../../test/pageProbe';
 import { renderWithProviders, rootRouteNames } from '../../test/renderWithProviders';
-import { startScriptedService, type ScriptedService } from '../../test/scriptedService';
+import { withScriptedService } from '../../test/withScriptedService';
 
-const mockService = { baseUrl: '' };
-jest.mock('@/app/settings', () => ({
-  settings: {
-    get ServiceBaseUrl() {
-      return mockService.baseUrl;
-    },
-    StoreLink: 'https://store.test/quillo',
-    SupportAddress: 'help@quillo.test',
-    BannerAdUnitId: 'test-unit',
-  },
-}));
 // The other pages stand in as probes; the header menu has tests of its own.
 jest.mock('@/app/FirstScreen', () => ({
   FirstScreen: require('../../test/pageProbe').probe('First'),
@@ -42,16 +31,13 @@ jest.mock('@/worker/ViewAllScreen', () => ({
 }));
 jest.mock('@/app/HeaderMenu', () => ({ HeaderMenu: () => null }));
 
-let service: ScriptedService;
-beforeEach(async () => {
+const service = withScriptedService();
+beforeEach(() => {
   for (const key of Object.keys(probes)) delete probes[key];
-  service = await startScriptedService();
-  mockService.baseUrl = service.baseUrl;
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  await service.close();
 });
 
 const category = (id: number, name: string): CategoryRecord => ({

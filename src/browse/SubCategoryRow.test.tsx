@@ -7,31 +7,17 @@ import { addLocation, createStore, type AppStore } from '@/app/store';
 import type { CategoryRecord, PlaceValue, UserRecord } from '@/service/records';
 import { Colors } from '@/theme';
 
-import { startScriptedService, type ScriptedService } from '../../test/scriptedService';
+import type { ScriptedService } from '../../test/scriptedService';
+import { withScriptedService } from '../../test/withScriptedService';
 import { SubCategoryRow } from './SubCategoryRow';
 import { OFFLINE_COLOR, ONLINE_COLOR } from './UserCard';
 
-const mockService = { baseUrl: '' };
-jest.mock('@/app/settings', () => ({
-  settings: {
-    get ServiceBaseUrl() {
-      return mockService.baseUrl;
-    },
-    StoreLink: 'https://store.test/quillo',
-    SupportAddress: 'help@quillo.test',
-    BannerAdUnitId: 'test-unit',
-  },
-}));
-
-let service: ScriptedService;
-beforeEach(async () => {
-  service = await startScriptedService();
-  mockService.baseUrl = service.baseUrl;
+const service = withScriptedService();
+beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  await service.close();
 });
 
 const PLUMBING: CategoryRecord = { id: 7, name: 'Plumbing', icon: '/icons/plumbing.png' };

@@ -3,26 +3,19 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import { settings } from '@/app/settings';
 import { RootNavigator } from '@/app/RootNavigator';
+import { settings } from '@/app/settings';
 import type { DetailParams } from '@/app/routes';
 import { fakeShare } from '@/platform/share/fakeShare';
 import { fakeStorage } from '@/platform/storage/fakeStorage';
 import type { UserRecord } from '@/service/records';
 
 import { renderWithProviders, rootRouteNames } from '../../test/renderWithProviders';
-import { startScriptedService, type ScriptedService } from '../../test/scriptedService';
+import type { ScriptedService } from '../../test/scriptedService';
+import { withScriptedService } from '../../test/withScriptedService';
 import { CALL_OFFLINE_COLOR, CALL_ONLINE_COLOR } from './DetailView';
 
 // The page talks to a scripted service on 127.0.0.1; only the platform layers are stood in.
-jest.mock('@/app/settings', () => ({
-  settings: {
-    ServiceBaseUrl: 'http://127.0.0.1:1',
-    StoreLink: 'https://store.test/quillo',
-    SupportAddress: 'help@quillo.test',
-    BannerAdUnitId: 'ca-app-pub-0000000000000000/0000000000',
-  },
-}));
 jest.mock('@/platform/share/share', () => require('@/platform/share/fakeShare').fakeShareModule);
 jest.mock(
   '@/platform/storage/storage',
@@ -32,13 +25,8 @@ jest.mock('@/app/FirstScreen', () => ({
   FirstScreen: require('../../test/pageProbe').probe('First'),
 }));
 
-let service: ScriptedService;
+const service = withScriptedService({ perFile: true });
 
-beforeAll(async () => {
-  service = await startScriptedService();
-  settings.ServiceBaseUrl = service.baseUrl;
-});
-afterAll(() => service.close());
 beforeEach(() => {
   fakeShare.reset();
   // A signed-in phone: the detail page must still ask for photos without the token.
@@ -249,7 +237,7 @@ describe('worker detail page: Call', () => {
 });
 
 describe('worker detail page: suggest', () => {
-  const store = 'More details download Quillo : https://store.test/quillo';
+  const store = 'More details download Quillo : ' + settings.StoreLink;
 
   it.each<[string, Partial<UserRecord>, string]>([
     ['a ten-digit phone', {}, `Ada Lovelace\nPlumbing,Lyon phone:06123*****\n${store}`],

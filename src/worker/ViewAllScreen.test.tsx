@@ -1,36 +1,24 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { settings } from '@/app/settings';
 import { RootNavigator } from '@/app/RootNavigator';
 import type { DetailParams, ViewAllParams } from '@/app/routes';
 import type { UserRecord } from '@/service/records';
 
 import { renderWithProviders, rootRouteNames } from '../../test/renderWithProviders';
-import { startScriptedService, type ScriptedService } from '../../test/scriptedService';
+import { withScriptedService } from '../../test/withScriptedService';
 
-jest.mock('@/app/settings', () => ({
-  settings: {
-    ServiceBaseUrl: 'http://127.0.0.1:1',
-    StoreLink: 'https://store.test/quillo',
-    SupportAddress: 'help@quillo.test',
-    BannerAdUnitId: 'ca-app-pub-0000000000000000/0000000000',
-  },
-}));
 jest.mock('@/platform/share/share', () => require('@/platform/share/fakeShare').fakeShareModule);
 jest.mock('@/app/FirstScreen', () => ({
   FirstScreen: require('../../test/pageProbe').probe('First'),
 }));
 
-let service: ScriptedService;
+const service = withScriptedService({ perFile: true });
 
-beforeAll(async () => {
-  service = await startScriptedService();
-  settings.ServiceBaseUrl = service.baseUrl;
+beforeAll(() => {
   // The detail page opened from the grid asks for photos; it gets none.
   service.reply('GET', '/v1/profile/data/photo', { json: { data: [] } });
 });
-afterAll(() => service.close());
 
 const electricians = { id: 12, name: 'Electricians' };
 
