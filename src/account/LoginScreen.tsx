@@ -20,9 +20,8 @@ import { subscribeToSms } from '@/platform/sms/sms';
 import { storage } from '@/platform/storage/storage';
 import { ApiClient } from '@/service/ApiClient';
 import { OTP, VERIFY, serviceUrl } from '@/service/endpoints';
-import { ApplicationStyles, Colors } from '@/theme';
+import { AppButton, ApplicationStyles, Colors } from '@/theme';
 
-import { AccountButton } from './AccountButton';
 import { codeFromSms } from './codeFromSms';
 import { replyText } from './replyText';
 
@@ -137,7 +136,7 @@ export function LoginScreen({ navigation }: PageProps<'MainLogin'>) {
                 textContentType="oneTimeCode"
                 autoComplete="one-time-code"
               />
-              <AccountButton label="Verify" variant="secondary" onPress={verify} />
+              <AppButton label="Verify" variant="secondary" onPress={verify} />
             </>
           ) : (
             <>
@@ -153,14 +152,14 @@ export function LoginScreen({ navigation }: PageProps<'MainLogin'>) {
                 textContentType="telephoneNumber"
                 autoComplete="tel"
               />
-              <AccountButton label="Get OTP" variant="secondary" busy={loading} onPress={login} />
+              <AppButton label="Get OTP" variant="secondary" busy={loading} onPress={login} />
               <Text style={styles.hint}>Register as a worker</Text>
-              <AccountButton
+              <AppButton
                 label="Register New Account"
                 onPress={() => pushRoot(navigation, 'Register', undefined)}
               />
               <Text style={styles.hint}>Need a worker? </Text>
-              <AccountButton label="Skip" onPress={() => resetRoot(navigation, 'Dashboard')} />
+              <AppButton label="Skip" onPress={() => resetRoot(navigation, 'Dashboard')} />
             </>
           )}
         </View>

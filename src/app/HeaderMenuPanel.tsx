@@ -9,9 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { Colors } from '@/theme';
-
-import { MenuButton } from './MenuButton';
+import { AppButton, Colors } from '@/theme';
 
 // In a browser the switch draws its own checkbox with the switch role and the label; a role on
 // the switch itself would only add a second, nameless switch around it.
@@ -72,7 +70,7 @@ function GuestCard({ onLogin, onShare, onContact, onCancel }: HeaderMenuPanelPro
   return (
     <View style={styles.card} accessibilityViewIsModal testID="header-menu-card">
       <Text style={styles.notice}>{' Please Login to update profile'}</Text>
-      <MenuButton label="Login" variant="secondary" onPress={onLogin} />
+      <AppButton label="Login" variant="secondary" onPress={onLogin} />
       <AppButtons onShare={onShare} onContact={onContact} onCancel={onCancel} />
     </View>
   );
@@ -93,13 +91,13 @@ function WorkerCard(props: HeaderMenuPanelProps) {
           thumbColor={online ? Colors.yellow : '#f4f3f4'}
         />
       </View>
-      <MenuButton
+      <AppButton
         label="Deactivate Account"
         variant="danger"
         busy={deActivating}
         onPress={onDeactivate}
       />
-      <MenuButton label="Sign out" variant="danger" onPress={onSignOut} />
+      <AppButton label="Sign out" variant="danger" onPress={onSignOut} />
       <AppButtons {...props} />
     </View>
   );
@@ -112,9 +110,9 @@ function AppButtons({
 }: Pick<HeaderMenuPanelProps, 'onShare' | 'onContact' | 'onCancel'>) {
   return (
     <>
-      <MenuButton label="Share Quillo" variant="secondary" onPress={onShare} />
-      <MenuButton label="Contact Us" variant="secondary" onPress={onContact} />
-      <MenuButton label="Cancel" variant="secondary" onPress={onCancel} />
+      <AppButton label="Share Quillo" variant="secondary" onPress={onShare} />
+      <AppButton label="Contact Us" variant="secondary" onPress={onContact} />
+      <AppButton label="Cancel" variant="secondary" onPress={onCancel} />
     </>
   );
 }

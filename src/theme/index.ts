@@ -1,3 +1,4 @@
+export { AppButton, DANGER_RED } from './AppButton';
 export { ApplicationStyles } from './ApplicationStyles';
 export { Colors } from './Colors';
 export { Fonts } from './Fonts';

@@ -1,0 +1,62 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { Colors } from './Colors';
+
+/** The red of the buttons that end a session: "Deactivate Account" and "Sign out". */
+export const DANGER_RED = '#D32F2F';
+
+export type AppButtonVariant = 'default' | 'secondary' | 'danger';
+
+interface AppButtonProps {
+  label: string;
+  onPress: () => void;
+  /** "default": white on the app's colour; "secondary": outlined in it; "danger": white on red. */
+  variant?: AppButtonVariant;
+  /** A request is under way: a small spinner stands in for the label and presses are ignored. */
+  busy?: boolean;
+}
+
+const LOOK: Record<AppButtonVariant, { box: object; text: object; spinner: string }> = {
+  default: { box: { backgroundColor: Colors.primary }, text: { color: '#fff' }, spinner: '#fff' },
+  secondary: {
+    box: { backgroundColor: '#fff', borderWidth: 1, borderColor: Colors.primary },
+    text: { color: Colors.primary },
+    spinner: Colors.primary,
+  },
+  danger: { box: { backgroundColor: DANGER_RED }, text: { color: '#fff' }, spinner: '#fff' },
+};
+
+/** A full-width button of the app's cards (sign-in, the header menu). */
+export function AppButton({ label, onPress, variant = 'default', busy = false }: AppButtonProps) {
+  const look = LOOK[variant];
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy, disabled: busy }}
+      style={({ pressed }) => [styles.button, look.box, pressed && styles.pressed]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={look.spinner} />
+      ) : (
+        <Text style={[styles.label, look.text]}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    minHeight: 48,
+    marginTop: 10,
+    paddingHorizontal: 16,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { fontSize: 16 },
+  pressed: { opacity: 0.7 },
+});
