@@ -2,6 +2,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { drawAvatar } from '../server/src/pictures/drawAvatar';
 import { hex, Raster } from '../server/src/pictures/png';
 
 const NAVY = hex('#071e37');
@@ -17,21 +18,6 @@ function drawMark(size: number, tile: boolean): Raster {
   r.ring(48 * s, 47 * s, 24 * s, 11 * s, YELLOW);
   r.line(60 * s, 60 * s, 76 * s, 77 * s, 11 * s, YELLOW);
   r.circle(48 * s, 47 * s, 6 * s, tile ? WHITE : NAVY_LIGHT);
-  return r;
-}
-
-function drawAvatar(size: number): Raster {
-  const r = new Raster(size, size);
-  const s = size / 100;
-  r.circle(50 * s, 50 * s, 50 * s, hex('#dde3ea'));
-  const figure = hex('#9aa8b8');
-  r.circle(50 * s, 38 * s, 17 * s, figure);
-  // Shoulders: the part of a large circle that lies inside the round frame.
-  r.fill((x, y) => {
-    const body = Math.hypot((x - 50 * s) / 1.25, y - 92 * s) - 30 * s;
-    const frame = Math.hypot(x - 50 * s, y - 50 * s) - 50 * s;
-    return Math.max(body, frame);
-  }, figure);
   return r;
 }
 
