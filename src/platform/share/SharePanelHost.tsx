@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/platform/log/log';
-import { Colors } from '@/theme';
+import { AppButton, Colors } from '@/theme';
 
 import { copyText } from './copyText';
 import type { ShareContent } from './ShareContent';
@@ -114,22 +114,8 @@ function SharePanel({ content }: { content: ShareContent }) {
         {copyState === 'failed' ? (
           <Text style={styles.hint}>Select the text above to copy it.</Text>
         ) : null}
-        <Pressable
-          style={[styles.button, styles.primary]}
-          onPress={copy}
-          accessibilityRole="button"
-          accessibilityLabel={COPY_LABELS[copyState]}
-        >
-          <Text style={styles.primaryText}>{COPY_LABELS[copyState]}</Text>
-        </Pressable>
-        <Pressable
-          style={[styles.button, styles.secondary]}
-          onPress={closeSharePanel}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-        >
-          <Text style={styles.secondaryText}>Close</Text>
-        </Pressable>
+        <AppButton label={COPY_LABELS[copyState]} onPress={copy} />
+        <AppButton label="Close" variant="secondary" onPress={closeSharePanel} />
       </View>
     </View>
   );
@@ -152,15 +138,4 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: 'bold', color: Colors.primary, marginBottom: 12 },
   message: { fontSize: 15, color: Colors.coal, marginBottom: 16 },
   hint: { fontSize: 12, color: '#595959', marginBottom: 8 },
-  button: {
-    minHeight: 48,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 8,
-  },
-  primary: { backgroundColor: Colors.primary },
-  primaryText: { color: '#fff', fontSize: 16 },
-  secondary: { borderWidth: 1, borderColor: Colors.primary, backgroundColor: '#fff' },
-  secondaryText: { color: Colors.primary, fontSize: 16 },
 });
