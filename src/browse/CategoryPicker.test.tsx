@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
@@ -44,7 +44,7 @@ function tileNames(): string[] {
 /** A tile's border colour and its caption's colour. */
 function tileColours(name: string): unknown[] {
   const tile = screen.getByRole('button', { name });
-  const frame = tile.children[0] as typeof tile;
+  const frame = within(tile).getByTestId('round-icon');
   return [
     StyleSheet.flatten(frame.props.style).borderColor,
     StyleSheet.flatten(screen.getByText(name).props.style).color,

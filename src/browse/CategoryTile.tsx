@@ -1,13 +1,12 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { CategoryRecord } from '@/service/records';
 import { ApplicationStyles } from '@/theme';
 
 import { fieldText } from './fieldText';
 import { legibleTextColor } from './legibleTextColor';
-import { pictureUrl } from './pictureUrl';
+import { RoundIcon } from './RoundIcon';
 
 interface CategoryTileProps {
   category: CategoryRecord;
@@ -28,7 +27,6 @@ function CategoryTileView({
   // The caption takes the border's colour, in a shade dark enough to read at its small size.
   const captionColor = legibleTextColor(color);
   const name = fieldText(category.name);
-  const icon = pictureUrl(category.icon);
   return (
     <Pressable
       style={styles.tile}
@@ -38,19 +36,7 @@ function CategoryTileView({
       accessibilityState={{ selected }}
       testID={selected ? 'category-tile-selected' : 'category-tile'}
     >
-      <View style={[styles.frame, { borderColor: color }]}>
-        {icon ? (
-          // Through the image cache: tiles built again for the same icon do not fetch it again.
-          <Image
-            source={{ uri: icon }}
-            style={styles.icon}
-            contentFit="cover"
-            cachePolicy="memory-disk"
-            accessible={false}
-            accessibilityLabel=""
-          />
-        ) : null}
-      </View>
+      <RoundIcon path={category.icon} size={42} borderColor={color} />
       <Text style={[styles.categoryTitle, { color: captionColor }]} numberOfLines={2}>
         {name}
       </Text>
@@ -64,13 +50,4 @@ export const CategoryTile = memo(CategoryTileView);
 const styles = StyleSheet.create({
   ...ApplicationStyles.screen,
   tile: { width: 60, minHeight: 48, alignItems: 'center', paddingVertical: 4 },
-  frame: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
-    borderWidth: 1,
-    backgroundColor: '#fff',
-    overflow: 'hidden',
-  },
-  icon: { width: '100%', height: '100%' },
 });

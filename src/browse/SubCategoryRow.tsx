@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
@@ -10,7 +9,7 @@ import type { CategoryRecord, PlaceValue, UserRecord } from '@/service/records';
 import { ApplicationStyles, Colors, Glyph } from '@/theme';
 
 import { fieldText } from './fieldText';
-import { pictureUrl } from './pictureUrl';
+import { RoundIcon } from './RoundIcon';
 import { recordList } from './recordList';
 import { subListUrl } from './subListUrl';
 import { UserCard } from './UserCard';
@@ -88,22 +87,15 @@ export function SubCategoryRow({
     );
   }
 
-  const icon = pictureUrl(subCategory.icon);
   return (
     <View style={styles.block}>
       <View style={styles.head}>
-        <View style={styles.iconFrame}>
-          {icon ? (
-            <Image
-              source={{ uri: icon }}
-              style={styles.icon}
-              contentFit="cover"
-              cachePolicy="memory-disk"
-              accessible={false}
-              accessibilityLabel=""
-            />
-          ) : null}
-        </View>
+        <RoundIcon
+          path={subCategory.icon}
+          size={50}
+          borderColor="#999"
+          borderWidth={StyleSheet.hairlineWidth}
+        />
         <View style={styles.titles}>
           <Text
             style={styles.subcatTitle}
@@ -155,16 +147,6 @@ const styles = StyleSheet.create({
   emptyText: { marginLeft: 6, flexShrink: 1 },
   block: { backgroundColor: '#fff', paddingVertical: 8, marginBottom: 6 },
   head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, marginBottom: 6 },
-  iconFrame: {
-    width: 50,
-    height: 50,
-    borderRadius: 25,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#999',
-    overflow: 'hidden',
-    backgroundColor: '#fff',
-  },
-  icon: { width: '100%', height: '100%' },
   titles: { flex: 1, marginHorizontal: 8 },
   // The category line keeps its height when there is no category to name.
   categoryLine: { minHeight: 16 },

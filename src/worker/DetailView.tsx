@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useRequestSlot } from '@/app/dropStale';
 import { settings } from '@/app/settings';
 import { fieldText } from '@/browse/fieldText';
+import { pictureUrl } from '@/browse/pictureUrl';
 import profile from '@/Images/profile.png';
 import { BannerAdBox } from '@/platform/ads/BannerAdBox';
 import { log } from '@/platform/log/log';
@@ -110,7 +111,7 @@ export function DetailView({ user }: { user: UserRecord }) {
 
 /** The round profile photo, with a spinner over it while the picture loads. */
 function ProfilePhoto({ path, name }: { path: unknown; name: string }) {
-  const address = typeof path === 'string' && path !== '' ? serviceUrl(path) : null;
+  const address = pictureUrl(path);
   const [loading, setLoading] = useState(address !== null);
   const stopLoading = useCallback(() => setLoading(false), []);
 
