@@ -1,5 +1,93 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { useCallback, useState } from 'react';
+import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
 
-export function SearchScreen() {
-  return <PlaceholderScreen name="Search" />;
+import { pushRoot } from '@/app/rootNavigation';
+import type { PageProps } from '@/app/routes';
+import type { CategoryRecord, PlaceValue, UserRecord } from '@/service/records';
+import { ApplicationStyles } from '@/theme';
+
+import { SearchHeader } from './SearchHeader';
+import { SubCategoryRow } from './SubCategoryRow';
+
+interface Feed {
+  /** The matching sub-categories, one row each, in this order. */
+  order: CategoryRecord[];
+  /** The place chosen in the header; every row looks for workers near it. */
+  location: PlaceValue | null;
+  /** Counts the chosen places; part of every row's key. */
+  generation: number;
 }
+
+/**
+ * The Search tab: the search header at the top of a feed of the matching sub-categories.
+ * Rows are keyed by position, so a new list reloads only the rows whose sub-category changed;
+ * a new place keys every row anew, so each asks again for workers near that place.
+ */
+export function SearchScreen({ navigation }: PageProps<'Location'>) {
+  const [feed, setFeed] = useState<Feed>({ order: [], location: null, generation: 0 });
+
+  const onLoadData = useCallback(
+    (order: CategoryRecord[]) => setFeed((previous) => ({ ...previous, order })),
+    [],
+  );
+
+  const onLocation = useCallback(
+    (location: PlaceValue) =>
+      setFeed((previous) => ({ ...previous, location, generation: previous.generation + 1 })),
+    [],
+  );
+
+  const onUserSelected = useCallback(
+    (user: UserRecord, otherUsers: UserRecord[]) =>
+      pushRoot(navigation, 'Detail', { user, otherUsers }),
+    [navigation],
+  );
+
+  const onViewAll = useCallback(
+    (category: CategoryRecord, otherUsers: UserRecord[]) =>
+      pushRoot(navigation, 'ViewAll', { category, otherUsers }),
+    [navigation],
+  );
+
+  const { location, generation } = feed;
+  const renderRow = useCallback(
+    ({ item, index }: ListRenderItemInfo<CategoryRecord>) => (
+      <SubCategoryRow
+        subCategory={item}
+        category={null}
+        location={location}
+        position={index}
+        onUserSelected={onUserSelected}
+        onViewAll={onViewAll}
+      />
+    ),
+    [location, onUserSelected, onViewAll],
+  );
+
+  const keyOf = useCallback(
+    (_: CategoryRecord, index: number) => `${generation}:${index}`,
+    [generation],
+  );
+
+  return (
+    <FlatList
+      style={styles.feed}
+      data={feed.order}
+      keyExtractor={keyOf}
+      renderItem={renderRow}
+      ListHeaderComponent={
+        <SearchHeader showLocation onLoadData={onLoadData} onLocation={onLocation} />
+      }
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
+      windowSize={5}
+      testID="search-feed"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  ...ApplicationStyles.screen,
+  feed: { flex: 1, backgroundColor: '#f4f4f4' },
+});

@@ -1,0 +1,326 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { resetRoot } from '@/app/rootNavigation';
+import { RootNavigator } from '@/app/RootNavigator';
+import { fakeStorage } from '@/platform/storage/fakeStorage';
+import type { CategoryRecord, PlaceValue, UserRecord } from '@/service/records';
+
+import { probes } from '../../test/pageProbe';
+import { renderWithProviders, rootRouteNames } from '../../test/renderWithProviders';
+import { withScriptedService } from '../../test/withScriptedService';
+
+jest.mock(
+  '@/platform/storage/storage',
+  () => require('@/platform/storage/fakeStorage').fakeStorageModule,
+);
+// Places come from a fixed list instead of the gazetteer.
+jest.mock('@/platform/places/gazetteerProvider', () => {
+  const { createFakePlaceProvider } = require('@/platform/places/fakePlaceProvider');
+  return {
+    gazetteerProvider: createFakePlaceProvider([
+      { name: 'Glasgow', latitude: 55.861, longitude: -4.25 },
+      { name: 'Leeds', latitude: 53.8, longitude: -1.549 },
+    ]).provider,
+  };
+});
+// The other pages stand in as probes; the header menu has tests of its own.
+jest.mock('@/app/FirstScreen', () => ({
+  FirstScreen: require('../../test/pageProbe').probe('First'),
+}));
+jest.mock('@/browse/HomeScreen', () => ({
+  HomeScreen: require('../../test/pageProbe').probe('Home'),
+}));
+jest.mock('@/deals/DealsScreen', () => ({
+  DealsScreen: require('../../test/pageProbe').probe('Deals'),
+}));
+jest.mock('@/account/ProfileScreen', () => ({
+  ProfileScreen: require('../../test/pageProbe').probe('Profile'),
+}));
+jest.mock('@/worker/DetailScreen', () => ({
+  DetailScreen: require('../../test/pageProbe').probe('Detail'),
+}));
+jest.mock('@/worker/ViewAllScreen', () => ({
+  ViewAllScreen: require('../../test/pageProbe').probe('ViewAll'),
+}));
+jest.mock('@/app/HeaderMenu', () => ({ HeaderMenu: () => null }));
+
+/** What the test renderer gives for a rendered Text: its props. */
+interface TextNode {
+  props: { children?: unknown };
+}
+
+const GLASGOW: PlaceValue = { name: 'Glasgow', latitude: 55.861, longitude: -4.25 };
+
+const service = withScriptedService();
+beforeEach(() => {
+  for (const key of Object.keys(probes)) delete probes[key];
+  fakeStorage.reset();
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const category = (id: number, name: string): CategoryRecord => ({
+  id,
+  name,
+  icon: `/icons/${id}.png`,
+});
+const [A, B, C] = [category(11, 'Plumbing'), category(12, 'Painting'), category(13, 'Gardening')];
+const worker = (id: number, name: string): UserRecord => ({
+  id,
+  name,
+  status: 1,
+  location: 'Leeds',
+  profile_pic: `/pics/${id}.png`,
+});
+
+const SEARCH = '/v1/home/catsearch';
+const searchFor = (text: string) => `${SEARCH}?query=${encodeURIComponent(text)}`;
+
+function scriptWorkers() {
+  service.reply('GET', '/v1/category/list/11', { json: { data: [worker(101, 'Ada')] } });
+  service.reply('GET', '/v1/category/list/12', { json: { data: [worker(102, 'Ben')] } });
+  service.reply('GET', '/v1/category/list/13', { json: { data: [worker(103, 'Cleo')] } });
+}
+
+function startSearch() {
+  const rendered = renderWithProviders(<RootNavigator />);
+  const first = probes.First?.navigation as NavigationProp<ParamListBase>;
+  act(() => resetRoot(first, 'Dashboard'));
+  // The tab's button comes first: the screen's own "Search" button is inside the feed.
+  fireEvent.press(
+    screen.getAllByRole('button', { name: 'Search', includeHiddenElements: true })[0],
+  );
+  return rendered;
+}
+
+const field = () => screen.getByLabelText('Search by category');
+const searchButton = () =>
+  within(screen.getByTestId('search-feed')).getByRole('button', { name: 'Search' });
+const searches = () => service.requests.filter((r) => r.pathname === SEARCH).map((r) => r.path);
+const workerRequests = (id: number) =>
+  service.requests.filter((r) => r.path === `/v1/category/list/${id}`);
+const rowTitles = () =>
+  screen.queryAllByTestId('row-title').map((title) => title.props.children as string);
+const tiles = () =>
+  screen.queryAllByTestId(/^category-tile/).map((tile) => tile.props.accessibilityLabel as string);
+const selectedTile = () =>
+  screen.getByTestId('category-tile-selected').props.accessibilityLabel as string;
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
+async function choosePlace(typed: string, match: string) {
+  fireEvent.press(screen.getByHintText('Opens the place search'));
+  fireEvent.changeText(await screen.findByLabelText('Search for a place'), typed);
+  fireEvent.press(await screen.findByRole('button', { name: match }));
+  await waitFor(() => expect(screen.queryByLabelText('Search for a place')).toBeNull());
+}
+
+async function showResults(text: string, results: CategoryRecord[]) {
+  service.reply('GET', searchFor(text), { json: { data: results } });
+  fireEvent.changeText(field(), text);
+  await waitFor(() => expect(rowTitles()).toEqual(results.map((r) => r.name)));
+}
+
+describe('search requests', () => {
+  it('nothing is asked for until the user types, presses the button or chooses a place', async () => {
+    startSearch();
+    await settle();
+    expect(service.requests).toEqual([]);
+    expect(tiles()).toEqual([]);
+    expect(screen.getByText('Select Your Location')).toBeTruthy();
+  });
+
+  it('typing two letters sends two searches and shows the second even when the first answers last', async () => {
+    scriptWorkers();
+    const late = service.hold('GET', searchFor('p'), { json: { data: [C] } });
+    service.reply('GET', searchFor('pl'), { json: { data: [A, B] } });
+    startSearch();
+    fireEvent.changeText(field(), 'p');
+    await act(() => late.arrived);
+    fireEvent.changeText(field(), 'pl');
+    await waitFor(() => expect(rowTitles()).toEqual(['Plumbing', 'Painting']));
+    await act(() => late.release());
+    await settle();
+    expect(searches()).toEqual([searchFor('p'), searchFor('pl')]);
+    expect(tiles()).toEqual(['Plumbing', 'Painting']);
+    expect(selectedTile()).toBe('Plumbing');
+    expect(rowTitles()).toEqual(['Plumbing', 'Painting']);
+    expect(workerRequests(13)).toHaveLength(0);
+  });
+
+  it.each([
+    ['clearing the field', () => fireEvent.changeText(field(), '')],
+    ['pressing the button before typing', () => fireEvent.press(searchButton())],
+  ])('%s sends a search with an empty query', async (_, start) => {
+    service.reply('GET', SEARCH, { json: { data: [] } });
+    startSearch();
+    start();
+    await waitFor(() => expect(searches()).toEqual([`${SEARCH}?query=`]));
+  });
+
+  it('the button searches again for the text in the field', async () => {
+    scriptWorkers();
+    startSearch();
+    await showResults('paint', [B]);
+    fireEvent.press(searchButton());
+    await waitFor(() => expect(searches()).toEqual([searchFor('paint'), searchFor('paint')]));
+  });
+
+  it('a query with spaces and an ampersand reaches the service whole, as the query value', async () => {
+    service.reply('GET', SEARCH, { json: { data: [] } });
+    startSearch();
+    fireEvent.changeText(field(), 'tiles & grout  x');
+    const request = await service.waitForRequest('GET', SEARCH);
+    expect(new URL(request.path, service.baseUrl).searchParams.getAll('query')).toEqual([
+      'tiles & grout  x',
+    ]);
+  });
+
+  it.each([
+    ['stored', 'token-7', 'Bearer token-7'],
+    ['not stored', undefined, undefined],
+  ])('the access token goes with a search when it is %s', async (_, token, sent) => {
+    fakeStorage.reset(token ? { user_key: token } : {});
+    service.reply('GET', SEARCH, { json: { data: [] } });
+    startSearch();
+    fireEvent.changeText(field(), 'x');
+    const request = await service.waitForRequest('GET', SEARCH);
+    expect(request.header('authorization')).toBe(sent);
+  });
+});
+
+describe('search results', () => {
+  it('show as tiles and as rows of workers, with an empty line under each name', async () => {
+    scriptWorkers();
+    startSearch();
+    await showResults('p', [A, B]);
+    expect(tiles()).toEqual(['Plumbing', 'Painting']);
+    expect(screen.getByRole('button', { name: 'Ada, Plumbing, Leeds, online' })).toBeTruthy();
+    for (const title of screen.getAllByTestId('row-title')) {
+      // The title and the line under it share one box.
+      const box = title.parent?.parent as { children: (string | TextNode)[] } | null | undefined;
+      const lines = (box?.children ?? []).map((child) =>
+        typeof child === 'string' ? child : child.props.children,
+      );
+      expect(lines).toEqual([title.props.children, '']);
+    }
+  });
+
+  it('an empty list empties the tiles and the feed', async () => {
+    scriptWorkers();
+    startSearch();
+    await showResults('p', [A, B]);
+    await showResults('px', []);
+    expect(tiles()).toEqual([]);
+  });
+
+  it.each([
+    ['without a data list', { json: { message: 'busy' } }],
+    ['that is not JSON', { status: 500, text: '<html>oops</html>' }],
+  ])('a reply %s leaves tiles and rows as they were', async (_, reply) => {
+    scriptWorkers();
+    startSearch();
+    await showResults('p', [A, B]);
+    service.reply('GET', searchFor('pq'), reply);
+    fireEvent.changeText(field(), 'pq');
+    await act(() => service.waitForRequest('GET', searchFor('pq')));
+    await settle();
+    expect(tiles()).toEqual(['Plumbing', 'Painting']);
+    expect(rowTitles()).toEqual(['Plumbing', 'Painting']);
+  });
+
+  it('the same list again leaves every row as it is, without new worker requests', async () => {
+    scriptWorkers();
+    startSearch();
+    await showResults('p', [A, B]);
+    await waitFor(() => expect(workerRequests(12)).toHaveLength(1));
+    service.reply('GET', searchFor('pa'), { json: { data: [{ ...A }, { ...B }] } });
+    fireEvent.changeText(field(), 'pa');
+    await act(() => service.waitForRequest('GET', searchFor('pa')));
+    await settle();
+    expect(rowTitles()).toEqual(['Plumbing', 'Painting']);
+    expect([workerRequests(11).length, workerRequests(12).length]).toEqual([1, 1]);
+  });
+
+  it('tapping B of A, B, C keeps the tiles, lays out B, A, C, and only the first two rows load again', async () => {
+    scriptWorkers();
+    startSearch();
+    await showResults('a', [A, B, C]);
+    await waitFor(() => expect(workerRequests(13)).toHaveLength(1));
+
+    const tileB = screen
+      .getAllByTestId(/^category-tile/)
+      .find((tile) => tile.props.accessibilityLabel === 'Painting');
+    fireEvent.press(tileB);
+    await waitFor(() => expect(rowTitles()).toEqual(['Painting', 'Plumbing', 'Gardening']));
+    await waitFor(() => expect(workerRequests(11)).toHaveLength(2));
+    await settle();
+    expect(tiles()).toEqual(['Plumbing', 'Painting', 'Gardening']);
+    expect(selectedTile()).toBe('Painting');
+    expect([11, 12, 13].map((id) => workerRequests(id).length)).toEqual([2, 2, 1]);
+    expect(screen.getByRole('button', { name: 'Cleo, Gardening, Leeds, online' })).toBeTruthy();
+  });
+});
+
+describe('the chosen place', () => {
+  it('chosen before searching sends nothing; the rows of the next search carry it', async () => {
+    scriptWorkers();
+    startSearch();
+    await choosePlace('gla', 'Glasgow');
+    await settle();
+    expect(service.requests).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Glasgow' })).toBeTruthy();
+
+    await showResults('p', [A, B]);
+    for (const request of [...workerRequests(11), ...workerRequests(12)]) {
+      expect([request.header('x-latitude'), request.header('x-longitude')]).toEqual([
+        String(GLASGOW.latitude),
+        String(GLASGOW.longitude),
+      ]);
+    }
+  });
+
+  it('chosen while results show makes every row ask again with its coordinates', async () => {
+    scriptWorkers();
+    startSearch();
+    await showResults('a', [A, B, C]);
+    await waitFor(() => expect(workerRequests(13)).toHaveLength(1));
+    expect(workerRequests(11)[0]?.header('x-latitude')).toBeUndefined();
+
+    await choosePlace('gla', 'Glasgow');
+    await waitFor(() =>
+      expect([11, 12, 13].map((id) => workerRequests(id).length)).toEqual([2, 2, 2]),
+    );
+    for (const id of [11, 12, 13]) {
+      const again = workerRequests(id)[1];
+      expect([again?.header('x-latitude'), again?.header('x-longitude')]).toEqual([
+        '55.861',
+        '-4.25',
+      ]);
+    }
+    expect(rowTitles()).toEqual(['Plumbing', 'Painting', 'Gardening']);
+    expect(searches()).toEqual([searchFor('a')]);
+  });
+});
+
+describe('leaving the results', () => {
+  it("a worker opens Detail with the row's list, and View All opens ViewAll", async () => {
+    scriptWorkers();
+    const { navigation } = startSearch();
+    await showResults('p', [A, B]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Ben, Painting, Leeds, online' }));
+    expect(rootRouteNames(navigation)).toEqual(['Dashboard', 'Detail']);
+    const detail = probes.Detail?.route?.params as { user: UserRecord; otherUsers: UserRecord[] };
+    expect(detail.user).toMatchObject({ name: 'Ben', category: 'Painting' });
+    expect(detail.otherUsers.map((u) => u.name)).toEqual(['Ben']);
+
+    fireEvent.press(screen.getByTestId('header-back'));
+    await waitFor(() => expect(rootRouteNames(navigation)).toEqual(['Dashboard']));
+    fireEvent.press(screen.getByRole('button', { name: 'View All Plumbing' }));
+    expect(rootRouteNames(navigation)).toEqual(['Dashboard', 'ViewAll']);
+    const viewAll = probes.ViewAll?.route?.params as { category: CategoryRecord };
+    expect(viewAll.category).toMatchObject({ id: 11, name: 'Plumbing' });
+  });
+});
