@@ -62,7 +62,15 @@ export function DealsScreen() {
     );
   }, []);
 
-  return <MasonryList ref={masonry} columns={2} style={styles.page} renderItem={renderItem} />;
+  return (
+    <MasonryList
+      ref={masonry}
+      columns={2}
+      style={styles.page}
+      renderItem={renderItem}
+      testID="deals-page"
+    />
+  );
 }
 
 const styles = StyleSheet.create({

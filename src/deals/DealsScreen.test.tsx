@@ -1,0 +1,162 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+
+import { resetRoot } from '@/app/rootNavigation';
+import { RootNavigator } from '@/app/RootNavigator';
+import { fakeStorage } from '@/platform/storage/fakeStorage';
+import type { AdRecord } from '@/service/records';
+
+import { probes } from '../../test/pageProbe';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { withScriptedService } from '../../test/withScriptedService';
+
+jest.mock(
+  '@/platform/storage/storage',
+  () => require('@/platform/storage/fakeStorage').fakeStorageModule,
+);
+// The other pages stand in as probes; the header menu has tests of its own.
+jest.mock('@/app/FirstScreen', () => ({
+  FirstScreen: require('../../test/pageProbe').probe('First'),
+}));
+jest.mock('@/browse/HomeScreen', () => ({
+  HomeScreen: require('../../test/pageProbe').probe('Home'),
+}));
+jest.mock('@/browse/SearchScreen', () => ({
+  SearchScreen: require('../../test/pageProbe').probe('Search'),
+}));
+jest.mock('@/account/ProfileScreen', () => ({
+  ProfileScreen: require('../../test/pageProbe').probe('Profile'),
+}));
+jest.mock('@/app/HeaderMenu', () => ({ HeaderMenu: () => null }));
+
+const service = withScriptedService();
+beforeEach(() => {
+  for (const key of Object.keys(probes)) delete probes[key];
+  // A signed-in worker: the ads request must still go without the token.
+  fakeStorage.reset({ user_key: 'token-1', first_time: '1' });
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const hidden = { includeHiddenElements: true };
+const ad = (id: number): AdRecord => ({
+  id,
+  url: `https://ads.test/pictures/${id}.png`,
+  width: 400,
+  height: 200 + id * 10,
+});
+
+function startDashboard() {
+  const rendered = renderWithProviders(<RootNavigator />);
+  const first = probes.First?.navigation as NavigationProp<ParamListBase>;
+  act(() => resetRoot(first, 'Dashboard'));
+  return { ...rendered, first };
+}
+
+const adsRequests = () => service.requests.filter((request) => request.path === '/v1/home/ads');
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
+/** The spoken names of the pictures in each column, left to right. */
+function columnLabels(): string[][] {
+  return [0, 1].map((index) =>
+    within(screen.getByTestId(`masonry-column-${index}`, hidden))
+      .queryAllByLabelText(/^Deal/, hidden)
+      .map((picture) => picture.props.accessibilityLabel as string),
+  );
+}
+
+/** The named tile's cell reports its laid-out height. */
+function layOut(label: string, height: number) {
+  fireEvent(screen.getByLabelText(label, hidden), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 206, height } },
+  });
+}
+
+describe('deals tab', () => {
+  it('asks the service for the ads once, without the access token', async () => {
+    service.reply('GET', '/v1/home/ads', { json: { data: [ad(1)] } });
+    startDashboard();
+    await waitFor(() => expect(screen.getByLabelText('Deal 1', hidden)).toBeTruthy());
+    await settle();
+    expect(adsRequests()).toHaveLength(1);
+    const [request] = adsRequests();
+    expect(request?.method).toBe('GET');
+    expect(request?.header('authorization')).toBeUndefined();
+    expect(request?.text).toBe('');
+  });
+
+  it('shows the first ad top left, the second top right, the third right and the fourth left', async () => {
+    service.reply('GET', '/v1/home/ads', { json: { data: [ad(1), ad(2), ad(3), ad(4), ad(5)] } });
+    startDashboard();
+    await waitFor(() => expect(columnLabels()).toEqual([['Deal 1'], []]));
+    // Each tile waits for the one before it to be laid out.
+    act(() => layOut('Deal 1', 150));
+    expect(columnLabels()).toEqual([['Deal 1'], ['Deal 2']]);
+    act(() => layOut('Deal 2', 150));
+    act(() => layOut('Deal 3', 150));
+    act(() => layOut('Deal 4', 150));
+    expect(columnLabels()).toEqual([
+      ['Deal 1', 'Deal 4', 'Deal 5'],
+      ['Deal 2', 'Deal 3'],
+    ]);
+  });
+
+  it("draws each ad's picture from its url as it is, 150 high and cropped to cover", async () => {
+    service.reply('GET', '/v1/home/ads', {
+      json: { data: [ad(1), { id: 2, url: '/relative/2.png' }] },
+    });
+    startDashboard();
+    await waitFor(() => expect(screen.getByLabelText('Deal 1', hidden)).toBeTruthy());
+    act(() => layOut('Deal 1', 150));
+    const pictures = screen.UNSAFE_getAllByType(Image);
+    expect(pictures.map((picture) => picture.props.source)).toEqual([
+      { uri: 'https://ads.test/pictures/1.png' },
+      { uri: '/relative/2.png' },
+    ]);
+    for (const picture of pictures) {
+      expect(picture.props.contentFit).toBe('cover');
+      expect(picture.props.style).toMatchObject({ width: '100%', height: 150 });
+    }
+  });
+
+  it('an ad without a url keeps its tile, empty, and the next ones still follow', async () => {
+    service.reply('GET', '/v1/home/ads', { json: { data: [{ id: 1 }, ad(2), ad(3)] } });
+    startDashboard();
+    await waitFor(() => expect(columnLabels()).toEqual([['Deal 1'], []]));
+    expect(screen.UNSAFE_getAllByType(Image)[0]?.props.source).toBeNull();
+    act(() => layOut('Deal 1', 150));
+    act(() => layOut('Deal 2', 150));
+    expect(columnLabels()).toEqual([['Deal 1'], ['Deal 2', 'Deal 3']]);
+  });
+
+  it.each([
+    { what: 'an empty list of ads', reply: { json: { data: [] } } },
+    { what: 'a reply without data', reply: { json: { message: 'ok' } } },
+    { what: 'data that is not a list', reply: { json: { data: { url: 'x' } } } },
+    { what: 'a reply that is not JSON', reply: { status: 500, text: '<html>oops</html>' } },
+    { what: 'a dropped connection', reply: { hangUp: true } },
+  ])('$what leaves the page blank, with no message', async ({ reply }) => {
+    service.reply('GET', '/v1/home/ads', reply);
+    startDashboard();
+    await waitFor(() => expect(adsRequests()).toHaveLength(1));
+    await settle();
+    expect(columnLabels()).toEqual([[], []]);
+    const page = within(screen.getByTestId('deals-page', hidden));
+    expect(page.queryAllByText(/./, hidden).map((text) => text.props.children as unknown)).toEqual(
+      [],
+    );
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+  });
+
+  it('a new dashboard asks again and shows the ads afresh', async () => {
+    service.reply('GET', '/v1/home/ads', { json: { data: [ad(1)] } });
+    const { first } = startDashboard();
+    await waitFor(() => expect(screen.getByLabelText('Deal 1', hidden)).toBeTruthy());
+    act(() => resetRoot(first, 'Dashboard'));
+    await waitFor(() => expect(adsRequests()).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByLabelText('Deal 1', hidden)).toHaveLength(1));
+  });
+});
