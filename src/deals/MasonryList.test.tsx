@@ -10,7 +10,8 @@ interface Tile {
   onLayout?: unknown;
 }
 
-const tile = (name: string, height?: number): Tile => ({ name, height });
+const tile = (name: string): Tile => ({ name });
+const sized = (name: string, height: number): Tile & { height: number } => ({ name, height });
 const tiles = (...names: string[]) => names.map((name) => tile(name));
 
 function renderMasonry(columns?: number) {
@@ -198,7 +199,7 @@ describe('a cell laid out again', () => {
 describe('placing by known heights', () => {
   it('300, 100 and 100 into two empty columns: the first left, both others right', () => {
     const { masonry } = renderMasonry();
-    act(() => masonry().addItemsWithHeight([tile('a', 300), tile('b', 100), tile('c', 100)]));
+    act(() => masonry().addItemsWithHeight([sized('a', 300), sized('b', 100), sized('c', 100)]));
     expect(columnNames()).toEqual([['a'], ['b', 'c']]);
   });
 
@@ -206,7 +207,7 @@ describe('placing by known heights', () => {
     const { masonry } = renderMasonry();
     act(() => masonry().addItems(tiles('a')));
     act(() => layOut('a', 250));
-    act(() => masonry().addItemsWithHeight([tile('b', 100), tile('c', 100), tile('d', 100)]));
+    act(() => masonry().addItemsWithHeight([sized('b', 100), sized('c', 100), sized('d', 100)]));
     // Right: 0 -> b 100 -> c 200 -> then left 250 vs right 200: d right.
     expect(columnNames()).toEqual([['a'], ['b', 'c', 'd']]);
   });
