@@ -114,7 +114,8 @@ async function choosePlace(typed: string, match: string) {
   fireEvent.press(screen.getByHintText('Opens the place search'));
   fireEvent.changeText(await screen.findByLabelText('Search for a place'), typed);
   fireEvent.press(await screen.findByRole('button', { name: match }));
-  await waitFor(() => expect(screen.queryByLabelText('Search for a place')).toBeNull());
+  // A plain flag: printing a found element on each failed try would take seconds.
+  await waitFor(() => expect(screen.queryByLabelText('Search for a place') !== null).toBe(false));
 }
 
 async function showResults(text: string, results: CategoryRecord[]) {
