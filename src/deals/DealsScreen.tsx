@@ -56,7 +56,8 @@ export function DealsScreen() {
         contentFit="cover"
         cachePolicy="memory-disk"
         accessible
-        accessibilityRole="image"
+        // The picture's own element carries the name (alt on the web); a role on its frame
+        // would be a second, unnamed image there.
         accessibilityLabel={label}
       />
     );
@@ -68,6 +69,8 @@ export function DealsScreen() {
       columns={2}
       style={styles.page}
       renderItem={renderItem}
+      // A keyboard can reach the page and scroll it.
+      focusable
       testID="deals-page"
     />
   );
