@@ -1,0 +1,101 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { expectNoSeriousA11yViolations } from './harness/a11y';
+import { openDashboardAsGuest } from './harness/appRoads';
+import { withBrowserSession } from './harness/browserSession';
+
+// The Search tab against the seeded local service: a trade typed in the query field brings
+// rows of its workers; a city chosen in the place dialog brings the workers near it.
+
+const session = withBrowserSession();
+
+interface SeedCategory {
+  id: number | string;
+  name: string;
+}
+
+interface SeedWorker {
+  name: string;
+  location: string;
+  status: number | string;
+}
+
+async function listOf<T>(path: string, headers: Record<string, string> = {}): Promise<T[]> {
+  const reply = await fetch(session.service.url + path, { headers });
+  return ((await reply.json()) as { data: T[] }).data;
+}
+
+/** The Search tab's page: the feed, header item included (a scan region, not a control). */
+const SEARCH_FEED = '[data-testid="search-feed"]';
+
+function card(page: Page, worker: SeedWorker, sub: SeedCategory): Locator {
+  const status = String(worker.status) === '1' ? 'online' : 'offline';
+  return page
+    .getByRole('button', {
+      name: `${worker.name}, ${sub.name}, ${worker.location}, ${status}`,
+      exact: true,
+    })
+    .filter({ visible: true })
+    .first();
+}
+
+async function openSearch(page: Page): Promise<void> {
+  await openDashboardAsGuest(session);
+  await page.getByRole('tab', { name: 'Search' }).click();
+  await page.getByRole('textbox', { name: 'Search by category' }).waitFor();
+}
+
+describe('search in the browser', () => {
+  it('a typed trade brings a row of its workers', async () => {
+    const { page } = session;
+    const [plumber] = await listOf<SeedCategory>('/v1/home/catsearch?query=plumb');
+    const workers = await listOf<SeedWorker>(`/v1/category/list/${plumber.id}`);
+
+    await openSearch(page);
+    await page.getByRole('textbox', { name: 'Search by category' }).fill('plumb');
+    await page.getByRole('heading', { name: plumber.name, exact: true }).waitFor();
+    await card(page, workers[0], plumber).waitFor();
+
+    await expectNoSeriousA11yViolations(page, 'the Search tab with results', {
+      within: SEARCH_FEED,
+    });
+  });
+
+  it('a city chosen in the place dialog brings the workers near it, asked for with its coordinates', async () => {
+    const { page } = session;
+    const [plumber] = await listOf<SeedCategory>('/v1/home/catsearch?query=plumb');
+
+    await openSearch(page);
+    await page.getByRole('textbox', { name: 'Search by category' }).fill('plumb');
+    await page.getByRole('heading', { name: plumber.name, exact: true }).waitFor();
+
+    await page.getByRole('button', { name: 'Select Your Location' }).click();
+    await page.locator('[role="dialog"]').first().waitFor();
+    await page.getByRole('textbox', { name: 'Search for a place' }).fill('Glasgow');
+    const glasgow = page.getByRole('button', { name: /^Glasgow\b/ }).first();
+    await glasgow.waitFor();
+    await expectNoSeriousA11yViolations(page, 'the open place dialog', {
+      within: '[role="dialog"]',
+    });
+
+    const rowRequest = page.waitForRequest(
+      (request) =>
+        request.url().endsWith(`/v1/category/list/${plumber.id}`) &&
+        request.headers()['x-latitude'] !== undefined,
+    );
+    await glasgow.click();
+    const sent = (await rowRequest).headers();
+    const latitude = Number(sent['x-latitude']);
+    const longitude = Number(sent['x-longitude']);
+    expect(latitude).toBeCloseTo(55.86, 1);
+    expect(longitude).toBeCloseTo(-4.25, 1);
+
+    const near = await listOf<SeedWorker>(`/v1/category/list/${plumber.id}`, {
+      'x-latitude': sent['x-latitude'],
+      'x-longitude': sent['x-longitude'],
+    });
+    expect(near.length).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'Glasgow', exact: true }).waitFor();
+    await card(page, near[0], plumber).waitFor();
+  });
+});
