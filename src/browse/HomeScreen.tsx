@@ -2,13 +2,13 @@ import { CommonActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
 
-import { pushRoot } from '@/app/rootNavigation';
 import type { PageProps } from '@/app/routes';
-import type { CategoryRecord, UserRecord } from '@/service/records';
+import type { CategoryRecord } from '@/service/records';
 import { ApplicationStyles } from '@/theme';
 
 import { CategoryHeader } from './CategoryHeader';
 import { SubCategoryRow } from './SubCategoryRow';
+import { useRowNavigation } from './useRowNavigation';
 
 interface Feed {
   /** The sub-categories, one row each, in this order. */
@@ -43,17 +43,7 @@ export function HomeScreen({ navigation, route }: PageProps<'Home'>) {
     setFeed((previous) => ({ ...previous, order, selected }));
   }, []);
 
-  const onUserSelected = useCallback(
-    (user: UserRecord, otherUsers: UserRecord[]) =>
-      pushRoot(navigation, 'Detail', { user, otherUsers }),
-    [navigation],
-  );
-
-  const onViewAll = useCallback(
-    (category: CategoryRecord, otherUsers: UserRecord[]) =>
-      pushRoot(navigation, 'ViewAll', { category, otherUsers }),
-    [navigation],
-  );
+  const { onUserSelected, onViewAll } = useRowNavigation(navigation);
 
   const renderRow = useCallback(
     ({ item, index }: ListRenderItemInfo<CategoryRecord>) => (

@@ -1,13 +1,13 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
 
-import { pushRoot } from '@/app/rootNavigation';
 import type { PageProps } from '@/app/routes';
-import type { CategoryRecord, PlaceValue, UserRecord } from '@/service/records';
+import type { CategoryRecord, PlaceValue } from '@/service/records';
 import { ApplicationStyles } from '@/theme';
 
 import { SearchHeader } from './SearchHeader';
 import { SubCategoryRow } from './SubCategoryRow';
+import { useRowNavigation } from './useRowNavigation';
 
 interface Feed {
   /** The matching sub-categories, one row each, in this order. */
@@ -37,17 +37,7 @@ export function SearchScreen({ navigation }: PageProps<'Location'>) {
     [],
   );
 
-  const onUserSelected = useCallback(
-    (user: UserRecord, otherUsers: UserRecord[]) =>
-      pushRoot(navigation, 'Detail', { user, otherUsers }),
-    [navigation],
-  );
-
-  const onViewAll = useCallback(
-    (category: CategoryRecord, otherUsers: UserRecord[]) =>
-      pushRoot(navigation, 'ViewAll', { category, otherUsers }),
-    [navigation],
-  );
+  const { onUserSelected, onViewAll } = useRowNavigation(navigation);
 
   const { location, generation } = feed;
   const renderRow = useCallback(
