@@ -16,6 +16,8 @@ export const glyphs = {
   'ios-add-circle': 'add-circle',
   'ios-cloud-upload': 'cloud-upload',
   'ios-trash': 'trash',
+  'ios-images': 'images',
+  'ios-list': 'list',
 } as const satisfies Record<string, IoniconName>;
 
 export type GlyphName = keyof typeof glyphs;
