@@ -1,0 +1,460 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { resetRoot } from '@/app/rootNavigation';
+import { RootNavigator } from '@/app/RootNavigator';
+import defaultAvatar from '@/Images/profile.png';
+import { fakeImagePicker } from '@/platform/imagePicker/fakeImagePicker';
+import { fakeStorage } from '@/platform/storage/fakeStorage';
+import type { UserRecord } from '@/service/records';
+
+import { probes } from '../../test/pageProbe';
+import { renderWithProviders, rootRouteNames } from '../../test/renderWithProviders';
+import { withScriptedService } from '../../test/withScriptedService';
+
+jest.mock(
+  '@/platform/storage/storage',
+  () => require('@/platform/storage/fakeStorage').fakeStorageModule,
+);
+jest.mock(
+  '@/platform/imagePicker/imagePicker',
+  () => require('@/platform/imagePicker/fakeImagePicker').fakeImagePickerModule,
+);
+// Places come from a fixed list instead of the gazetteer.
+jest.mock('@/platform/places/gazetteerProvider', () => {
+  const { createFakePlaceProvider } = require('@/platform/places/fakePlaceProvider');
+  return {
+    gazetteerProvider: createFakePlaceProvider([
+      { name: 'Glasgow', latitude: 55.861, longitude: -4.25 },
+    ]).provider,
+  };
+});
+// The sign-in page notes whether a token was still stored when it opened.
+const mockTokensAtLogin: (string | null)[] = [];
+jest.mock('@/account/LoginScreen', () => {
+  const { useEffect } = require('react');
+  const { Text } = require('react-native');
+  const { fakeStorage: store } = require('@/platform/storage/fakeStorage') as {
+    fakeStorage: typeof fakeStorage;
+  };
+  return {
+    LoginScreen: function LoginPage() {
+      useEffect(() => {
+        mockTokensAtLogin.push(store.snapshot().user_key ?? null);
+      }, []);
+      return <Text>Login page</Text>;
+    },
+  };
+});
+// The other pages stand in as probes; the header menu has tests of its own.
+jest.mock('@/app/FirstScreen', () => ({
+  FirstScreen: require('../../test/pageProbe').probe('First'),
+}));
+jest.mock('@/browse/HomeScreen', () => ({
+  HomeScreen: require('../../test/pageProbe').probe('Home'),
+}));
+jest.mock('@/browse/SearchScreen', () => ({
+  SearchScreen: require('../../test/pageProbe').probe('Search'),
+}));
+jest.mock('@/deals/DealsScreen', () => ({
+  DealsScreen: require('../../test/pageProbe').probe('Deals'),
+}));
+jest.mock('@/worker/WorkPhotoScreen', () => ({
+  WorkPhotoScreen: require('../../test/pageProbe').probe('WorkPhoto'),
+}));
+jest.mock('@/account/CategoryUpdateScreen', () => ({
+  CategoryUpdateScreen: require('../../test/pageProbe').probe('CategoryUpdate'),
+}));
+jest.mock('@/app/HeaderMenu', () => ({ HeaderMenu: () => null }));
+
+const PROFILE = '/v1/profile/data';
+const STATUS = '/v1/profile/data/status';
+const TOKEN = 'token-7';
+
+const service = withScriptedService();
+beforeEach(() => {
+  for (const key of Object.keys(probes)) delete probes[key];
+  mockTokensAtLogin.length = 0;
+  fakeStorage.reset({ user_key: TOKEN, first_time: '1' });
+  fakeImagePicker.reset();
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const ADA: UserRecord = {
+  id: 7,
+  name: 'Ada',
+  phone: '+441234567',
+  description: 'Plumber',
+  location: 'Leeds',
+  latitude: 53.8,
+  longitude: -1.549,
+  status: 1,
+  profile_pic: '/pics/7.png',
+  categories: [],
+};
+
+const bytesUri = (text: string, type = 'image/png') =>
+  `data:${type};base64,${Buffer.from(text).toString('base64')}`;
+const PICKED = { uri: bytesUri('picked-bytes'), fileName: 'me.png', type: 'image/png' };
+const RESIZED = { uri: bytesUri('resized-bytes', 'image/jpeg'), fileName: '', type: 'image/jpeg' };
+
+const all = { includeHiddenElements: true };
+const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+const button = (name: string) => screen.getByRole('button', { name, ...all });
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+const posts = () => service.requests.filter((r) => r.method === 'POST' && r.path === PROFILE);
+
+function startProfile() {
+  const rendered = renderWithProviders(<RootNavigator />);
+  const first = probes.First?.navigation as NavigationProp<ParamListBase>;
+  act(() => resetRoot(first, 'Dashboard'));
+  fireEvent.press(screen.getByRole('button', { name: 'Profile', ...all }));
+  return rendered;
+}
+
+async function showProfile(record: UserRecord = ADA) {
+  service.reply('GET', PROFILE, { json: { data: record } });
+  const rendered = startProfile();
+  await screen.findByText('Are you online?', all);
+  return rendered;
+}
+
+async function choosePlace(typed: string, match: string) {
+  fireEvent.press(screen.getByHintText('Opens the place search', all));
+  fireEvent.changeText(await screen.findByLabelText('Search for a place', all), typed);
+  fireEvent.press(await screen.findByRole('button', { name: match, ...all }));
+  await waitFor(() => expect(screen.queryByLabelText('Search for a place', all)).toBeNull());
+}
+
+async function pressUpdate() {
+  // On web the client reads data: addresses into the form, so the test sees a photo's bytes.
+  const onWeb = jest.replaceProperty(Platform, 'OS', 'web');
+  fireEvent.press(button('Update'));
+  const sent = await service.waitForRequest('POST', PROFILE);
+  onWeb.restore();
+  return sent.formParts();
+}
+
+describe('without a signed-in worker', () => {
+  it.each<[string, () => void]>([
+    ['no token is stored', () => fakeStorage.reset({ first_time: '1' })],
+    [
+      'the service returns no record for the token',
+      () => service.reply('GET', PROFILE, { status: 401, json: { message: 'Unauthenticated' } }),
+    ],
+  ])('when %s the tab offers sign-in, and "Login" opens it', async (_case, arrange) => {
+    arrange();
+    const { navigation } = startProfile();
+    expect(
+      await screen.findByText(' Please Login to update profile', { ...all, ...exactly }),
+    ).toBeTruthy();
+    expect(screen.queryByText('Are you online?', all)).toBeNull();
+
+    fireEvent.press(button('Login'));
+    await screen.findByText('Login page');
+    expect(rootRouteNames(navigation)).toEqual(['Login']);
+    expect(fakeStorage.snapshot().user_key).toBeUndefined();
+  });
+
+  it('asks the service nothing when no token is stored', async () => {
+    fakeStorage.reset({ first_time: '1' });
+    startProfile();
+    await screen.findByText(' Please Login to update profile', { ...all, ...exactly });
+    expect(service.requests).toEqual([]);
+  });
+});
+
+describe('the loaded profile', () => {
+  it('loads the record once with the token and shows its fields', async () => {
+    await showProfile();
+    const [load] = service.requests;
+    expect([load.method, load.path, load.header('authorization')]).toEqual([
+      'GET',
+      PROFILE,
+      `Bearer ${TOKEN}`,
+    ]);
+    expect(screen.getByLabelText('Name', all).props.value).toBe('Ada');
+    expect(screen.getByLabelText('Phone number', all).props.value).toBe('+441234567');
+    expect(screen.getByLabelText('Phone number', all).props.editable).toBe(false);
+    expect(screen.getByLabelText('Description', all).props.value).toBe('Plumber');
+    expect(screen.getByHintText('Opens the place search', all).props.accessibilityLabel).toBe(
+      'Leeds',
+    );
+    expect(screen.getByTestId('profile-avatar', all).props.source).toEqual({
+      uri: `${service.baseUrl}/pics/7.png`,
+    });
+    await settle();
+    expect(service.requests).toHaveLength(1);
+  });
+
+  it.each<[string, UserRecord['status'], boolean]>([
+    ['the number 1', 1, true],
+    ['the text "1"', '1', true],
+    ['the text "0"', '0', false],
+    ['nothing', undefined, false],
+  ])('a status of %s sets the switch', async (_case, status, on) => {
+    await showProfile({ ...ADA, status });
+    expect(screen.getByRole('switch', { name: 'Are you online?', ...all }).props.value).toBe(on);
+  });
+
+  it('a record without a picture shows the default avatar', async () => {
+    await showProfile({ ...ADA, profile_pic: '' });
+    expect(screen.getByTestId('profile-avatar', all).props.source).toBe(defaultAvatar);
+    expect(screen.getByLabelText('No profile photo', all)).toBeTruthy();
+  });
+
+  it('a failed load leaves the loading indicator', async () => {
+    service.reply('GET', PROFILE, { hangUp: true });
+    startProfile();
+    await service.waitForRequest('GET', PROFILE);
+    await settle();
+    expect(screen.getByLabelText('Loading', all)).toBeTruthy();
+    expect(screen.queryByText('Are you online?', all)).toBeNull();
+  });
+});
+
+describe('the online switch', () => {
+  it('sends "0" when turned off and "1" when turned on again, and keeps its position', async () => {
+    service.reply('POST', STATUS, { json: { message: 'ok' } });
+    await showProfile();
+    const toggle = () => screen.getByRole('switch', { name: 'Are you online?', ...all });
+
+    fireEvent(toggle(), 'valueChange', false);
+    const off = await service.waitForRequest('POST', STATUS, 1);
+    expect(toggle().props.value).toBe(false);
+    fireEvent(toggle(), 'valueChange', true);
+    const on = await service.waitForRequest('POST', STATUS, 2);
+
+    expect([off.text, on.text]).toEqual(['{"status":"0"}', '{"status":"1"}']);
+    expect(off.header('authorization')).toBe(`Bearer ${TOKEN}`);
+    expect(toggle().props.value).toBe(true);
+  });
+
+  it('keeps the new position when the service cannot be reached', async () => {
+    service.reply('POST', STATUS, { hangUp: true });
+    await showProfile();
+    fireEvent(screen.getByRole('switch', { ...all }), 'valueChange', false);
+    await service.waitForRequest('POST', STATUS);
+    await settle();
+    expect(screen.getByRole('switch', { ...all }).props.value).toBe(false);
+  });
+});
+
+describe('"Update"', () => {
+  const partsOf = (parts: { name: string; text: string; fileName?: string }[]) =>
+    parts.filter((p) => p.fileName === undefined).map((p) => [p.name, p.text]);
+
+  it.each<[string, UserRecord, [string, string][]]>([
+    [
+      'the loaded values when nothing changed',
+      ADA,
+      [
+        ['name', 'Ada'],
+        ['description', 'Plumber'],
+        ['location', 'Leeds'],
+        ['latitude', '53.8'],
+        ['longitude', '-1.549'],
+      ],
+    ],
+    [
+      'empty texts for a record without name, place or coordinates',
+      { id: 8, phone: '+449' },
+      [
+        ['name', ''],
+        ['description', ''],
+        ['location', ''],
+        ['latitude', ''],
+        ['longitude', ''],
+      ],
+    ],
+  ])('sends %s, with the token and no photo part', async (_case, record, expected) => {
+    service.reply('POST', PROFILE, { json: { message: 'updated' } });
+    await showProfile(record);
+    const parts = await pressUpdate();
+    expect(parts.map((p) => [p.name, p.text])).toEqual(expected);
+    expect(parts.every((p) => p.fileName === undefined)).toBe(true);
+    expect(posts()[0].header('authorization')).toBe(`Bearer ${TOKEN}`);
+  });
+
+  it('sends the typed texts and the chosen place, and keeps the place in the record', async () => {
+    service.reply('POST', PROFILE, { json: { message: 'updated' } });
+    await showProfile();
+    fireEvent.changeText(screen.getByLabelText('Name', all), 'Ada L.');
+    fireEvent.changeText(screen.getByLabelText('Description', all), 'Plumber & roofer');
+    await choosePlace('gla', 'Glasgow');
+    service.reply('GET', PROFILE, { json: { data: { ...ADA, location: 'Glasgow' } } });
+
+    expect(partsOf(await pressUpdate())).toEqual([
+      ['name', 'Ada L.'],
+      ['description', 'Plumber & roofer'],
+      ['location', 'Glasgow'],
+      ['latitude', '55.861'],
+      ['longitude', '-4.25'],
+    ]);
+    fireEvent.press(button(' Add Workphoto'));
+    await waitFor(() => expect(probes.WorkPhoto?.route?.params?.user).toBeDefined());
+    expect(probes.WorkPhoto?.route?.params?.user).toMatchObject({
+      location: 'Glasgow',
+      latitude: 55.861,
+      longitude: -4.25,
+    });
+  });
+
+  it('reloads the profile after the reply and shows the new values', async () => {
+    service.replyOnce('GET', PROFILE, { json: { data: ADA } });
+    service.reply('POST', PROFILE, { json: { message: 'updated' } });
+    await showProfile();
+    service.reply('GET', PROFILE, {
+      json: { data: { ...ADA, phone: '+440000', profile_pic: '/pics/7b.png' } },
+    });
+    fireEvent.press(button('Update'));
+    await waitFor(() =>
+      expect(screen.getByLabelText('Phone number', all).props.value).toBe('+440000'),
+    );
+    expect(screen.getByTestId('profile-avatar', all).props.source).toEqual({
+      uri: `${service.baseUrl}/pics/7b.png`,
+    });
+    expect(service.requests.map((r) => r.method)).toEqual(['GET', 'POST', 'GET']);
+    expect(screen.queryByLabelText('Loading', all)).toBeNull();
+  });
+
+  describe('with a picked photo', () => {
+    it('shows the photo at once and sends the resized JPEG as the last part', async () => {
+      service.reply('POST', PROFILE, { json: { message: 'updated' } });
+      await showProfile();
+      fakeImagePicker.willPick(PICKED);
+      fakeImagePicker.resizeGives(RESIZED);
+      fireEvent.press(button('ADD Profile Photo'));
+      await waitFor(() =>
+        expect(screen.getByTestId('profile-avatar', all).props.source).toEqual({
+          uri: PICKED.uri,
+        }),
+      );
+
+      const parts = await pressUpdate();
+      expect(parts.map((p) => [p.name, p.fileName, p.type])).toEqual([
+        ['name', undefined, undefined],
+        ['description', undefined, undefined],
+        ['location', undefined, undefined],
+        ['latitude', undefined, undefined],
+        ['longitude', undefined, undefined],
+        ['profile_pic', 'me.png', 'image/jpeg'],
+      ]);
+      expect(parts[5].text).toBe('resized-bytes');
+      expect(fakeImagePicker.calls).toEqual(['pick', `resize:${PICKED.uri}`]);
+    });
+
+    it('sends the photo as picked when it cannot be resized', async () => {
+      service.reply('POST', PROFILE, { json: { message: 'updated' } });
+      await showProfile();
+      fakeImagePicker.willPick(PICKED);
+      fakeImagePicker.failResize();
+      fireEvent.press(button('ADD Profile Photo'));
+      await waitFor(() => expect(fakeImagePicker.calls).toEqual(['pick']));
+      await settle();
+
+      const picture = (await pressUpdate()).find((p) => p.name === 'profile_pic');
+      expect([picture?.fileName, picture?.type, picture?.text]).toEqual([
+        'me.png',
+        'image/png',
+        'picked-bytes',
+      ]);
+    });
+
+    it('a cancelled pick keeps the avatar and sends no photo', async () => {
+      service.reply('POST', PROFILE, { json: { message: 'updated' } });
+      await showProfile();
+      fakeImagePicker.willPick(null);
+      fireEvent.press(button('ADD Profile Photo'));
+      await waitFor(() => expect(fakeImagePicker.calls).toEqual(['pick']));
+      await settle();
+      expect(screen.getByTestId('profile-avatar', all).props.source).toEqual({
+        uri: `${service.baseUrl}/pics/7.png`,
+      });
+      expect((await pressUpdate()).map((p) => p.name)).not.toContain('profile_pic');
+    });
+  });
+
+  it('two quick presses send one update, with a spinner until the reply', async () => {
+    await showProfile();
+    const held = service.hold('POST', PROFILE, { json: { message: 'updated' } });
+    fireEvent.press(button('Update'));
+    fireEvent.press(button('Update'));
+    await held.arrived;
+    expect(screen.queryByText('Update', all)).toBeNull();
+    fireEvent.press(button('Update'));
+    await held.release();
+    await waitFor(() => expect(screen.getByText('Update', all)).toBeTruthy());
+    await settle();
+    expect(posts()).toHaveLength(1);
+  });
+
+  it('a failed update clears the spinner and keeps what was typed', async () => {
+    service.reply('POST', PROFILE, { hangUp: true });
+    await showProfile();
+    fireEvent.changeText(screen.getByLabelText('Name', all), 'Ada L.');
+    fireEvent.press(button('Update'));
+    await service.waitForRequest('POST', PROFILE);
+    await waitFor(() => expect(screen.getByText('Update', all)).toBeTruthy());
+    expect(screen.getByLabelText('Name', all).props.value).toBe('Ada L.');
+    expect(service.requests.map((r) => r.method)).toEqual(['GET', 'POST']);
+  });
+});
+
+describe('leaving the profile', () => {
+  it('"Deactivate Account" deletes the account, then removes the token, then opens sign-in', async () => {
+    const { navigation } = await showProfile();
+    const held = service.hold('DELETE', PROFILE, { json: { message: 'deleted' } });
+    fireEvent.press(button('Deactivate Account'));
+    const sent = await held.arrived;
+    expect(sent.header('authorization')).toBe(`Bearer ${TOKEN}`);
+    expect(screen.queryByText('Deactivate Account', all)).toBeNull();
+    expect(fakeStorage.snapshot().user_key).toBe(TOKEN);
+
+    await held.release();
+    await screen.findByText('Login page');
+    expect(mockTokensAtLogin).toEqual([null]);
+    expect(rootRouteNames(navigation)).toEqual(['Login']);
+  });
+
+  it.each<[string, { hangUp?: boolean; status?: number; text?: string }]>([
+    ['the connection drops', { hangUp: true }],
+    ['the reply is not JSON', { status: 500, text: '<html>down</html>' }],
+  ])('when %s, deactivation leaves the worker on the profile', async (_case, reply) => {
+    service.reply('DELETE', PROFILE, reply);
+    await showProfile();
+    fireEvent.press(button('Deactivate Account'));
+    await service.waitForRequest('DELETE', PROFILE);
+    await waitFor(() => expect(screen.getByText('Deactivate Account', all)).toBeTruthy());
+    expect(fakeStorage.snapshot().user_key).toBe(TOKEN);
+    expect(screen.queryByText('Login page')).toBeNull();
+  });
+
+  it('"Sign out" removes the token before sign-in opens and asks the service nothing', async () => {
+    const { navigation } = await showProfile();
+    fireEvent.press(button('Sign out'));
+    await screen.findByText('Login page');
+    expect(mockTokensAtLogin).toEqual([null]);
+    expect(rootRouteNames(navigation)).toEqual(['Login']);
+    expect(service.requests.map((r) => r.method)).toEqual(['GET']);
+  });
+
+  it.each([
+    [' Add Workphoto', 'WorkPhoto'],
+    [' Update Category', 'CategoryUpdate'],
+  ])('"%s" opens the %s page with the loaded record', async (label, page) => {
+    const { navigation } = await showProfile();
+    fireEvent.press(button(label));
+    await waitFor(() => expect(rootRouteNames(navigation)).toEqual(['Dashboard', page]));
+    await waitFor(() => expect(probes[page]?.route?.params?.user).toMatchObject(ADA));
+  });
+});
