@@ -78,6 +78,3 @@ export function useRequestSlot(options?: SlotOptions): RequestSlot {
   }, [slot]);
   return slot;
 }
-
-/** Another name for `useRequestSlot`. */
-export const useLatest = useRequestSlot;

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useState } from 'react';
 
 import { useRequestSlot } from '@/app/dropStale';
@@ -45,18 +45,21 @@ export function LocationBar({ name, onUpdate, provider }: LocationBarProps) {
 
   return (
     <>
+      {/* The white bar is 40 high; the pressable band around it makes the target 48 also in
+          browsers, which have no hit slop. */}
       <Pressable
-        style={styles.bar}
+        style={styles.target}
         onPress={onPress}
-        hitSlop={{ top: 4, bottom: 4 }}
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityHint="Opens the place search"
       >
-        <Glyph name="ios-compass" size={36} color="#999" />
-        <Text style={styles.label} numberOfLines={1}>
-          {label}
-        </Text>
+        <View style={styles.bar}>
+          <Glyph name="ios-compass" size={36} color="#999" />
+          <Text style={styles.label} numberOfLines={1}>
+            {label}
+          </Text>
+        </View>
       </Pressable>
       {placeSearchDialog}
     </>
@@ -64,6 +67,7 @@ export function LocationBar({ name, onUpdate, provider }: LocationBarProps) {
 }
 
 const styles = StyleSheet.create({
+  target: { alignSelf: 'stretch', minHeight: 48, justifyContent: 'center' },
   bar: {
     height: 40,
     alignSelf: 'stretch',
