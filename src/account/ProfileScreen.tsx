@@ -26,6 +26,10 @@ import { PROFILE, PROFILE_STATUS, serviceUrl } from '@/service/endpoints';
 import { isOnline, type PlaceValue, type UserRecord } from '@/service/records';
 import { AppButton, Colors, Glyph, type GlyphName } from '@/theme';
 
+// In a browser the switch draws its own checkbox with the switch role and the label; a role on
+// the switch itself would only add a second, nameless switch around it.
+const SWITCH_ROLE = Platform.OS === 'web' ? undefined : 'switch';
+
 /** The yellow of the work-photo and category buttons. */
 const PAGE_BUTTON_YELLOW = '#FFEB3B';
 
@@ -254,7 +258,7 @@ export function ProfileScreen({ navigation }: PageProps<'Settings'>) {
           <Switch
             value={isOnline(record)}
             onValueChange={updateStatus}
-            accessibilityRole="switch"
+            accessibilityRole={SWITCH_ROLE}
             accessibilityLabel="Are you online?"
             style={styles.switch}
           />
