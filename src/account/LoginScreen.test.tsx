@@ -241,6 +241,20 @@ describe('the code SMS', () => {
     expect(shownCode()).toBe(shown);
   });
 
+  it.each([
+    ['the typed phone', PHONE, '4821937'],
+    ['the typed phone written with blanks and dashes', '+44 7700-900 001', '4821937'],
+    ['another phone', '+447700900002', '12'],
+  ])(
+    'an SMS that names its phone, sent to %s, leaves the code field at %j',
+    async (_case, to, shown) => {
+      await openCodeEntry();
+      typeCode('12');
+      act(() => fakeSms.deliver('4821937, this is your DrovixApp', to));
+      expect(shownCode()).toBe(shown);
+    },
+  );
+
   it('a code that comes during phone entry shows once code entry opens, and confirms nothing', async () => {
     service.replyOnce('POST', OTP, { json: { data: { sent: true } } });
     await openSignIn();

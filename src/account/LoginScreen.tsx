@@ -24,6 +24,7 @@ import { AppButton, ApplicationStyles, Colors } from '@/theme';
 
 import { codeFromSms } from './codeFromSms';
 import { replyText } from './replyText';
+import { samePhone } from './samePhone';
 
 /**
  * The SMS permission step. The SMS receiver (Android's SMS User Consent API) asks the user
@@ -39,6 +40,9 @@ function requestReadSmsPermission(): void {
  */
 export function LoginScreen({ navigation }: PageProps<'MainLogin'>) {
   const [phone, setPhone] = useState('');
+  // The phone as typed now, for the SMS listener, which lives as long as the screen.
+  const phoneNow = useRef(phone);
+  phoneNow.current = phone;
   const [codeRequested, setCodeRequested] = useState(false);
   const [otp, setOtp] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
@@ -51,7 +55,10 @@ export function LoginScreen({ navigation }: PageProps<'MainLogin'>) {
   useEffect(() => {
     requestReadSmsPermission();
     // A code SMS replaces whatever was typed; it neither confirms itself nor opens code entry.
-    const unsubscribe = subscribeToSms((text) => {
+    const unsubscribe = subscribeToSms((text, to) => {
+      // Where the source says whom an SMS was for (the development outbox), another phone's
+      // code is not ours to fill in.
+      if (to !== undefined && !samePhone(to, phoneNow.current)) return;
       const code = codeFromSms(text);
       if (code !== null) setOtp(code);
     });

@@ -15,8 +15,8 @@ export function createSmsReceiver(source: SmsSource): SmsReceiver {
   const subscriptions = new Set<{ listener: SmsListener }>();
   let stopSource: (() => void) | null = null;
 
-  const deliver = (text: string) => {
-    for (const { listener } of [...subscriptions]) listener(text);
+  const deliver: SmsListener = (text, to) => {
+    for (const { listener } of [...subscriptions]) listener(text, to);
   };
 
   return {

@@ -17,9 +17,9 @@ const receiver = createSmsReceiver((handOn) => {
 });
 
 export const fakeSms = {
-  /** Hands `text` to every subscriber, as an incoming SMS. */
-  deliver(text: string): void {
-    deliver?.(text);
+  /** Hands `text` to every subscriber, as an incoming SMS (sent to `to`, when given). */
+  deliver(text: string, to?: string): void {
+    deliver?.(text, to);
   },
   /** Whether anyone is subscribed now. */
   get listening(): boolean {

@@ -51,9 +51,9 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('SMS in a browser, from the development outbox', () => {
-  it("opens one stream of the service's outbox and hands on each SMS text, whatever the phone", () => {
+  it("opens one stream of the service's outbox and hands on each SMS text with its phone", () => {
     const texts: string[] = [];
-    const stop = receiver().subscribeToSms((text) => texts.push(text));
+    const stop = receiver().subscribeToSms((text, to) => texts.push(`${to}: ${text}`));
     const [stream] = streams;
     stream.opens();
     stream.send(outboxEvent('+447700900001', '4821937, this is your DrovixApp'));
@@ -61,7 +61,10 @@ describe('SMS in a browser, from the development outbox', () => {
     stop();
 
     expect(streams.map((s) => s.url)).toEqual([`${BASE}/dev/sms`]);
-    expect(texts).toEqual(['4821937, this is your DrovixApp', '1111111, this is your DrovixApp']);
+    expect(texts).toEqual([
+      '+447700900001: 4821937, this is your DrovixApp',
+      '+447700900002: 1111111, this is your DrovixApp',
+    ]);
   });
 
   it.each([

@@ -21,12 +21,13 @@ const openBrowserStream: OpenEventStream = (url, handlers) => {
   return source;
 };
 
-/** The message text of one outbox event, whose data is `{"to": phone, "text": sms}`. */
-function smsTextOf(data: unknown): string | null {
+/** One outbox event, whose data is `{"to": phone, "text": sms}`. */
+function smsOf(data: unknown): { text: string; to?: string } | null {
   if (typeof data !== 'string') return null;
   try {
-    const sms = JSON.parse(data) as { text?: unknown } | null;
-    return typeof sms?.text === 'string' ? sms.text : null;
+    const sms = JSON.parse(data) as { text?: unknown; to?: unknown } | null;
+    if (typeof sms?.text !== 'string') return null;
+    return { text: sms.text, to: typeof sms.to === 'string' ? sms.to : undefined };
   } catch {
     return null;
   }
@@ -56,8 +57,8 @@ export function outboxSource(
         connected = true;
       },
       onMessage: (data) => {
-        const text = smsTextOf(data);
-        if (text !== null) deliver(text);
+        const sms = smsOf(data);
+        if (sms !== null) deliver(sms.text, sms.to);
       },
       onError: () => {
         if (connected) return;
