@@ -1,5 +1,156 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-export function WorkPhotoScreen() {
-  return <PlaceholderScreen name="WorkPhoto" />;
+import { useRequestSlot } from '@/app/dropStale';
+import type { PageProps } from '@/app/routes';
+import { pickImage, type PickedPhoto } from '@/platform/imagePicker/imagePicker';
+import { log } from '@/platform/log/log';
+import { ApiClient } from '@/service/ApiClient';
+import { photosOf, serviceUrl } from '@/service/endpoints';
+import type { PhotoRecord } from '@/service/records';
+import { AppButton, ApplicationStyles, Colors } from '@/theme';
+
+import { GlyphButton } from './GlyphButton';
+import { PhotoItem } from './PhotoItem';
+import { storedToken } from './storedToken';
+
+/** The photo records of a list reply, in its order; no list there counts as none. */
+function photoList(reply: unknown): PhotoRecord[] {
+  const data = (reply as { data?: unknown } | null)?.data;
+  return Array.isArray(data) ? (data as PhotoRecord[]) : [];
 }
+
+/** The signed-in worker's own work photos: pick, preview and upload a new one, delete old ones. */
+export function WorkPhotoScreen({ route }: PageProps<'WorkPhotoScreen'>) {
+  const userId = route.params?.user?.id ?? '';
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [images, setImages] = useState<PhotoRecord[]>([]);
+  // Bumped with every list that arrives, so that every row, a hidden one included, is built anew.
+  const [generation, setGeneration] = useState(0);
+  const [photo, setPhoto] = useState<PickedPhoto | null>(null);
+  const [preview, setPreview] = useState<string | null>(null);
+  const [adding, setAdding] = useState(false);
+  // Set on the press itself, so that a second press before the next render sends nothing.
+  const uploadUnderWay = useRef(false);
+
+  const listSlot = useRequestSlot();
+  const pickSlot = useRequestSlot();
+  const uploadSlot = useRequestSlot();
+
+  const loadList = () => {
+    setLoading(true);
+    setFailed(false);
+    listSlot
+      .track(
+        storedToken().then((token) =>
+          new ApiClient().getData(serviceUrl(photosOf(userId)), true, token),
+        ),
+      )
+      .then(
+        (reply) => {
+          setImages(photoList(reply));
+          setGeneration((n) => n + 1);
+          setPreview(null);
+          setLoading(false);
+        },
+        (error: unknown) => {
+          log.error('The work photos could not be loaded:', error);
+          setFailed(true);
+          setLoading(false);
+        },
+      );
+  };
+
+  // Loaded when the page is first shown; later only after an upload or a retry.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(loadList, []);
+
+  const choosePhoto = () => {
+    pickSlot.track(pickImage()).then(
+      (picked) => {
+        if (!picked) return;
+        setPhoto(picked);
+        setPreview(picked.uri);
+      },
+      (error: unknown) => log.debug('No picture was picked:', error),
+    );
+  };
+
+  const upload = () => {
+    if (uploadUnderWay.current || !photo) return;
+    uploadUnderWay.current = true;
+    setAdding(true);
+    uploadSlot
+      .track(storedToken().then((token) => new ApiClient().addPhoto(photo, true, token)))
+      .then(
+        // Whatever the reply says: the reloaded list shows what the service stored.
+        () => {
+          uploadUnderWay.current = false;
+          setAdding(false);
+          loadList();
+        },
+        // No reply at all: the preview stays so that "Upload" can be pressed again.
+        (error: unknown) => {
+          uploadUnderWay.current = false;
+          setAdding(false);
+          log.error('The work photo could not be uploaded:', error);
+        },
+      );
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator size="large" color={Colors.primary} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  if (failed) {
+    return (
+      <View style={styles.centred}>
+        <Text style={styles.notice}>The work photos could not be loaded.</Text>
+        <AppButton label="Retry" onPress={loadList} />
+      </View>
+    );
+  }
+
+  const header = (
+    <View>
+      {preview ? (
+        <Image
+          source={{ uri: preview }}
+          style={styles.preview}
+          accessibilityRole="image"
+          accessibilityLabel="Picked photo"
+        />
+      ) : null}
+      <View style={styles.buttons}>
+        <GlyphButton glyph="ios-add-circle" label="ADD Profile Photo" onPress={choosePhoto} />
+        {preview ? (
+          <GlyphButton glyph="ios-cloud-upload" label="Upload" onPress={upload} busy={adding} />
+        ) : null}
+      </View>
+    </View>
+  );
+
+  return (
+    <FlatList
+      style={styles.screen}
+      data={images}
+      keyExtractor={(_item, index) => `${generation}-${index}`}
+      ListHeaderComponent={header}
+      renderItem={({ item, index }) => <PhotoItem photo={item} label={`Work photo ${index + 1}`} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  ...ApplicationStyles.screen,
+  screen: { flex: 1, backgroundColor: '#fff' },
+  centred: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
+  notice: { textAlign: 'center', fontSize: 16, color: Colors.primary },
+  preview: { width: '100%', height: 120 },
+  buttons: { flexDirection: 'row', padding: 4 },
+});

@@ -1,0 +1,51 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { Colors, Glyph, type GlyphName } from '@/theme';
+
+interface GlyphButtonProps {
+  glyph: GlyphName;
+  label: string;
+  onPress: () => void;
+  /** A request is under way: a spinner stands in for glyph and label, presses are ignored. */
+  busy?: boolean;
+}
+
+/** A button of the work-photo page: a 22-point glyph beside its label. */
+export function GlyphButton({ glyph, label, onPress, busy = false }: GlyphButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy, disabled: busy }}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={Colors.primary} />
+      ) : (
+        <>
+          <Glyph name={glyph} size={22} color={Colors.primary} />
+          <Text style={styles.label}>{label}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flex: 1,
+    minWidth: 48,
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    margin: 4,
+    borderRadius: 4,
+    backgroundColor: '#FFEB3B',
+  },
+  label: { marginLeft: 6, fontSize: 15, color: Colors.primary },
+  pressed: { opacity: 0.7 },
+});
