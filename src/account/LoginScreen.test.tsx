@@ -246,7 +246,7 @@ describe('the code SMS', () => {
     ['the typed phone written with blanks and dashes', '+44 7700-900 001', '4821937'],
     ['another phone', '+447700900002', '12'],
   ])(
-    'an SMS that names its phone, sent to %s, leaves the code field at %j',
+    'an SMS that names its phone, sent to %s (%s), leaves the code field at %j',
     async (_case, to, shown) => {
       await openCodeEntry();
       typeCode('12');
