@@ -1,0 +1,225 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { RootNavigator } from '@/app/RootNavigator';
+import { settings } from '@/app/settings';
+import { fakeImagePicker } from '@/platform/imagePicker/fakeImagePicker';
+import { fakeStorage } from '@/platform/storage/fakeStorage';
+import type { PhotoRecord, UserRecord } from '@/service/records';
+
+import { renderWithProviders } from '../../test/renderWithProviders';
+import type { ScriptedReply } from '../../test/scriptedService';
+import { withScriptedService } from '../../test/withScriptedService';
+
+// The page talks to a scripted service on 127.0.0.1; only the platform layers are stood in.
+jest.mock(
+  '@/platform/storage/storage',
+  () => require('@/platform/storage/fakeStorage').fakeStorageModule,
+);
+jest.mock(
+  '@/platform/imagePicker/imagePicker',
+  () => require('@/platform/imagePicker/fakeImagePicker').fakeImagePickerModule,
+);
+jest.mock('@/app/FirstScreen', () => ({
+  FirstScreen: require('../../test/pageProbe').probe('First'),
+}));
+
+const PHOTOS = '/v1/profile/data/photo';
+const TOKEN = 'token-42';
+const WORKER: UserRecord = { id: 'w 7/x', name: 'Ada' };
+const LIST_PATH = `${PHOTOS}?user_id=w%207%2Fx`;
+
+const service = withScriptedService();
+beforeEach(() => {
+  fakeStorage.reset({ user_key: TOKEN, first_time: '1' });
+  fakeImagePicker.reset();
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const bytesUri = (text: string) => `data:image/png;base64,${Buffer.from(text).toString('base64')}`;
+const PICKED = { uri: bytesUri('new-work'), fileName: 'boiler.png', type: 'image/png' };
+
+const record = (id: number, workphoto = `/photos/${id}.jpg`): PhotoRecord => ({ id, workphoto });
+const all = { includeHiddenElements: true };
+const button = (name: string) => screen.getByRole('button', { name, ...all });
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+const requestsOf = (method: string, path: string) =>
+  service.requests.filter((r) => r.method === method && r.path === path);
+
+/** The addresses of the listed photos, top to bottom. */
+function listedPhotos(): string[] {
+  return screen
+    .queryAllByLabelText(/^Work photo \d+$/, all)
+    .map((image) => (image.props.source as { uri: string }).uri);
+}
+
+async function openPage(list: ScriptedReply = { json: { data: [] } }) {
+  service.replyOnce('GET', PHOTOS, list);
+  const rendered = renderWithProviders(<RootNavigator />);
+  act(() => rendered.navigation.dispatch(StackActions.push('WorkPhoto', { user: WORKER })));
+  await service.waitForRequest('GET', LIST_PATH);
+  await waitFor(() => expect(screen.queryByLabelText('Loading', all)).toBeNull());
+  return rendered;
+}
+
+async function pick() {
+  fakeImagePicker.willPick(PICKED);
+  fireEvent.press(button('ADD Profile Photo'));
+  await screen.findByLabelText('Picked photo', all);
+}
+
+describe('the photo list', () => {
+  it('asks for the worker’s photos with the token and shows them in the order of the reply', async () => {
+    await openPage({ json: { data: [record(3), record(1), record(2)] } });
+
+    const [sent] = requestsOf('GET', LIST_PATH);
+    expect(sent.header('authorization')).toBe(`Bearer ${TOKEN}`);
+    expect(listedPhotos()).toEqual(
+      [3, 1, 2].map((id) => `${settings.ServiceBaseUrl}/photos/${id}.jpg`),
+    );
+    expect(screen.getAllByRole('button', { name: 'Delete', ...all })).toHaveLength(3);
+  });
+
+  it('shows a worker without photos only the button to add one', async () => {
+    await openPage({ json: { message: 'none yet' } });
+
+    expect(listedPhotos()).toEqual([]);
+    expect(button('ADD Profile Photo')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Upload', ...all })).toBeNull();
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['the connection drops', { hangUp: true }],
+    ['the reply is not JSON', { status: 502, text: '<html>Bad gateway</html>' }],
+  ])('offers "Retry" when the list cannot be loaded because %s', async (_case, failure) => {
+    await openPage(failure);
+
+    expect(screen.getByText('The work photos could not be loaded.', all)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'ADD Profile Photo', ...all })).toBeNull();
+
+    service.replyOnce('GET', PHOTOS, { json: { data: [record(9)] } });
+    fireEvent.press(button('Retry'));
+    await waitFor(() => expect(listedPhotos()).toHaveLength(1));
+    expect(requestsOf('GET', LIST_PATH)).toHaveLength(2);
+    expect(screen.queryByText('The work photos could not be loaded.', all)).toBeNull();
+  });
+});
+
+describe('adding a photo', () => {
+  it('keeps an earlier pick when the picker is cancelled', async () => {
+    await openPage();
+    await pick();
+
+    fakeImagePicker.willPick(null);
+    fireEvent.press(button('ADD Profile Photo'));
+    await settle();
+
+    const preview = screen.getByLabelText('Picked photo', all);
+    expect((preview.props.source as { uri: string }).uri).toBe(PICKED.uri);
+    expect(button('Upload')).toBeTruthy();
+  });
+
+  it('uploads the picked file unchanged as the part "photo" and then shows the new list', async () => {
+    await openPage({ json: { data: [record(1)] } });
+    await pick();
+    service.reply('POST', PHOTOS, { json: { message: 'Stored' } });
+    service.replyOnce('GET', PHOTOS, { json: { data: [record(1), record(2)] } });
+
+    // On web the client reads data: addresses into the form, so the test sees the bytes.
+    const onWeb = jest.replaceProperty(Platform, 'OS', 'web');
+    fireEvent.press(button('Upload'));
+    fireEvent.press(button('Upload'));
+    const sent = await service.waitForRequest('POST', PHOTOS);
+    onWeb.restore();
+
+    expect(sent.header('authorization')).toBe(`Bearer ${TOKEN}`);
+    const parts = sent.formParts();
+    expect(parts).toHaveLength(1);
+    expect(parts[0]).toMatchObject({ name: 'photo', fileName: 'boiler.png', type: 'image/png' });
+    expect(Buffer.from(parts[0].bytes).toString()).toBe('new-work');
+    expect(fakeImagePicker.calls).toEqual(['pick']);
+
+    await waitFor(() => expect(listedPhotos()).toHaveLength(2));
+    expect(requestsOf('POST', PHOTOS)).toHaveLength(1);
+    expect(requestsOf('GET', LIST_PATH)).toHaveLength(2);
+    expect(screen.queryByLabelText('Picked photo', all)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Upload', ...all })).toBeNull();
+  });
+
+  it('keeps the preview and lets "Upload" be pressed again when an upload gets no reply', async () => {
+    await openPage();
+    await pick();
+    service.replyOnce('POST', PHOTOS, { hangUp: true });
+    service.replyOnce('POST', PHOTOS, { json: { message: 'Stored' } });
+    service.replyOnce('GET', PHOTOS, { json: { data: [record(5)] } });
+
+    const onWeb = jest.replaceProperty(Platform, 'OS', 'web');
+    fireEvent.press(button('Upload'));
+    await service.waitForRequest('POST', PHOTOS);
+    await waitFor(() => expect(button('Upload').props.accessibilityState.busy).toBe(false));
+
+    expect(screen.getByLabelText('Picked photo', all)).toBeTruthy();
+    expect(requestsOf('GET', LIST_PATH)).toHaveLength(1);
+
+    fireEvent.press(button('Upload'));
+    await waitFor(() => expect(listedPhotos()).toHaveLength(1));
+    onWeb.restore();
+    const uploads = requestsOf('POST', PHOTOS);
+    expect(uploads).toHaveLength(2);
+    expect(uploads[1].formParts()[0]).toMatchObject({ name: 'photo', fileName: 'boiler.png' });
+  });
+});
+
+describe('deleting a photo', () => {
+  it('sends one DELETE for that photo with the token and hides only its row', async () => {
+    await openPage({ json: { data: [record(11), record(12)] } });
+    const late = service.hold('DELETE', `${PHOTOS}/12`, { json: { message: 'Deleted' } });
+
+    const deletes = screen.getAllByRole('button', { name: 'Delete', ...all });
+    fireEvent.press(deletes[1]);
+    fireEvent.press(deletes[1]);
+    const sent = await late.arrived;
+    await settle();
+    fireEvent.press(deletes[1]);
+    await late.release();
+
+    await waitFor(() =>
+      expect(listedPhotos()).toEqual([`${settings.ServiceBaseUrl}/photos/11.jpg`]),
+    );
+    expect(sent.header('authorization')).toBe(`Bearer ${TOKEN}`);
+    expect(service.requests.filter((r) => r.method === 'DELETE')).toHaveLength(1);
+    expect(requestsOf('GET', LIST_PATH)).toHaveLength(1);
+  });
+
+  it('hides the row when the reply is a JSON error, and the next list shows it again', async () => {
+    await openPage({ json: { data: [record(11)] } });
+    service.replyOnce('DELETE', `${PHOTOS}/11`, { status: 500, json: { message: 'Failed' } });
+    fireEvent.press(button('Delete'));
+    await waitFor(() => expect(listedPhotos()).toEqual([]));
+
+    await pick();
+    service.replyOnce('POST', PHOTOS, { status: 500, json: { message: 'Full' } });
+    service.replyOnce('GET', PHOTOS, { json: { data: [record(11)] } });
+    const onWeb = jest.replaceProperty(Platform, 'OS', 'web');
+    fireEvent.press(button('Upload'));
+    await waitFor(() => expect(listedPhotos()).toHaveLength(1));
+    onWeb.restore();
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['the connection drops', { hangUp: true }],
+    ['the reply is not JSON', { status: 500, text: '<html>Oops</html>' }],
+  ])('keeps the row with its "Delete" button when %s', async (_case, failure) => {
+    await openPage({ json: { data: [record(11)] } });
+    service.replyOnce('DELETE', `${PHOTOS}/11`, failure);
+
+    fireEvent.press(button('Delete'));
+    await service.waitForRequest('DELETE', `${PHOTOS}/11`);
+    await waitFor(() => expect(button('Delete').props.accessibilityState.busy).toBe(false));
+
+    expect(listedPhotos()).toHaveLength(1);
+  });
+});
