@@ -26,8 +26,6 @@ export function WorkPhotoScreen({ route }: PageProps<'WorkPhotoScreen'>) {
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const [images, setImages] = useState<PhotoRecord[]>([]);
-  // Bumped with every list that arrives, so that every row, a hidden one included, is built anew.
-  const [generation, setGeneration] = useState(0);
   const [photo, setPhoto] = useState<PickedPhoto | null>(null);
   const [preview, setPreview] = useState<string | null>(null);
   const [adding, setAdding] = useState(false);
@@ -50,7 +48,6 @@ export function WorkPhotoScreen({ route }: PageProps<'WorkPhotoScreen'>) {
       .then(
         (reply) => {
           setImages(photoList(reply));
-          setGeneration((n) => n + 1);
           setPreview(null);
           setLoading(false);
         },
@@ -139,7 +136,8 @@ export function WorkPhotoScreen({ route }: PageProps<'WorkPhotoScreen'>) {
     <FlatList
       style={styles.screen}
       data={images}
-      keyExtractor={(_item, index) => `${generation}-${index}`}
+      // The spinner replaces the list during every load, so each list arrives with new rows.
+      keyExtractor={(_item, index) => String(index)}
       ListHeaderComponent={header}
       renderItem={({ item, index }) => <PhotoItem photo={item} label={`Work photo ${index + 1}`} />}
     />
