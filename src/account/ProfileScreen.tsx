@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { useRequestSlot } from '@/app/dropStale';
+import { forgetToken } from '@/app/forgetToken';
 import { pushRoot, resetRoot } from '@/app/rootNavigation';
 import type { PageProps } from '@/app/routes';
 import { LocationBar } from '@/browse/LocationBar';
@@ -131,16 +132,10 @@ export function ProfileScreen({ navigation }: PageProps<'Settings'>) {
   useEffect(details, []);
 
   const goToLogin = () => {
-    leaveSlot
-      .track(
-        storage
-          .removeItem('user_key')
-          .catch((error: unknown) => log.debug('The access token could not be removed:', error)),
-      )
-      .then(
-        () => resetRoot(navigation, 'Login'),
-        (error: unknown) => log.error('Sign-in could not be opened:', error),
-      );
+    leaveSlot.track(forgetToken()).then(
+      () => resetRoot(navigation, 'Login'),
+      (error: unknown) => log.error('Sign-in could not be opened:', error),
+    );
   };
 
   const choosePhoto = () => {

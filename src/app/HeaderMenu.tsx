@@ -11,6 +11,7 @@ import { isOnline, type UserRecord } from '@/service/records';
 import { Colors, Glyph } from '@/theme';
 
 import { useRequestSlot } from './dropStale';
+import { forgetToken } from './forgetToken';
 import { HeaderMenuPanel, type MenuState } from './HeaderMenuPanel';
 import { resetRoot } from './rootNavigation';
 import { settings } from './settings';
@@ -80,16 +81,10 @@ export function HeaderMenu({ navigation }: HeaderMenuProps) {
   const contact = () => void openMail(settings.SupportAddress);
 
   const goToLogin = () => {
-    leaving
-      .track(
-        storage
-          .removeItem('user_key')
-          .catch((error: unknown) => log.debug('The access token could not be removed:', error)),
-      )
-      .then(
-        () => resetRoot(navigation, 'Login'),
-        (error: unknown) => log.error('Sign-in could not be opened:', error),
-      );
+    leaving.track(forgetToken()).then(
+      () => resetRoot(navigation, 'Login'),
+      (error: unknown) => log.error('Sign-in could not be opened:', error),
+    );
   };
 
   const updateStatus = (on: boolean) => {
