@@ -301,7 +301,8 @@ describe('the chosen place', () => {
         '-4.25',
       ]);
     }
-    expect(rowTitles()).toEqual(['Plumbing', 'Painting', 'Gardening']);
+    // The rebuilt rows show their titles once their workers have come back.
+    await waitFor(() => expect(rowTitles()).toEqual(['Plumbing', 'Painting', 'Gardening']));
     expect(searches()).toEqual([searchFor('a')]);
   });
 });
