@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { expectNoSeriousA11yViolations } from './harness/a11y';
+import { workerCard } from './harness/appRoads';
 import { withBrowserSession } from './harness/browserSession';
 
 // Browsing the Home feed of the seeded local service: category and sub-category tiles, rows
@@ -57,18 +58,6 @@ async function waitForFirstRow(page: Page, name: string): Promise<void> {
   );
 }
 
-/** A worker's card in the row of `sub`, named by what it shows and the worker's status. */
-function card(page: Page, worker: SeedWorker, sub: SeedCategory): Locator {
-  const status = String(worker.status) === '1' ? 'online' : 'offline';
-  return page
-    .getByRole('button', {
-      name: `${worker.name}, ${sub.name}, ${worker.location}, ${status}`,
-      exact: true,
-    })
-    .filter({ visible: true })
-    .first();
-}
-
 /** The colour of a card's status dot, the first thing drawn in it. */
 function dotColour(cardLocator: Locator): Promise<string> {
   return cardLocator.evaluate((element) => {
@@ -106,12 +95,12 @@ describe('home feed in the browser', () => {
     await waitForFirstRow(page, subs[0].name);
     expect((await rowTitles(page)).slice(0, 2)).toEqual([subs[0].name, subs[1].name]);
 
-    const shown = card(page, workers[0], subs[0]);
+    const shown = workerCard(page, workers[0], subs[0]);
     await shown.waitFor();
     expect(await dotColour(shown)).toBe(String(workers[0].status) === '1' ? GREEN : RED);
     // A strip lays out the first few cards; look for an offline worker among them.
     const offline = workers.slice(0, 4).find((worker) => String(worker.status) !== '1');
-    if (offline) expect(await dotColour(card(page, offline, subs[0]))).toBe(RED);
+    if (offline) expect(await dotColour(workerCard(page, offline, subs[0]))).toBe(RED);
 
     // The Home tab's page; the tab bar and the header belong to the shell and are scanned there.
     await expectNoSeriousA11yViolations(page, 'the Home tab', { within: HOME_FEED });
@@ -152,10 +141,10 @@ describe('home feed in the browser', () => {
     const [worker] = await listOf<SeedWorker>(`/v1/category/list/${sub.id}`);
 
     await openHome(page);
-    await card(page, worker, sub).click();
+    await workerCard(page, worker, sub).click();
     await page.getByRole('heading', { name: worker.name, exact: true }).waitFor();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await card(page, worker, sub).waitFor();
+    await workerCard(page, worker, sub).waitFor();
     await waitForFirstRow(page, sub.name);
     expect(await page.getByRole('button', { name: 'Back', exact: true }).count()).toBe(0);
   });

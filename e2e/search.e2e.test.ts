@@ -1,7 +1,7 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectNoSeriousA11yViolations } from './harness/a11y';
-import { openDashboardAsGuest } from './harness/appRoads';
+import { openDashboardAsGuest, workerCard } from './harness/appRoads';
 import { withBrowserSession } from './harness/browserSession';
 
 // The Search tab against the seeded local service: a trade typed in the query field brings
@@ -28,17 +28,6 @@ async function listOf<T>(path: string, headers: Record<string, string> = {}): Pr
 /** The Search tab's page: the feed, header item included (a scan region, not a control). */
 const SEARCH_FEED = '[data-testid="search-feed"]';
 
-function card(page: Page, worker: SeedWorker, sub: SeedCategory): Locator {
-  const status = String(worker.status) === '1' ? 'online' : 'offline';
-  return page
-    .getByRole('button', {
-      name: `${worker.name}, ${sub.name}, ${worker.location}, ${status}`,
-      exact: true,
-    })
-    .filter({ visible: true })
-    .first();
-}
-
 async function openSearch(page: Page): Promise<void> {
   await openDashboardAsGuest(session);
   await page.getByRole('tab', { name: 'Search' }).click();
@@ -54,7 +43,7 @@ describe('search in the browser', () => {
     await openSearch(page);
     await page.getByRole('textbox', { name: 'Search by category' }).fill('plumb');
     await page.getByRole('heading', { name: plumber.name, exact: true }).waitFor();
-    await card(page, workers[0], plumber).waitFor();
+    await workerCard(page, workers[0], plumber).waitFor();
 
     await expectNoSeriousA11yViolations(page, 'the Search tab with results', {
       within: SEARCH_FEED,
@@ -96,6 +85,6 @@ describe('search in the browser', () => {
     });
     expect(near.length).toBeGreaterThan(0);
     await page.getByRole('button', { name: 'Glasgow', exact: true }).waitFor();
-    await card(page, near[0], plumber).waitFor();
+    await workerCard(page, near[0], plumber).waitFor();
   });
 });

@@ -76,3 +76,19 @@ export async function openDashboardAsWorker(
   await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
   return { page, token };
 }
+
+/** A worker's card in the row of a sub-category, named by what it shows and the worker's status. */
+export function workerCard(
+  page: Page,
+  worker: { name: string; location: string; status: number | string },
+  sub: { name: string },
+): Locator {
+  const status = String(worker.status) === '1' ? 'online' : 'offline';
+  return page
+    .getByRole('button', {
+      name: `${worker.name}, ${sub.name}, ${worker.location}, ${status}`,
+      exact: true,
+    })
+    .filter({ visible: true })
+    .first();
+}
