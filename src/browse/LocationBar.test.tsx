@@ -127,7 +127,8 @@ describe('choosing a place', () => {
     render(<LocationBar provider={provider} />);
     fireEvent.press(bar());
     expect((await screen.findByLabelText('Search for a place')).props.value).toBe('');
-    expect(screen.getByText('Type the name of a city.')).toBeTruthy();
+    // The hint shows once the provider is ready, which a loaded machine reaches late.
+    expect(await screen.findByText('Type the name of a city.')).toBeTruthy();
     expect(calls.filter((call) => call.kind === 'search')).toEqual([]);
     fireEvent.changeText(screen.getByLabelText('Search for a place'), 'zz');
     expect(await screen.findByText('No places match.')).toBeTruthy();
