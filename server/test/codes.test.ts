@@ -244,6 +244,71 @@ describe('registration', () => {
     expect(plumbers.map((w) => w.phone)).not.toContain(phone);
   });
 
+  it('takes a phone whose account was deactivated as a new account, while the old token stays dead', async () => {
+    const phone = '+447700900505';
+    await h.call('POST', '/v1/signup', { form: formOf(form(phone)) });
+    const first = (await verify(h.lastCode(phone), phone)).body.token as string;
+    expect((await h.call('DELETE', '/v1/profile/data', { token: first })).status).toBe(200);
+
+    h.clock.advance(RESEND_INTERVAL_MS);
+    const again = await h.call('POST', '/v1/signup', {
+      form: formOf(form(phone, { name: 'Nadia R.', category_id: '8' })),
+    });
+    expect(again.status).toBe(200);
+    expect(again.body.message).toBeUndefined();
+    const second = (await verify(h.lastCode(phone), phone)).body.token as string;
+    const profile = (await h.call('GET', '/v1/profile/data', { token: second })).body.data as {
+      name: string;
+      categories: { id: number }[];
+    };
+    expect(profile.name).toBe('Nadia R.');
+    expect(profile.categories.map((c) => c.id)).toEqual([8]);
+    expect((await h.call('GET', '/v1/profile/data', { token: first })).status).toBe(401);
+  });
+
+  // The account step of a confirmation is refused while `block` holds; the code must survive it.
+  const activeOn = (phone: string, active: 0 | 1) =>
+    h.service.db.prepare('UPDATE workers SET active = ? WHERE phone = ?').run(active, phone);
+  it.each([
+    {
+      what: 'a registration whose phone gained an account meanwhile',
+      phone: '+447700900506',
+      start: async (phone: string) => {
+        await h.call('POST', '/v1/signup', { form: formOf(form(phone)) });
+      },
+      block: (phone: string) =>
+        h.service.db
+          .prepare("INSERT INTO workers (name, phone, created_at) VALUES ('Other', ?, 0)")
+          .run(phone),
+      unblock: (phone: string) => activeOn(phone, 0),
+      refusal: /already has an account/i,
+    },
+    {
+      what: 'a sign-in whose account was deactivated meanwhile',
+      phone: seedPhone(60),
+      start: async (phone: string) => {
+        h.clock.advance(RESEND_INTERVAL_MS);
+        await h.call('POST', '/v1/otp', { json: { phone } });
+      },
+      block: (phone: string) => activeOn(phone, 0),
+      unblock: (phone: string) => activeOn(phone, 1),
+      refusal: /register/i,
+    },
+  ])('keep the code of $what, refused at the account step', async (c) => {
+    await c.start(c.phone);
+    const code = h.lastCode(c.phone);
+    c.block(c.phone);
+    const refused = await verify(code, c.phone);
+    expect(refused.body.token).toBeUndefined();
+    expect(refused.body.message).toMatch(c.refusal);
+
+    c.unblock(c.phone);
+    const accepted = await verify(code, c.phone);
+    expect(accepted.body.token).toEqual(expect.any(String));
+    // Spent now.
+    expect((await verify(code, c.phone)).body.message).toMatch(/used/i);
+  });
+
   it.each([
     ['no name', { name: '' }, /name/i],
     ['a name of blanks', { name: '   ' }, /name/i],

@@ -71,15 +71,19 @@ export class Accounts {
     await this.deliver(input.phone, code);
   }
 
-  /** Confirms the phone's code; creates the account of a registration; answers a new token. */
+  /**
+   * Confirms the phone's code; creates the account of a registration; answers a new token.
+   * The code is spent in the same transaction as the account step, so a refusal there keeps it.
+   */
   verify(phone: string, code: string): SignedIn {
-    const purpose = this.codes.redeem(phone, code);
+    const purpose = this.codes.check(phone, code);
     const { db, workers, signups } = this.stores;
     return db.transaction(() => {
       const now = this.clock();
       if (purpose === 'signin') {
         const worker = workers.activeByPhone(phone);
         if (!worker) throw new Refusal(404, NO_ACCOUNT);
+        this.codes.spend(phone);
         return { token: this.issueToken(worker.id, now), workerId: worker.id };
       }
       const pending = signups.get(phone);
@@ -102,6 +106,7 @@ export class Accounts {
         now,
       );
       signups.delete(phone);
+      this.codes.spend(phone);
       return { token: this.issueToken(workerId, now), workerId };
     })();
   }

@@ -54,8 +54,12 @@ export class OneTimeCodes {
     this.codes.delete(phone);
   }
 
-  /** Uses up the phone's code when `code` is right; answers what it was issued for. */
-  redeem(phone: string, code: string): CodePurpose {
+  /**
+   * Checks `code` against the phone's live code and answers what it was issued for. A wrong
+   * code counts as a wrong try; a right one stays unused until `spend`, so that a confirmation
+   * refused at the account step leaves it good for another try.
+   */
+  check(phone: string, code: string): CodePurpose {
     const row = this.codes.get(phone);
     const now = this.clock();
     if (!row) {
@@ -74,7 +78,11 @@ export class OneTimeCodes {
       this.codes.countWrongTry(phone);
       throw new Refusal(400, 'This code is not right. Please check the SMS and try again.');
     }
-    this.codes.markUsed(phone, now);
     return row.purpose;
+  }
+
+  /** Uses up the phone's code; called inside the transaction that does what the code allows. */
+  spend(phone: string): void {
+    this.codes.markUsed(phone, this.clock());
   }
 }
