@@ -1,30 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import { useRequestSlot } from '@/app/dropStale';
 import { pushRoot, resetRoot } from '@/app/rootNavigation';
 import type { PageProps } from '@/app/routes';
-import sicon from '@/Images/sicon.png';
 import { showAlert } from '@/platform/alert/alert';
 import { log } from '@/platform/log/log';
-import { subscribeToSms } from '@/platform/sms/sms';
 import { storage } from '@/platform/storage/storage';
 import { ApiClient } from '@/service/ApiClient';
-import { OTP, VERIFY, serviceUrl } from '@/service/endpoints';
-import { AppButton, ApplicationStyles, Colors } from '@/theme';
+import { OTP, serviceUrl } from '@/service/endpoints';
+import { AppButton } from '@/theme';
 
-import { codeFromSms } from './codeFromSms';
+import { AccountLogo, AccountPage, READABLE_GREY, accountStyles } from './AccountPage';
+import { CodeEntryForm } from './CodeEntryForm';
 import { replyText } from './replyText';
-import { samePhone } from './samePhone';
+import { keepToken, useCodeEntry } from './useCodeEntry';
 
 /**
  * The SMS permission step. The SMS receiver (Android's SMS User Consent API) asks the user
@@ -40,35 +30,27 @@ function requestReadSmsPermission(): void {
  */
 export function LoginScreen({ navigation }: PageProps<'MainLogin'>) {
   const [phone, setPhone] = useState('');
-  // The phone as typed now, for the SMS listener, which lives as long as the screen.
-  const phoneNow = useRef(phone);
-  phoneNow.current = phone;
   const [codeRequested, setCodeRequested] = useState(false);
-  const [otp, setOtp] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
   // The press guard: set at once, before the busy spinner is drawn.
   const loadingNow = useRef(false);
   const tokenRead = useRequestSlot();
   const codeRequest = useRequestSlot();
-  const confirmations = useRequestSlot({ supersede: false });
+
+  // Runs before the code entry's SMS subscription below is made.
+  useEffect(requestReadSmsPermission, []);
+  const codeEntry = useCodeEntry(phone, (token) => {
+    keepToken(token);
+    resetRoot(navigation, 'Dashboard');
+  });
 
   useEffect(() => {
-    requestReadSmsPermission();
-    // A code SMS replaces whatever was typed; it neither confirms itself nor opens code entry.
-    const unsubscribe = subscribeToSms((text, to) => {
-      // Where the source says whom an SMS was for (the development outbox), another phone's
-      // code is not ours to fill in.
-      if (to !== undefined && !samePhone(to, phoneNow.current)) return;
-      const code = codeFromSms(text);
-      if (code !== null) setOtp(code);
-    });
     tokenRead.track(storage.getItem('user_key')).then(
       (stored) => {
         if (stored) resetRoot(navigation, 'Dashboard');
       },
       (error: unknown) => log.debug('The access token could not be read:', error),
     );
-    return unsubscribe;
   }, [navigation, tokenRead]);
 
   const login = () => {
@@ -93,116 +75,35 @@ export function LoginScreen({ navigation }: PageProps<'MainLogin'>) {
     );
   };
 
-  const verify = () => {
-    const body = { otp: otp ?? '', phone };
-    confirmations.track(new ApiClient().postData(serviceUrl(VERIFY), body)).then(
-      (reply) => {
-        const accessToken = replyText(reply, 'token');
-        if (accessToken === null) {
-          showAlert('Invalid OTP');
-          return;
-        }
-        // Issued before the reset, so the dashboard's reads of the token come after it; a
-        // failed write leaves the user signed out there.
-        storage
-          .setItem('user_key', accessToken)
-          .catch((error: unknown) => log.debug('The access token could not be stored:', error));
-        resetRoot(navigation, 'Dashboard');
-      },
-      (error: unknown) => log.debug('The code confirmation failed:', error),
-    );
-  };
-
   return (
-    <KeyboardAvoidingView
-      style={styles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.card}>
-          {/* Decorative: the welcome text below names the app. */}
-          <Image
-            source={sicon}
-            style={styles.logo}
-            resizeMode="contain"
-            accessible={false}
-            accessibilityElementsHidden
-            importantForAccessibility="no"
+    <AccountPage>
+      <AccountLogo size={200} />
+      {codeRequested ? (
+        <CodeEntryForm entry={codeEntry} />
+      ) : (
+        <>
+          <Text style={accountStyles.hint}>Welcome to Quillo!</Text>
+          <TextInput
+            style={accountStyles.input}
+            value={phone}
+            onChangeText={setPhone}
+            placeholder="Phone number"
+            placeholderTextColor={READABLE_GREY}
+            accessibilityLabel="Phone number"
+            keyboardType="phone-pad"
+            textContentType="telephoneNumber"
+            autoComplete="tel"
           />
-          {codeRequested ? (
-            <>
-              <Text style={styles.hint}>Enter your otp</Text>
-              <TextInput
-                style={styles.input}
-                value={otp ?? ''}
-                onChangeText={setOtp}
-                placeholder="OTP"
-                placeholderTextColor={READABLE_GREY}
-                accessibilityLabel="OTP"
-                keyboardType="number-pad"
-                textContentType="oneTimeCode"
-                autoComplete="one-time-code"
-              />
-              <AppButton label="Verify" variant="secondary" onPress={verify} />
-            </>
-          ) : (
-            <>
-              <Text style={styles.hint}>Welcome to Quillo!</Text>
-              <TextInput
-                style={styles.input}
-                value={phone}
-                onChangeText={setPhone}
-                placeholder="Phone number"
-                placeholderTextColor={READABLE_GREY}
-                accessibilityLabel="Phone number"
-                keyboardType="phone-pad"
-                textContentType="telephoneNumber"
-                autoComplete="tel"
-              />
-              <AppButton label="Get OTP" variant="secondary" busy={loading} onPress={login} />
-              <Text style={styles.hint}>Register as a worker</Text>
-              <AppButton
-                label="Register New Account"
-                onPress={() => pushRoot(navigation, 'Register', undefined)}
-              />
-              <Text style={styles.hint}>Need a worker? </Text>
-              <AppButton label="Skip" onPress={() => resetRoot(navigation, 'Dashboard')} />
-            </>
-          )}
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+          <AppButton label="Get OTP" variant="secondary" busy={loading} onPress={login} />
+          <Text style={accountStyles.hint}>Register as a worker</Text>
+          <AppButton
+            label="Register New Account"
+            onPress={() => pushRoot(navigation, 'Register', undefined)}
+          />
+          <Text style={accountStyles.hint}>Need a worker? </Text>
+          <AppButton label="Skip" onPress={() => resetRoot(navigation, 'Dashboard')} />
+        </>
+      )}
+    </AccountPage>
   );
 }
-
-// The theme's hint grey (#999) is too faint to read on white; this one keeps a 4.5:1 contrast.
-const READABLE_GREY = '#767676';
-
-const styles = StyleSheet.create({
-  ...ApplicationStyles.screen,
-  page: { flex: 1, backgroundColor: '#f2f2f2' },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 16 },
-  card: {
-    backgroundColor: '#fff',
-    borderRadius: 8,
-    padding: 16,
-    alignItems: 'stretch',
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
-  },
-  logo: { width: 200, height: 200, alignSelf: 'center' },
-  hint: { ...ApplicationStyles.screen.hint, color: READABLE_GREY },
-  input: {
-    minHeight: 48,
-    marginTop: 4,
-    paddingHorizontal: 12,
-    borderWidth: 1,
-    borderColor: '#c4c4c4',
-    borderRadius: 4,
-    fontSize: 16,
-    color: Colors.panther,
-  },
-});

@@ -1,5 +1,342 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { Picker } from '@react-native-picker/picker';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
-export function RegisterScreen() {
-  return <PlaceholderScreen name="Register" />;
+import { useRequestSlot } from '@/app/dropStale';
+import { resetRoot } from '@/app/rootNavigation';
+import type { PageProps } from '@/app/routes';
+import { LocationBar } from '@/browse/LocationBar';
+import { recordList } from '@/browse/recordList';
+import { subListUrl } from '@/browse/subListUrl';
+import defaultAvatar from '@/Images/profile.png';
+import { showAlert } from '@/platform/alert/alert';
+import { pickImage, resizeToFit, type PickedPhoto } from '@/platform/imagePicker/imagePicker';
+import { log } from '@/platform/log/log';
+import { ApiClient, type MultipartPart } from '@/service/ApiClient';
+import { CATEGORIES, SIGNUP, serviceUrl } from '@/service/endpoints';
+import type { CategoryRecord, PlaceValue } from '@/service/records';
+import { AppButton, ApplicationStyles, Colors, Glyph } from '@/theme';
+import { GlyphButton } from '@/ui/GlyphButton';
+
+import { AccountLogo, AccountPage, READABLE_GREY, accountStyles } from './AccountPage';
+import { CodeEntryForm } from './CodeEntryForm';
+import { replyText } from './replyText';
+import { keepToken, useCodeEntry } from './useCodeEntry';
+
+/** What the form still lacks, as a text field would be read: never typed, empty or blanks only. */
+const blank = (text: string | null) => (text ?? '').trim() === '';
+
+interface FormFields {
+  name: string | null;
+  phone: string | null;
+  subCategory: CategoryRecord | null;
+  place: PlaceValue | null;
 }
+
+/** The first thing the form lacks, or null once it can be sent. */
+function _get_message({ name, phone, subCategory, place }: FormFields): string | null {
+  if (blank(name)) return 'Please select your name';
+  if (blank(phone)) return 'Please select your phone number';
+  if (!subCategory) return 'Please select your category';
+  if (!place) return 'Please select your location';
+  return null;
+}
+
+interface SignupForm {
+  name: string;
+  phone: string;
+  description: string;
+  subCategory: CategoryRecord;
+  place: PlaceValue;
+  photo: PickedPhoto | null;
+}
+
+/** The signup form's parts, in the order the service reads them. */
+function signupParts(form: SignupForm): MultipartPart[] {
+  const parts: MultipartPart[] = [
+    { name: 'name', value: form.name },
+    { name: 'phone', value: form.phone },
+    { name: 'description', value: form.description },
+    { name: 'category_id', value: String(form.subCategory.id) },
+    { name: 'location', value: String(form.place.name) },
+    // String() of a number is the shortest decimal text that reads back as the same number.
+    { name: 'latitude', value: String(form.place.latitude) },
+    { name: 'longitude', value: String(form.place.longitude) },
+  ];
+  const { photo } = form;
+  if (photo) {
+    parts.push({
+      name: 'profile_pic',
+      file: { uri: photo.uri, name: photo.fileName, type: photo.type },
+    });
+  }
+  return parts;
+}
+
+/** The photo as it is sent: shrunk to 200 by 200 as JPEG, or as picked when that fails. */
+function photoToSend(photo: PickedPhoto | null): Promise<PickedPhoto | null> {
+  if (!photo) return Promise.resolve(null);
+  return resizeToFit(photo).catch((error: unknown) => {
+    log.debug('The photo could not be resized; it goes as picked:', error);
+    return photo;
+  });
+}
+
+/** The reply body of the signup as JSON, or an error when it is not JSON. */
+function parseReply(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new Error('The signup reply is not JSON');
+  }
+}
+
+/**
+ * A new worker's account: the form (photo, name, phone, description, sub-category, place),
+ * then the one-time code the service sends to the phone. The code's confirmation answers the
+ * new account's token, which is kept before sign-in opens and forwards to the dashboard.
+ */
+export function RegisterScreen({ navigation }: PageProps<'MainLogin'>) {
+  const [name, setName] = useState<string | null>(null);
+  const [phone, setPhone] = useState<string | null>(null);
+  const [description, setDescription] = useState<string | null>(null);
+  const [categories, setCategories] = useState<CategoryRecord[]>([]);
+  const [category, setCategory] = useState<CategoryRecord | null>(null);
+  const [subCategories, setSubCategories] = useState<CategoryRecord[]>([]);
+  const [subCategory, setSubCategory] = useState<CategoryRecord | null>(null);
+  const [place, setPlace] = useState<PlaceValue | null>(null);
+  const [photo, setPhoto] = useState<PickedPhoto | null>(null);
+  const [loading, setLoading] = useState(false);
+  // The press guard: set at once, before the busy spinner is drawn.
+  const loadingNow = useRef(false);
+  const [codeRequested, setCodeRequested] = useState(false);
+
+  const categorySlot = useRequestSlot();
+  // One sub-category list at a time: a reply for a category no longer shown is dropped.
+  const subCategorySlot = useRequestSlot();
+  const pickSlot = useRequestSlot();
+  const signupSlot = useRequestSlot();
+
+  const codeEntry = useCodeEntry(phone ?? '', (token) => {
+    showAlert('Your account is created ');
+    keepToken(token);
+    resetRoot(navigation, 'Login');
+  });
+
+  const loadSubCategory = (shown: CategoryRecord) => {
+    setSubCategories([]);
+    setSubCategory(null);
+    const url = subListUrl(shown);
+    if (!url) {
+      subCategorySlot.drop();
+      return;
+    }
+    subCategorySlot.track(new ApiClient().getData(url)).then(
+      (reply) => {
+        const list = recordList<CategoryRecord>(reply);
+        if (!list) {
+          log.debug(`No sub-category list in the reply from ${url}`);
+          return;
+        }
+        setSubCategories(list);
+        setSubCategory(list[0] ?? null);
+      },
+      (error: unknown) => log.debug(`Sub-categories from ${url} failed:`, error),
+    );
+  };
+
+  const loadCategory = () => {
+    categorySlot.track(new ApiClient().getData(serviceUrl(CATEGORIES))).then(
+      (reply) => {
+        const list = recordList<CategoryRecord>(reply);
+        if (!list) {
+          log.debug('No category list in the categories reply');
+          return;
+        }
+        setCategories(list);
+        setSubCategories([]);
+        if (list[0]) loadSubCategory(list[0]);
+      },
+      (error: unknown) => log.debug('The categories could not be loaded:', error),
+    );
+  };
+
+  // The lists load once when the screen opens, and the sub-categories again for each choice.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(loadCategory, []);
+
+  const chooseCategory = (index: number) => {
+    const chosen = categories[index];
+    if (!chosen) return;
+    setCategory(chosen);
+    loadSubCategory(chosen);
+  };
+
+  const choosePhoto = () => {
+    pickSlot.track(pickImage()).then(
+      (picked) => {
+        if (picked) setPhoto(picked);
+      },
+      (error: unknown) => log.debug('No photo was picked:', error),
+    );
+  };
+
+  const message = _get_message({ name, phone, subCategory, place });
+
+  const _register = (form: SignupForm) =>
+    new ApiClient().uploadFiles(serviceUrl(SIGNUP), signupParts(form)).then((reply) => {
+      const body = parseReply(reply.data);
+      return replyText(body, 'message');
+    });
+
+  const register = () => {
+    if (message !== null || loadingNow.current) return;
+    // The form as it stands at the press; checked complete by the message above.
+    const form = {
+      name: name ?? '',
+      phone: phone ?? '',
+      description: description ?? '',
+      subCategory: subCategory as CategoryRecord,
+      place: place as PlaceValue,
+    };
+    loadingNow.current = true;
+    setLoading(true);
+    const done = () => {
+      loadingNow.current = false;
+      setLoading(false);
+    };
+    signupSlot.track(photoToSend(photo).then((sent) => _register({ ...form, photo: sent }))).then(
+      (refusal) => {
+        done();
+        if (refusal !== null) showAlert(refusal);
+        else setCodeRequested(true);
+      },
+      (error: unknown) => {
+        done();
+        log.debug('The signup failed:', error);
+      },
+    );
+  };
+
+  if (codeRequested) {
+    return (
+      <AccountPage>
+        <CodeEntryForm entry={codeEntry} />
+      </AccountPage>
+    );
+  }
+
+  const shownCategory = category ?? categories[0] ?? null;
+  const shownSubCategory = subCategory ?? subCategories[0] ?? null;
+
+  return (
+    <AccountPage>
+      <AccountLogo size={100} />
+      <View style={styles.divider} />
+      <Image
+        source={photo ? { uri: photo.uri } : defaultAvatar}
+        style={styles.avatar}
+        accessibilityRole="image"
+        accessibilityLabel={photo ? 'Profile photo' : 'No profile photo'}
+      />
+      <GlyphButton glyph="ios-add-circle" label="ADD Profile Photo" onPress={choosePhoto} plain />
+      <TextInput
+        style={accountStyles.input}
+        value={name ?? ''}
+        onChangeText={setName}
+        placeholder="Name"
+        placeholderTextColor={READABLE_GREY}
+        accessibilityLabel="Name"
+        textContentType="name"
+        autoComplete="name"
+      />
+      <TextInput
+        style={accountStyles.input}
+        value={phone ?? ''}
+        onChangeText={setPhone}
+        placeholder="Phone number"
+        placeholderTextColor={READABLE_GREY}
+        accessibilityLabel="Phone number"
+        keyboardType="phone-pad"
+        textContentType="telephoneNumber"
+        autoComplete="tel"
+      />
+      <TextInput
+        style={accountStyles.input}
+        value={description ?? ''}
+        onChangeText={setDescription}
+        placeholder="Description"
+        placeholderTextColor={READABLE_GREY}
+        accessibilityLabel="Description"
+      />
+      <Text style={styles.inputHint}>Select your work category</Text>
+      <Picker
+        style={styles.picker}
+        selectedValue={String(shownCategory ? categories.indexOf(shownCategory) : 0)}
+        onValueChange={(_value, index) => chooseCategory(index)}
+        accessibilityLabel="Select your work category"
+      >
+        {categories.map((item, index) => (
+          <Picker.Item key={index} label={String(item.name)} value={String(index)} />
+        ))}
+      </Picker>
+      <Text style={styles.inputHint}>Select you work</Text>
+      {subCategories.length > 0 ? (
+        <Picker
+          style={styles.picker}
+          selectedValue={String(shownSubCategory ? subCategories.indexOf(shownSubCategory) : 0)}
+          onValueChange={(_value, index) => setSubCategory(subCategories[index] ?? null)}
+          accessibilityLabel="Select you work"
+        >
+          {subCategories.map((item, index) => (
+            <Picker.Item key={index} label={String(item.name)} value={String(index)} />
+          ))}
+        </Picker>
+      ) : (
+        <ActivityIndicator
+          style={styles.spinner}
+          size="small"
+          color={Colors.primary}
+          accessibilityLabel="Loading the sub-categories"
+        />
+      )}
+      <Text style={styles.inputHint}>Select your Location</Text>
+      <LocationBar onUpdate={setPlace} />
+      {message !== null ? <WarningStrip message={message} /> : null}
+      <View style={styles.divider} />
+      <AppButton label="Register" variant="secondary" busy={loading} onPress={register} />
+    </AccountPage>
+  );
+}
+
+/** The live warning strip under the form: what the form still lacks. */
+function WarningStrip({ message }: { message: string }) {
+  return (
+    <View
+      style={styles.strip}
+      accessible
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+    >
+      <Glyph name="ios-alert" size={22} color={Colors.primary} />
+      <Text style={styles.stripText}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginVertical: 8 },
+  avatar: { width: 80, height: 80, borderRadius: 40, alignSelf: 'center', marginVertical: 8 },
+  inputHint: { ...ApplicationStyles.screen.inputHint, color: READABLE_GREY, marginTop: 12 },
+  picker: { minHeight: 48, color: Colors.panther },
+  spinner: { minHeight: 48 },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 12,
+    padding: 8,
+    borderRadius: 4,
+    backgroundColor: '#f0ba5d',
+  },
+  stripText: { ...ApplicationStyles.screen.catTitle, flex: 1, marginLeft: 8 },
+});

@@ -6,9 +6,8 @@ import { log } from '@/platform/log/log';
 import { ApiClient } from '@/service/ApiClient';
 import { photo as photoPath, serviceUrl } from '@/service/endpoints';
 import type { PhotoRecord } from '@/service/records';
-
-import { GlyphButton } from './GlyphButton';
-import { storedToken } from './storedToken';
+import { GlyphButton } from '@/ui/GlyphButton';
+import { storedToken } from '@/platform/storage/storedToken';
 
 interface PhotoItemProps {
   photo: PhotoRecord;

@@ -9,10 +9,10 @@ import { ApiClient } from '@/service/ApiClient';
 import { photosOf, serviceUrl } from '@/service/endpoints';
 import type { PhotoRecord } from '@/service/records';
 import { AppButton, ApplicationStyles, Colors } from '@/theme';
+import { GlyphButton } from '@/ui/GlyphButton';
+import { storedToken } from '@/platform/storage/storedToken';
 
-import { GlyphButton } from './GlyphButton';
 import { PhotoItem } from './PhotoItem';
-import { storedToken } from './storedToken';
 
 /** The photo records of a list reply, in its order; no list there counts as none. */
 function photoList(reply: unknown): PhotoRecord[] {

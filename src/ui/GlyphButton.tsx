@@ -8,10 +8,21 @@ interface GlyphButtonProps {
   onPress: () => void;
   /** A request is under way: a spinner stands in for glyph and label, presses are ignored. */
   busy?: boolean;
+  /** Without the yellow box, as wide as its content (the photo button of a form). */
+  plain?: boolean;
 }
 
-/** A button of the work-photo page: a 22-point glyph beside its label. */
-export function GlyphButton({ glyph, label, onPress, busy = false }: GlyphButtonProps) {
+/**
+ * A 22-point glyph beside its label: by default one of the equal-width yellow buttons of a
+ * row (work photos, worker categories).
+ */
+export function GlyphButton({
+  glyph,
+  label,
+  onPress,
+  busy = false,
+  plain = false,
+}: GlyphButtonProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -19,7 +30,7 @@ export function GlyphButton({ glyph, label, onPress, busy = false }: GlyphButton
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ busy, disabled: busy }}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, plain && styles.plain, pressed && styles.pressed]}
     >
       {busy ? (
         <ActivityIndicator size="small" color={Colors.primary} />
@@ -46,6 +57,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: '#FFEB3B',
   },
+  plain: { flex: 0, alignSelf: 'center', backgroundColor: 'transparent' },
   label: { marginLeft: 6, fontSize: 15, color: Colors.primary },
   pressed: { opacity: 0.7 },
 });

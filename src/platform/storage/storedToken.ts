@@ -1,5 +1,5 @@
 import { log } from '@/platform/log/log';
-import { storage } from '@/platform/storage/storage';
+import { storage } from './storage';
 
 /** The stored access token, or '' when none is stored or it cannot be read. */
 export function storedToken(): Promise<string> {

@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import sicon from '@/Images/sicon.png';
+import { ApplicationStyles, Colors } from '@/theme';
+
+// The theme's hint grey (#999) is too faint to read on white; this one keeps a 4.5:1 contrast.
+export const READABLE_GREY = '#767676';
+
+/**
+ * The page of sign-in and registration: one scrollable page that keeps its content clear of
+ * the on-screen keyboard, with the controls in a single white card.
+ */
+export function AccountPage({ children }: { children: ReactNode }) {
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.card}>{children}</View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** The app's logo at the top of the card, `size` points square. */
+export function AccountLogo({ size }: { size: number }) {
+  // Decorative: the texts of the card name the app and the step.
+  return (
+    <Image
+      source={sicon}
+      style={[styles.logo, { width: size, height: size }]}
+      resizeMode="contain"
+      accessible={false}
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+    />
+  );
+}
+
+/** The card's text styles and single-line text input. */
+export const accountStyles = StyleSheet.create({
+  hint: { ...ApplicationStyles.screen.hint, color: READABLE_GREY },
+  input: {
+    minHeight: 48,
+    marginTop: 4,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: '#c4c4c4',
+    borderRadius: 4,
+    fontSize: 16,
+    color: Colors.panther,
+  },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f2f2f2' },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 16 },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    padding: 16,
+    alignItems: 'stretch',
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  logo: { alignSelf: 'center' },
+});
