@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { systemClock, type Clock } from './clock';
 import { openDatabase, type Db } from './db/openDatabase';
-import { Accounts } from './domain/Accounts';
+import { Accounts, DEFAULT_TOKEN_POLICY, type TokenPolicy } from './domain/Accounts';
 import { Directory } from './domain/Directory';
 import { OneTimeCodes } from './domain/OneTimeCodes';
 import { Profiles } from './domain/Profiles';
@@ -14,6 +14,7 @@ import { authenticator } from './http/authenticate';
 import { handleErrors } from './http/handleErrors';
 import { acceptJsonBodies, JSON_BODY_LIMIT } from './http/jsonBody';
 import { loggerOptions, type LogSettings } from './http/loggerOptions';
+import { DEFAULT_LIMITS, installLimits, type RequestLimits } from './limits/requestLimits';
 import { ensureBasePictures } from './pictures/basePictures';
 import { accountRoutes } from './routes/accountRoutes';
 import { browseRoutes } from './routes/browseRoutes';
@@ -51,6 +52,10 @@ export interface ServiceOptions {
   print?: (line: string) => void;
   /** Request log settings; false (the default) for none. */
   log?: LogSettings | false;
+  /** Limits on code requests, registrations and confirmations; each defaults on its own. */
+  limits?: Partial<RequestLimits>;
+  /** Idle lifetime of access tokens and how many one worker keeps. */
+  tokens?: Partial<TokenPolicy>;
 }
 
 export interface Service {
@@ -60,6 +65,9 @@ export interface Service {
   url: string;
   port: number;
   publicUrl: string;
+  /** The limits in force. */
+  limits: RequestLimits;
+  tokens: TokenPolicy;
   /** The development outbox, when it is the SMS gateway. */
   outbox?: DevOutbox;
   /** Whether this start filled the database with the demo data. */
@@ -92,6 +100,8 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     routerOptions: { ignoreTrailingSlash: true },
     return503OnClosing: true,
   });
+  const limits: RequestLimits = { ...DEFAULT_LIMITS, ...options.limits };
+  const tokens: TokenPolicy = { ...DEFAULT_TOKEN_POLICY, ...options.tokens };
   const accounts = new Accounts(
     stores,
     new OneTimeCodes(stores.codes, clock),
@@ -103,13 +113,16 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
         { failure: error instanceof Error ? error.name : typeof error },
         'an SMS could not be sent',
       ),
+    tokens,
   );
+  const guards = await installLimits(app, limits, clock);
   const context: RouteContext = {
     accounts,
     directory: new Directory(stores, options.radiusKm ?? 50, () => publicUrl),
     profiles: new Profiles(stores, clock, () => publicUrl),
     pictures: stores.pictures,
     authenticate: authenticator(accounts),
+    guards,
   };
 
   handleErrors(app);
@@ -143,5 +156,16 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
   const port = (app.server.address() as AddressInfo).port;
   const url = `http://${browserHost(host)}:${port}`;
   publicUrl ||= url;
-  return { app, db, url, port, publicUrl, outbox, seeded, close: () => app.close() };
+  return {
+    app,
+    db,
+    url,
+    port,
+    publicUrl,
+    limits,
+    tokens,
+    outbox,
+    seeded,
+    close: () => app.close(),
+  };
 }

@@ -1,5 +1,6 @@
 // Starts the local service with the settings of the environment (`npm run service`).
 import { createService } from './createService';
+import { describeLimits } from './limits/requestLimits';
 import { readServiceSettings } from './readServiceSettings';
 import { signInExamples } from './seed/signInExamples';
 
@@ -11,6 +12,12 @@ async function main(): Promise<void> {
   };
   say(`Drovix service listening on ${service.url}`);
   if (service.seeded) say('The database was empty: demo data added.');
+  say('Limits (429 beyond them):');
+  for (const line of describeLimits(service.limits)) say(`  ${line}`);
+  const days = service.tokens.idleMs / (24 * 60 * 60 * 1000);
+  say(
+    `Access tokens expire after ${days} days unused; a worker keeps at most ${service.tokens.perWorker}.`,
+  );
   if (settings.dev) {
     say('Development mode: each SMS is printed here and offered at /dev/sms.');
     const phones = signInExamples(service.db);

@@ -1,3 +1,5 @@
+import { DEFAULT_TOKEN_POLICY } from './domain/Accounts';
+import { DEFAULT_LIMITS } from './limits/requestLimits';
 import { DEFAULT_DB, DEFAULT_PORT, readServiceSettings } from './readServiceSettings';
 
 describe('the service settings', () => {
@@ -12,8 +14,25 @@ describe('the service settings', () => {
         radiusKm: 50,
         publicUrl: undefined,
         webDir: undefined,
+        limits: DEFAULT_LIMITS,
+        tokens: DEFAULT_TOKEN_POLICY,
       }),
     );
+  });
+
+  it('read each limit as MAX/SECONDS and the token lifetime in days', () => {
+    const settings = readServiceSettings({
+      DROVIX_LIMIT_CODES_PER_CLIENT: '3/60',
+      DROVIX_LIMIT_WRONG_CODES_PER_PHONE: ' 7 / 3600 ',
+      DROVIX_TOKEN_IDLE_DAYS: '30',
+      DROVIX_TOKENS_PER_WORKER: '4',
+    });
+    expect(settings.limits).toEqual({
+      ...DEFAULT_LIMITS,
+      codesPerClient: { max: 3, windowMs: 60_000 },
+      wrongCodesPerPhone: { max: 7, windowMs: 3_600_000 },
+    });
+    expect(settings.tokens).toEqual({ idleMs: 30 * 24 * 3600 * 1000, perWorker: 4 });
   });
 
   it('follow the environment', () => {
@@ -48,6 +67,11 @@ describe('the service settings', () => {
     ['DROVIX_RADIUS_KM', 'far'],
     ['DROVIX_PUBLIC_URL', 'not an address'],
     ['DROVIX_PUBLIC_URL', 'ftp://drovix.example'],
+    ['DROVIX_LIMIT_CODES_OVERALL', '10'],
+    ['DROVIX_LIMIT_SIGNUPS_PER_CLIENT', '0/60'],
+    ['DROVIX_LIMIT_CONFIRMATIONS_PER_CLIENT', 'ten/60'],
+    ['DROVIX_TOKEN_IDLE_DAYS', '0'],
+    ['DROVIX_TOKENS_PER_WORKER', '2.5'],
   ])('refuse %s=%s with a message naming it', (name, value) => {
     expect(() => readServiceSettings({ [name]: value })).toThrow(name);
   });

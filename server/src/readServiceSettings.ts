@@ -1,4 +1,6 @@
 import type { ServiceOptions } from './createService';
+import { DEFAULT_TOKEN_POLICY } from './domain/Accounts';
+import { DEFAULT_LIMITS, type RateLimit, type RequestLimits } from './limits/requestLimits';
 
 export const DEFAULT_DB = '.data/drovix.sqlite';
 export const DEFAULT_PORT = 8080;
@@ -27,6 +29,36 @@ function publicUrl(raw: string | undefined): string | undefined {
   return raw.replace(/\/+$/, '');
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The environment name of each limit; its value is "MAX/SECONDS", e.g. "10/900". */
+export const LIMIT_SETTINGS: Readonly<Record<keyof RequestLimits, string>> = {
+  codesPerClient: 'DROVIX_LIMIT_CODES_PER_CLIENT',
+  codesOverall: 'DROVIX_LIMIT_CODES_OVERALL',
+  signupsPerClient: 'DROVIX_LIMIT_SIGNUPS_PER_CLIENT',
+  signupsOverall: 'DROVIX_LIMIT_SIGNUPS_OVERALL',
+  confirmationsPerClient: 'DROVIX_LIMIT_CONFIRMATIONS_PER_CLIENT',
+  confirmationsOverall: 'DROVIX_LIMIT_CONFIRMATIONS_OVERALL',
+  wrongCodesPerPhone: 'DROVIX_LIMIT_WRONG_CODES_PER_PHONE',
+};
+
+function rate(env: Env, name: string, fallback: RateLimit): RateLimit {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const match = /^\s*(\d{1,9})\s*\/\s*(\d{1,9})\s*$/.exec(raw);
+  if (!match || Number(match[1]) < 1 || Number(match[2]) < 1) {
+    throw new Error(`${name} is not acceptable: "${raw}" (give MAX/SECONDS, e.g. "10/900").`);
+  }
+  return { max: Number(match[1]), windowMs: Number(match[2]) * 1000 };
+}
+
+function limits(env: Env): RequestLimits {
+  const entries = Object.entries(LIMIT_SETTINGS) as [keyof RequestLimits, string][];
+  return Object.fromEntries(
+    entries.map(([key, name]) => [key, rate(env, name, DEFAULT_LIMITS[key])]),
+  ) as unknown as RequestLimits;
+}
+
 /** The service's settings from the environment; a bad value stops the start with a message. */
 export function readServiceSettings(env: Env): ServiceOptions {
   return {
@@ -44,5 +76,21 @@ export function readServiceSettings(env: Env): ServiceOptions {
     publicUrl: publicUrl(env.DROVIX_PUBLIC_URL),
     webDir: env.DROVIX_WEB_DIR || undefined,
     log: { level: env.DROVIX_LOG_LEVEL || 'info' },
+    limits: limits(env),
+    tokens: {
+      idleMs:
+        number(
+          env,
+          'DROVIX_TOKEN_IDLE_DAYS',
+          DEFAULT_TOKEN_POLICY.idleMs / DAY_MS,
+          (n) => n > 0 && n <= 3650,
+        ) * DAY_MS,
+      perWorker: number(
+        env,
+        'DROVIX_TOKENS_PER_WORKER',
+        DEFAULT_TOKEN_POLICY.perWorker,
+        (n) => Number.isInteger(n) && n >= 1 && n <= 1000,
+      ),
+    },
   };
 }

@@ -1,6 +1,7 @@
 import { createService, type Service, type ServiceOptions } from '../src/createService';
 import type { Db } from '../src/db/openDatabase';
 import { RESEND_INTERVAL_MS } from '../src/domain/OneTimeCodes';
+import { DEFAULT_LIMITS, type RequestLimits } from '../src/limits/requestLimits';
 import { hex, Raster } from '../src/pictures/png';
 
 // Starts the service on 127.0.0.1 for a test, with a clock the test moves, and talks to it
@@ -38,11 +39,21 @@ export interface CallOptions {
   token?: string;
 }
 
+export interface InjectOptions {
+  json?: unknown;
+  form?: FormData;
+  headers?: Record<string, string>;
+  /** The client address the service sees (the request does not touch the network). */
+  remoteAddress?: string;
+}
+
 export interface Harness {
   service: Service;
   clock: TestClock;
   url: string;
   call(method: string, path: string, options?: CallOptions): Promise<Reply>;
+  /** A request handed to the service in process, from any client address. */
+  inject(method: string, path: string, options?: InjectOptions): Promise<Reply>;
   /** Texts of every SMS sent so far to `phone`. */
   smsTo(phone: string): string[];
   /** The seven digits of the last SMS sent to `phone`. */
@@ -54,12 +65,21 @@ export interface Harness {
 
 export const CODE_TEXT = /.*([\d]{7}), this is your DrovixApp/;
 
+/**
+ * Limits that a test about something else does not reach: such tests sign in dozens of times
+ * from the one address. The tests of the limits give their own.
+ */
+export const ROOMY_LIMITS: RequestLimits = Object.fromEntries(
+  Object.entries(DEFAULT_LIMITS).map(([name, limit]) => [name, { ...limit, max: 100_000 }]),
+) as unknown as RequestLimits;
+
 export async function startHarness(options: ServiceOptions = {}): Promise<Harness> {
   const clock = testClock();
   const service = await createService({
     dev: true,
     print: () => undefined,
     clock: clock.now,
+    limits: ROOMY_LIMITS,
     ...options,
   });
   const url = service.url;
@@ -87,6 +107,31 @@ export async function startHarness(options: ServiceOptions = {}): Promise<Harnes
     return { status: reply.status, body: parsed, headers: reply.headers };
   };
 
+  const inject = async (method: string, path: string, o: InjectOptions = {}): Promise<Reply> => {
+    const reply = await service.app.inject({
+      method: method as 'GET',
+      url: path,
+      headers: {
+        ...(o.json !== undefined ? { 'content-type': 'application/json' } : {}),
+        ...o.headers,
+      },
+      payload: o.json !== undefined ? JSON.stringify(o.json) : o.form,
+      remoteAddress: o.remoteAddress ?? '127.0.0.1',
+    });
+    let parsed: Record<string, unknown>;
+    try {
+      parsed = JSON.parse(reply.body) as Record<string, unknown>;
+    } catch {
+      parsed = { nonJson: reply.body };
+    }
+    const headers = new Headers();
+    for (const [name, value] of Object.entries(reply.headers)) {
+      if (value !== undefined)
+        headers.set(name, Array.isArray(value) ? value.join(', ') : String(value));
+    }
+    return { status: reply.statusCode, body: parsed, headers };
+  };
+
   const smsTo = (phone: string): string[] =>
     (service.outbox?.since(0) ?? []).filter((sms) => sms.to === phone).map((sms) => sms.text);
 
@@ -108,7 +153,17 @@ export async function startHarness(options: ServiceOptions = {}): Promise<Harnes
     return verified.body.token;
   };
 
-  return { service, clock, url, call, smsTo, lastCode, signIn, close: () => service.close() };
+  return {
+    service,
+    clock,
+    url,
+    call,
+    inject,
+    smsTo,
+    lastCode,
+    signIn,
+    close: () => service.close(),
+  };
 }
 
 /** Every row of every table, pictures by name only: equal fingerprints, nothing stored. */

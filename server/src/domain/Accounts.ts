@@ -21,6 +21,17 @@ export interface SignedIn {
   workerId: number;
 }
 
+/** How long an unused token lives, and how many live tokens one worker may hold. */
+export interface TokenPolicy {
+  idleMs: number;
+  perWorker: number;
+}
+
+export const DEFAULT_TOKEN_POLICY: TokenPolicy = {
+  idleMs: 90 * 24 * 60 * 60 * 1000,
+  perWorker: 10,
+};
+
 const NO_ACCOUNT = 'There is no account for this phone number. Please register first.';
 
 /** Sign-in and registration by one-time code, access tokens, and deactivation. */
@@ -31,6 +42,7 @@ export class Accounts {
     private readonly sms: SmsGateway,
     private readonly clock: Clock,
     private readonly onSendFailure: (error: unknown) => void,
+    private readonly tokenPolicy: TokenPolicy = DEFAULT_TOKEN_POLICY,
   ) {}
 
   /** Sends a sign-in code to the phone of an active account. */
@@ -111,9 +123,10 @@ export class Accounts {
     })();
   }
 
-  /** The active worker a token belongs to; none for a missing, unknown or revoked one. */
+  /** The active worker a token belongs to; none for a missing, unknown, revoked or idle one. */
   workerOfToken(token: string): number | undefined {
-    return this.stores.tokens.workerOf(hashToken(token));
+    const now = this.clock();
+    return this.stores.tokens.use(hashToken(token), now, now - this.tokenPolicy.idleMs);
   }
 
   /** Hides the worker from every list and revokes every token of theirs. */
@@ -128,6 +141,8 @@ export class Accounts {
   private issueToken(workerId: number, now: number): string {
     const token = newToken();
     this.stores.tokens.insert(hashToken(token), workerId, now);
+    // Every sign-in adds a token; the oldest go once a worker holds more than the cap.
+    this.stores.tokens.keepNewest(workerId, this.tokenPolicy.perWorker, now);
     return token;
   }
 

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Accounts } from '../domain/Accounts';
 import type { Directory } from '../domain/Directory';
 import type { Profiles } from '../domain/Profiles';
+import type { RequestGuards } from '../limits/requestLimits';
 import type { PictureStore } from '../store/PictureStore';
 
 /** What the route modules work with. */
@@ -11,6 +12,7 @@ export interface RouteContext {
   directory: Directory;
   profiles: Profiles;
   pictures: PictureStore;
+  guards: RequestGuards;
   /** Answers the signed-in worker's id, or refuses with 401. */
   authenticate: (request: FastifyRequest) => number;
 }

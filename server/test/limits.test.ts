@@ -1,0 +1,172 @@
+import { RESEND_INTERVAL_MS } from '../src/domain/OneTimeCodes';
+import { DEFAULT_LIMITS, type RequestLimits } from '../src/limits/requestLimits';
+import { seedPhone } from '../src/seed/seedData';
+import { formOf, ROOMY_LIMITS, startHarness, type InjectOptions, type Reply } from './harness';
+
+const MAX = 3;
+const WINDOW_MS = 10 * 60 * 1000;
+
+/** Request `i` of a run: what it sends, and from which client address. */
+type Request = (i: number) => [method: string, path: string, options: InjectOptions];
+
+const client = (n: number): string => `203.0.113.${n}`;
+const unknownPhone = (i: number): string => `+4477009${String(700 + i).padStart(5, '0')}`;
+
+const signupForm = (phone: string): FormData =>
+  formOf({
+    name: 'Nadia Rahman',
+    phone,
+    description: '',
+    category_id: '7',
+    location: 'Leeds',
+    latitude: '53.8008',
+    longitude: '-1.5491',
+  });
+
+const codeRequest =
+  (from: (i: number) => string): Request =>
+  (i) => ['POST', '/v1/otp', { json: { phone: seedPhone(i) }, remoteAddress: from(i) }];
+
+const signup =
+  (from: (i: number) => string): Request =>
+  (i) => ['POST', '/v1/signup', { form: signupForm(unknownPhone(i)), remoteAddress: from(i) }];
+
+const confirmation =
+  (from: (i: number) => string, phone: (i: number) => string): Request =>
+  (i) => [
+    'POST',
+    '/v1/verify',
+    { json: { phone: phone(i), otp: '0000000' }, remoteAddress: from(i) },
+  ];
+
+const sent = (reply: Reply): boolean => reply.status === 200;
+// A confirmation is served when its code was checked: a wrong code is a 400 then.
+const checked = (reply: Reply): boolean => reply.status === 400;
+
+const one = (): string => client(1);
+const each = (i: number): string => client(10 + i);
+
+describe.each<[string, keyof RequestLimits, Request, (reply: Reply) => boolean]>([
+  ['code requests from one client', 'codesPerClient', codeRequest(one), sent],
+  ['code requests from many clients', 'codesOverall', codeRequest(each), sent],
+  ['registrations from one client', 'signupsPerClient', signup(one), sent],
+  ['registrations from many clients', 'signupsOverall', signup(each), sent],
+  [
+    'confirmations from one client',
+    'confirmationsPerClient',
+    confirmation(one, seedPhone),
+    checked,
+  ],
+  [
+    'confirmations from many clients',
+    'confirmationsOverall',
+    confirmation(each, seedPhone),
+    checked,
+  ],
+  [
+    'wrong codes for one phone from many clients',
+    'wrongCodesPerPhone',
+    confirmation(each, () => seedPhone(0)),
+    checked,
+  ],
+])('%s', (_name, limit, request, served) => {
+  it(`are served up to the limit, refused with 429, a message and Retry-After beyond it, and served again after the window`, async () => {
+    const h = await startHarness({
+      limits: { ...ROOMY_LIMITS, [limit]: { max: MAX, windowMs: WINDOW_MS } },
+    });
+    try {
+      const run = (i: number) => h.inject(...request(i));
+      for (let i = 0; i < MAX; i += 1) expect(served(await run(i))).toBe(true);
+
+      h.clock.advance(WINDOW_MS / 2);
+      const refused = await run(MAX);
+      expect(refused.status).toBe(429);
+      expect(refused.body.message).toMatch(/too many/i);
+      expect(refused.body.message).toMatch(/try again in 5 minutes/);
+      expect(Number(refused.headers.get('retry-after'))).toBe(WINDOW_MS / 2 / 1000);
+
+      h.clock.advance(WINDOW_MS / 2);
+      expect(served(await run(MAX + 1))).toBe(true);
+    } finally {
+      await h.close();
+    }
+  });
+});
+
+describe('a phone that has seen too many wrong codes', () => {
+  it('is refused even the right code until the window has passed, whoever sends it', async () => {
+    const h = await startHarness({
+      limits: { ...ROOMY_LIMITS, wrongCodesPerPhone: { max: 4, windowMs: 60_000 } },
+    });
+    try {
+      const phone = seedPhone(5);
+      const ask = async () => {
+        h.clock.advance(RESEND_INTERVAL_MS);
+        expect((await h.inject('POST', '/v1/otp', { json: { phone } })).status).toBe(200);
+        return h.lastCode(phone);
+      };
+      const verify = (otp: string, from: string) =>
+        h.inject('POST', '/v1/verify', { json: { phone, otp }, remoteAddress: from });
+
+      // Two wrong codes against each of two fresh codes, from four clients.
+      await ask();
+      for (const n of [1, 2]) expect((await verify('1111111', client(n))).status).toBe(400);
+      const code = await ask();
+      for (const n of [3, 4]) expect((await verify('1111111', client(n))).status).toBe(400);
+      const refused = await verify(code, client(5));
+      expect(refused.status).toBe(429);
+      expect(refused.body.token).toBeUndefined();
+      expect(refused.headers.get('retry-after')).toEqual(expect.stringMatching(/^\d+$/));
+
+      h.clock.advance(60_000);
+      const right = await ask();
+      expect((await verify(right, client(6))).body.token).toEqual(expect.any(String));
+    } finally {
+      await h.close();
+    }
+  });
+
+  it('does not count right codes: a worker who signs in often is never refused', async () => {
+    const h = await startHarness({
+      limits: { ...ROOMY_LIMITS, wrongCodesPerPhone: { max: 2, windowMs: 60 * 60_000 } },
+    });
+    try {
+      const tokens: string[] = [];
+      for (let i = 0; i < 5; i += 1) tokens.push(await h.signIn(seedPhone(6)));
+      expect(new Set(tokens).size).toBe(5);
+    } finally {
+      await h.close();
+    }
+  });
+});
+
+describe('guessing codes across many phones from one client', () => {
+  it('is stopped well before 600 guesses are checked', async () => {
+    const h = await startHarness({ limits: DEFAULT_LIMITS });
+    try {
+      const phones = Array.from({ length: 60 }, (_, i) => seedPhone(20 + i));
+      let guesses = 0;
+      let checkedGuesses = 0;
+      // Each phone gets a fresh code, then five wrong guesses; twice round the 60 phones.
+      for (let round = 0; round < 2; round += 1) {
+        h.clock.advance(RESEND_INTERVAL_MS);
+        for (const phone of phones) {
+          await h.inject('POST', '/v1/otp', { json: { phone }, remoteAddress: client(1) });
+          for (let g = 0; g < 5; g += 1) {
+            guesses += 1;
+            const reply = await h.inject('POST', '/v1/verify', {
+              json: { phone, otp: String(1_000_000 + guesses) },
+              remoteAddress: client(1),
+            });
+            if (reply.status !== 429) checkedGuesses += 1;
+          }
+        }
+      }
+      expect(guesses).toBe(600);
+      expect(checkedGuesses).toBeLessThanOrEqual(DEFAULT_LIMITS.confirmationsPerClient.max);
+      expect(checkedGuesses).toBeLessThan(60);
+    } finally {
+      await h.close();
+    }
+  }, 60_000);
+});
