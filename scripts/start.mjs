@@ -4,7 +4,7 @@
 // Settings: DROVIX_PORT (default 8080; 0 for any free port), DROVIX_HOST (default 127.0.0.1),
 // DROVIX_PUBLIC_URL (default http://127.0.0.1:<port>), DROVIX_DB, DROVIX_WEB_DIR (where the
 // build goes, default dist/start-web), and every other DROVIX_ setting of the service.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -33,6 +33,19 @@ function claimPort(port) {
 function run(command, args, extraEnv) {
   return spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...env, ...extraEnv } });
 }
+
+// The service's own check of its settings (development mode on a network address among them),
+// before the build.
+const checked = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', join('server', 'src', 'checkSettings.ts')],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...env, DROVIX_DEV: '1', DROVIX_HOST: host },
+  },
+);
+if (checked.status !== 0) process.exit(1);
 
 const asked =
   env.DROVIX_PORT === undefined || env.DROVIX_PORT === '' ? 8080 : Number(env.DROVIX_PORT);

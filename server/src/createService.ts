@@ -10,6 +10,7 @@ import { Directory } from './domain/Directory';
 import { OneTimeCodes } from './domain/OneTimeCodes';
 import { Profiles } from './domain/Profiles';
 import { allowDevCors } from './http/allowDevCors';
+import { devHostRefusal } from './http/devHost';
 import { authenticator } from './http/authenticate';
 import { handleErrors } from './http/handleErrors';
 import { acceptJsonBodies, JSON_BODY_LIMIT } from './http/jsonBody';
@@ -37,6 +38,8 @@ export interface ServiceOptions {
   port?: number;
   /** Development mode: the SMS outbox at /dev/sms and open CORS. */
   dev?: boolean;
+  /** Lets development mode listen on an address other machines can reach. */
+  devExposedToNetwork?: boolean;
   /** Fill an empty database with the demo data (default true). */
   seed?: boolean;
   /** Workers farther than this from the asked place are left out (default 50 km). */
@@ -84,6 +87,10 @@ function browserHost(host: string): string {
 export async function createService(options: ServiceOptions = {}): Promise<Service> {
   const clock = options.clock ?? systemClock;
   const host = options.host ?? '127.0.0.1';
+  const devRefusal = options.dev
+    ? devHostRefusal(host, options.devExposedToNetwork ?? false)
+    : undefined;
+  if (devRefusal) throw new Error(devRefusal);
   const db = openDatabase(options.db ?? ':memory:');
   const stores = createStores(db);
   ensureBasePictures(stores.pictures, clock());

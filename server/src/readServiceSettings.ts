@@ -1,5 +1,6 @@
 import type { ServiceOptions } from './createService';
 import { DEFAULT_TOKEN_POLICY } from './domain/Accounts';
+import { DEV_ON_NETWORK_SETTING } from './http/devHost';
 import { DEFAULT_LIMITS, type RateLimit, type RequestLimits } from './limits/requestLimits';
 
 export const DEFAULT_DB = '.data/drovix.sqlite';
@@ -71,6 +72,7 @@ export function readServiceSettings(env: Env): ServiceOptions {
       (n) => Number.isInteger(n) && n >= 0 && n < 65536,
     ),
     dev: env.DROVIX_DEV === '1',
+    devExposedToNetwork: env[DEV_ON_NETWORK_SETTING] === '1',
     seed: env.DROVIX_SEED !== '0',
     radiusKm: number(env, 'DROVIX_RADIUS_KM', 50, (n) => n > 0 && n <= 20_000),
     publicUrl: publicUrl(env.DROVIX_PUBLIC_URL),

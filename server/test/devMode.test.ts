@@ -1,3 +1,9 @@
+import { spawn } from 'node:child_process';
+import { resolve } from 'node:path';
+
+import { createService } from '../src/createService';
+import { DEV_ON_NETWORK_SETTING } from '../src/http/devHost';
+import { isLoopbackAddress, isLoopbackHost } from '../src/http/loopback';
 import { seedPhone } from '../src/seed/seedData';
 import type { Sms } from '../src/sms/SmsGateway';
 import { CODE_TEXT, startHarness, type Harness } from './harness';
@@ -100,6 +106,123 @@ describe('in development mode', () => {
     expect(reply.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
     expect(reply.headers.get('access-control-allow-headers')).toMatch(/x-latitude/);
   });
+});
+
+describe('the development outbox', () => {
+  let h: Harness;
+
+  beforeAll(async () => {
+    h = await startHarness();
+  }, 30_000);
+
+  afterAll(() => h.close());
+
+  const own = () => `http://127.0.0.1:${h.service.port}`;
+
+  it.each<[string, Record<string, string>]>([
+    ['a page of another site', { origin: 'http://evil.test' }],
+    ['a page of another port on this machine', { origin: 'http://127.0.0.1:8081' }],
+    ['a page that hides its origin', { origin: 'null' }],
+    ['a cross-site fetch without an origin', { 'sec-fetch-site': 'cross-site' }],
+    ['a page of another site rebound to this address', { host: 'evil.test' }],
+  ])('refuses %s, and shares nothing with it', async (_what, headers) => {
+    const reply = await h.inject('GET', '/dev/sms', { headers });
+    expect(reply.status).toBe(403);
+    expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+    expect(reply.body.message).toMatch(/own browser/);
+  });
+
+  it.each(['192.168.1.20', '10.0.0.7', '::ffff:192.168.1.20', '2001:db8::1'])(
+    'refuses a request from %s, outside the loopback range',
+    async (remoteAddress) => {
+      const reply = await h.inject('GET', '/dev/sms', { remoteAddress });
+      expect(reply.status).toBe(403);
+      expect(reply.body.message).toMatch(/own browser/);
+    },
+  );
+
+  it('answers a page of its own: the same origin, on a loopback address', async () => {
+    const abort = new AbortController();
+    try {
+      const reply = await fetch(`${h.url}/dev/sms`, {
+        headers: { origin: own(), 'sec-fetch-site': 'same-origin' },
+        signal: abort.signal,
+      });
+      expect(reply.status).toBe(200);
+      expect(reply.headers.get('content-type')).toMatch(/^text\/event-stream/);
+      expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+    } finally {
+      abort.abort();
+    }
+  });
+
+  it.each<[string, boolean]>([
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['128.0.0.1', false],
+    ['0.0.0.0', false],
+    ['::', false],
+    ['::ffff:10.0.0.1', false],
+    ['', false],
+  ])('counts %s as loopback: %s', (address, loopback) => {
+    expect(isLoopbackAddress(address)).toBe(loopback);
+  });
+
+  it.each<[string, boolean]>([
+    ['localhost', true],
+    ['[::1]', true],
+    ['127.0.0.1', true],
+    ['0.0.0.0', false],
+    ['evil.test', false],
+    ['127.0.0.1.evil.test', false],
+  ])('counts the host %s as loopback: %s', (host, loopback) => {
+    expect(isLoopbackHost(host)).toBe(loopback);
+  });
+});
+
+describe('development mode on a network address', () => {
+  it.each(['0.0.0.0', '::'])(
+    'refuses to start on %s, naming the risk and the setting',
+    async (host) => {
+      await expect(createService({ dev: true, host, port: 0 })).rejects.toThrow(
+        new RegExp(`expose.*${DEV_ON_NETWORK_SETTING}=1`, 's'),
+      );
+    },
+  );
+
+  it('starts there when the setting accepts the risk, and the outbox still answers only loopback', async () => {
+    const h = await startHarness({ host: '0.0.0.0', devExposedToNetwork: true });
+    try {
+      expect((await h.call('GET', '/v1/category/')).status).toBe(200);
+      expect((await h.inject('GET', '/dev/sms', { remoteAddress: '192.168.1.20' })).status).toBe(
+        403,
+      );
+    } finally {
+      await h.close();
+    }
+  });
+
+  it('stops `npm start` before the build, with the message', async () => {
+    const child = spawn(process.execPath, ['scripts/start.mjs'], {
+      cwd: resolve(__dirname, '..', '..'),
+      env: { ...process.env, DROVIX_HOST: '0.0.0.0', DROVIX_PORT: '0' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const code = await new Promise<number | null>((done) => child.once('close', done));
+    expect(code).toBe(1);
+    expect(output).toMatch(
+      new RegExp(
+        `Development mode on 0\\.0\\.0\\.0 would expose.*${DEV_ON_NETWORK_SETTING}=1`,
+        's',
+      ),
+    );
+    expect(output).not.toMatch(/Building the web app/);
+  }, 30_000);
 });
 
 describe('outside development mode', () => {

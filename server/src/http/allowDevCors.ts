@@ -4,11 +4,12 @@ const HEADERS = 'Accept, Content-Type, ChannelType, Authorization, x-latitude, x
 
 /**
  * Development only: lets an app served from another port (the Expo web server) call the
- * service. Tokens travel in a header, never in cookies, so no credentials are allowed.
+ * service. Tokens travel in a header, never in cookies, so no credentials are allowed. The
+ * development outbox is not shared with other origins.
  */
 export function allowDevCors(app: FastifyInstance): void {
   app.addHook('onRequest', (request, reply, done) => {
-    if (request.headers.origin) {
+    if (request.headers.origin && !request.url.startsWith('/dev/')) {
       void reply.header('access-control-allow-origin', '*');
       if (request.method === 'OPTIONS') {
         void reply

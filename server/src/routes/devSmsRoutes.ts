@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http';
 
 import type { FastifyInstance } from 'fastify';
 
+import { checkOutboxRequest } from '../http/devOutboxGuard';
 import type { DevOutbox, OutboxEntry } from '../sms/DevOutbox';
 
 const KEEP_ALIVE_MS = 15_000;
@@ -14,19 +15,19 @@ function lastEventId(header: string | string[] | undefined): number | undefined 
 
 /**
  * Development only: every SMS the service sends, as server-sent events whose data is
- * `{"to": phone, "text": sms}`. A client that reconnects with Last-Event-ID gets what it missed.
+ * `{"to": phone, "text": sms}`, for the developer's own browser only. A client that reconnects with Last-Event-ID gets what it missed.
  */
 export function devSmsRoutes(app: FastifyInstance, outbox: DevOutbox): void {
   const open = new Set<ServerResponse>();
 
   app.get('/dev/sms', (request, reply) => {
+    checkOutboxRequest(request);
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-store',
       connection: 'keep-alive',
-      'access-control-allow-origin': '*',
     });
     const write = (entry: OutboxEntry): void => {
       res.write(`id: ${entry.id}\ndata: ${JSON.stringify({ to: entry.to, text: entry.text })}\n\n`);
