@@ -1,5 +1,165 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-export function CategoryUpdateScreen() {
-  return <PlaceholderScreen name="CategoryUpdate" />;
+import { useRequestSlot } from '@/app/dropStale';
+import type { PageProps } from '@/app/routes';
+import { CategoryHeader } from '@/browse/CategoryHeader';
+import { recordList } from '@/browse/recordList';
+import { showAlert } from '@/platform/alert/alert';
+import { log } from '@/platform/log/log';
+import { storedToken } from '@/platform/storage/storedToken';
+import { ApiClient } from '@/service/ApiClient';
+import { PROFILE, PROFILE_CATEGORY, serviceUrl } from '@/service/endpoints';
+import { sameId, type CategoryRecord, type Id, type UserRecord } from '@/service/records';
+import { Colors } from '@/theme';
+import { GlyphButton } from '@/ui/GlyphButton';
+
+import { CategoryItem } from './CategoryItem';
+import { replyText } from './replyText';
+
+/** The list on the wire: every id followed by a comma, no blanks; an empty list is "". */
+export function categoryListText(list: readonly CategoryRecord[]): string {
+  return list.map((entry) => `${String(entry.id)},`).join('');
 }
+
+/** The categories of a record; a record without a list has none. */
+function categoriesOf(user: UserRecord | undefined): CategoryRecord[] {
+  return Array.isArray(user?.categories) ? user.categories : [];
+}
+
+/** The categories of the worker's record in a profile reply, or null when it has none. */
+function recordCategories(reply: unknown): CategoryRecord[] | null {
+  const data = (reply as { data?: unknown } | null)?.data;
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  return recordList<CategoryRecord>({ data: (data as UserRecord).categories });
+}
+
+/**
+ * The signed-in worker's work categories: the list with "Delete" per entry, and above it the
+ * category header with " Add Category" for the selected sub-category. Each change shows at
+ * once and sends the complete new list; the profile's record follows every change.
+ */
+export function CategoryUpdateScreen({ route }: PageProps<'Category'>) {
+  // The profile's own record: its `categories` is replaced at each change, so the profile (and
+  // this page when opened again from it) shows the list as it stands here.
+  const [user] = useState<UserRecord>(() => route.params?.user ?? {});
+  const [list, setListState] = useState<CategoryRecord[]>(() => categoriesOf(user));
+  const [candidate, setCandidateState] = useState<CategoryRecord | null>(null);
+  const candidateNow = useRef(candidate);
+  // Hidden until the header has reported a sub-category.
+  const [addHidden, setAddHidden] = useState(true);
+  // The list as of the latest change, for callbacks that come before the next render.
+  const listNow = useRef(list);
+  // The last list the service took, to fall back on when it can tell nothing better.
+  const confirmed = useRef(list);
+  // Only the latest change's reply counts: every change sends the complete list.
+  const changes = useRequestSlot();
+
+  const setList = (next: CategoryRecord[]) => {
+    listNow.current = next;
+    user.categories = next;
+    setListState(next);
+  };
+
+  const setCandidate = (next: CategoryRecord) => {
+    candidateNow.current = next;
+    setCandidateState(next);
+  };
+
+  const holds = (entries: readonly CategoryRecord[], entry: CategoryRecord | null) =>
+    entry !== null && entries.some((other) => sameId(other.id, entry.id));
+
+  const onSelect = (subCategory: CategoryRecord | null) => {
+    if (!subCategory) return;
+    setAddHidden(holds(listNow.current, subCategory));
+    setCandidate(subCategory);
+  };
+
+  /** After a refused or failed change: the list as the service has it. */
+  const showServiceList = () => {
+    changes
+      .track(
+        storedToken().then((token) =>
+          new ApiClient().getData(serviceUrl(PROFILE), true, token).then(recordCategories),
+        ),
+      )
+      .then(
+        (kept) => {
+          const shown = kept ?? confirmed.current;
+          if (kept) confirmed.current = kept;
+          setList(shown);
+          setAddHidden(!candidateNow.current || holds(shown, candidateNow.current));
+        },
+        (error: unknown) => {
+          log.debug('The categories could not be read back:', error);
+          setList(confirmed.current);
+          setAddHidden(!candidateNow.current || holds(confirmed.current, candidateNow.current));
+        },
+      );
+  };
+
+  const send = (next: CategoryRecord[]) => {
+    setList(next);
+    setAddHidden(true);
+    const body = { category: categoryListText(next) };
+    changes
+      .track(
+        storedToken().then((token) =>
+          new ApiClient().postData(serviceUrl(PROFILE_CATEGORY), body, true, token),
+        ),
+      )
+      .then(
+        (reply) => {
+          const refusal = replyText(reply, 'message');
+          if (refusal === null) {
+            confirmed.current = next;
+            return;
+          }
+          showAlert(refusal);
+          showServiceList();
+        },
+        (error: unknown) => {
+          log.debug('The categories could not be sent:', error);
+          showServiceList();
+        },
+      );
+  };
+
+  const addCategory = () => {
+    if (candidateNow.current) send([...listNow.current, candidateNow.current]);
+  };
+
+  const delteCategory = (id: Id) => {
+    send(listNow.current.filter((entry) => !sameId(entry.id, id)));
+  };
+
+  const renderItem = ({ item }: ListRenderItemInfo<CategoryRecord>) => (
+    <CategoryItem data={item} delteCategory={delteCategory} />
+  );
+
+  return (
+    <FlatList
+      style={styles.page}
+      data={list}
+      keyExtractor={(_, index) => String(index)}
+      renderItem={renderItem}
+      ListHeaderComponent={
+        <View>
+          <CategoryHeader onSelect={onSelect} />
+          {candidate && !addHidden ? (
+            <View style={styles.addRow}>
+              <GlyphButton glyph="ios-add-circle" label=" Add Category" onPress={addCategory} />
+            </View>
+          ) : null}
+        </View>
+      }
+      ListEmptyComponent={<Text style={styles.empty}>You have no work categories yet.</Text>}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  addRow: { flexDirection: 'row', marginHorizontal: 4, marginVertical: 8 },
+  empty: { margin: 16, textAlign: 'center', fontSize: 15, color: Colors.coal },
+});
