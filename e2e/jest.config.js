@@ -11,6 +11,7 @@ module.exports = {
   transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   globalSetup: '<rootDir>/e2e/harness/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/harness/globalTeardown.ts',
+  testSequencer: '<rootDir>/e2e/harness/testSequencer.js',
   // Every test file serves the one build on the one port it was built for: one at a time.
   maxWorkers: 1,
   testTimeout: 90_000,

@@ -70,9 +70,8 @@ const webDir = resolve(root, env.DROVIX_WEB_DIR || join('dist', 'start-web'));
 process.stdout.write(`Building the web app for ${serviceBaseUrl} ...\n`);
 const build = run(
   join(root, 'node_modules', '.bin', 'expo'),
-  // --clear: Metro's cache does not know the service address, and a cached bundle would
-  // keep the address of an earlier build.
-  ['export', '-p', 'web', '--output-dir', webDir, '--clear'],
+  // Metro's cache keys carry the app's settings (metro.config.js): no --clear needed.
+  ['export', '-p', 'web', '--output-dir', webDir],
   { EXPO_OFFLINE: '1', DROVIX_SERVICE_BASE_URL: serviceBaseUrl },
 );
 const built = await new Promise((done) => build.once('exit', (code) => done(code === 0)));

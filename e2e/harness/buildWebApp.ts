@@ -1,7 +1,8 @@
 import { spawn } from 'node:child_process';
 
-// `--clear`: the exporter's cache can keep the settings of an earlier build, and a build that
-// names another port would send every request of the app nowhere.
+// No `--clear`: the bundler's cache keys carry the app's settings (metro.config.js), so a warm
+// cache from a build for another port is safe, and e2e/build.e2e.test.ts, run first, checks
+// that the page's requests reach this run's service.
 
 /**
  * Builds the web app into `outputDir` with `ServiceBaseUrl` set to `serviceBaseUrl`, offline.
@@ -9,21 +10,17 @@ import { spawn } from 'node:child_process';
  */
 export function buildWebApp(outputDir: string, serviceBaseUrl: string, cwd: string): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(
-      'npx',
-      ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'],
-      {
-        cwd,
-        env: {
-          ...process.env,
-          EXPO_OFFLINE: '1',
-          EXPO_NO_TELEMETRY: '1',
-          CI: '1',
-          DROVIX_SERVICE_BASE_URL: serviceBaseUrl,
-        },
-        stdio: ['ignore', 'pipe', 'pipe'],
+    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
+      cwd,
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+        DROVIX_SERVICE_BASE_URL: serviceBaseUrl,
       },
-    );
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
