@@ -2,12 +2,14 @@ import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigat
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { CategoryRecord, UserRecord } from '@/service/records';
+import type { CategoryRecord, Id, UserRecord } from '@/service/records';
 
 /** Parameters of the routes that screens push; each reaches the page inside the route's stack. */
 export interface DetailParams {
   user?: UserRecord;
   otherUsers?: UserRecord[];
+  /** The sub-category the worker was listed under, when the page was opened from one. */
+  subCategoryId?: Id;
 }
 export interface UserParams {
   user?: UserRecord;

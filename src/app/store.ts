@@ -1,6 +1,8 @@
 import { configureStore, createAction, createReducer } from '@reduxjs/toolkit';
 import { useSelector } from 'react-redux';
 
+import { distanceOriginReducer } from '@/core/distanceOrigin';
+import { savedWorkersReducer } from '@/core/savedWorkers';
 import type { PlaceValue } from '@/service/records';
 
 export interface FriendsState {
@@ -19,7 +21,11 @@ export const friendsReducer = createReducer(initialFriends, (builder) => {
 
 export function createStore() {
   return configureStore({
-    reducer: { friends: friendsReducer },
+    reducer: {
+      friends: friendsReducer,
+      distanceOrigin: distanceOriginReducer,
+      savedWorkers: savedWorkersReducer,
+    },
     // Places are plain values, but checks on every action cost more than they catch here.
     middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
   });

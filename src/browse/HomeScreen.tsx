@@ -7,6 +7,7 @@ import type { CategoryRecord } from '@/service/records';
 import { ApplicationStyles } from '@/theme';
 
 import { CategoryHeader } from './CategoryHeader';
+import { SavedWorkersStrip } from './SavedWorkersStrip';
 import { SubCategoryRow } from './SubCategoryRow';
 import { useRowNavigation } from './useRowNavigation';
 
@@ -43,7 +44,7 @@ export function HomeScreen({ navigation, route }: PageProps<'Home'>) {
     setFeed((previous) => ({ ...previous, order, selected }));
   }, []);
 
-  const { onUserSelected, onViewAll } = useRowNavigation(navigation);
+  const { onUserSelected, onViewAll, onSavedSelected } = useRowNavigation(navigation);
 
   const renderRow = useCallback(
     ({ item, index }: ListRenderItemInfo<CategoryRecord>) => (
@@ -71,7 +72,12 @@ export function HomeScreen({ navigation, route }: PageProps<'Home'>) {
       data={feed.order}
       keyExtractor={keyOf}
       renderItem={renderRow}
-      ListHeaderComponent={<CategoryHeader showSlideShow onLoadData={onLoadData} />}
+      ListHeaderComponent={
+        <>
+          <CategoryHeader showSlideShow onLoadData={onLoadData} />
+          <SavedWorkersStrip onOpen={onSavedSelected} />
+        </>
+      }
       initialNumToRender={4}
       maxToRenderPerBatch={4}
       windowSize={5}

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Modal } from 'react-native';
 
 import { createFakePlaceProvider } from '@/platform/places/fakePlaceProvider';
+import { fakePosition } from '@/platform/places/fakePosition';
+import type { PositionFailure } from '@/platform/places/PositionSource';
 import type { PlaceValue } from '@/service/records';
 
 import { LocationBar } from './LocationBar';
@@ -9,7 +11,15 @@ import { LocationBar } from './LocationBar';
 const LYON: PlaceValue = { name: 'Lyon', latitude: 45.748, longitude: 4.847 };
 const LIMA: PlaceValue = { name: 'Lima', latitude: -12.043, longitude: -77.028 };
 
-beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => undefined));
+jest.mock(
+  '@/platform/places/position',
+  () => jest.requireActual('@/platform/places/fakePosition').fakePositionModule,
+);
+
+beforeEach(() => {
+  fakePosition.reset();
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
 afterEach(() => jest.restoreAllMocks());
 
 const bar = () => screen.getByHintText('Opens the place search');
@@ -145,5 +155,78 @@ describe('the offline gazetteer behind the bar', () => {
     expect(place.latitude).toBeCloseTo(-23.55, 1);
     expect(place.longitude).toBeCloseTo(-46.64, 1);
     expect(barLabel()).toBe('São Paulo');
+  });
+});
+
+describe('"Use my location"', () => {
+  // A point in Glasgow's west end, some way from the city's gazetteer point (55.8652, -4.2576).
+  const WEST_END = { latitude: 55.8724, longitude: -4.2899 };
+  const BRISTOL: PlaceValue = { name: 'Bristol', latitude: 51.4545, longitude: -2.5879 };
+
+  it('asks for the position only when pressed, and names the place after the nearest city', async () => {
+    fakePosition.answer(WEST_END);
+    const onUpdate = jest.fn();
+    render(<LocationBar onUpdate={onUpdate} />);
+    fireEvent.press(bar());
+    await screen.findByText('Type the name of a city.');
+    expect(fakePosition.calls()).toBe(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Use my location' }));
+    await waitFor(() => expect(dialogOpen()).toBe(false));
+    expect(fakePosition.calls()).toBe(1);
+    // The device's own coordinates go with the place, not the city's.
+    expect(onUpdate.mock.calls).toEqual([[{ name: 'Near Glasgow', ...WEST_END }]]);
+    expect(barLabel()).toBe('Near Glasgow');
+  });
+
+  it('names a position far from every city "My location"', async () => {
+    fakePosition.answer({ latitude: -48.9, longitude: -123.4 });
+    const onUpdate = jest.fn();
+    render(<LocationBar onUpdate={onUpdate} />);
+    fireEvent.press(bar());
+    fireEvent.press(await screen.findByRole('button', { name: 'Use my location' }));
+    await waitFor(() => expect(dialogOpen()).toBe(false));
+    expect(onUpdate).toHaveBeenCalledWith({
+      name: 'My location',
+      latitude: -48.9,
+      longitude: -123.4,
+    });
+  });
+
+  it.each<[PositionFailure, string]>([
+    ['refused', 'Location permission was refused. Type a city below instead.'],
+    ['timeout', 'Your position did not come in time. Type a city below instead.'],
+    ['unavailable', 'Your position is not available on this device. Type a city below instead.'],
+  ])('without a position (%s) it says so, and a typed city still works', async (failure, text) => {
+    fakePosition.fail(failure);
+    const { provider } = createFakePlaceProvider([BRISTOL]);
+    const onUpdate = jest.fn();
+    render(<LocationBar provider={provider} onUpdate={onUpdate} />);
+    fireEvent.press(bar());
+    fireEvent.press(await screen.findByRole('button', { name: 'Use my location' }));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(dialogOpen()).toBe(true);
+    expect(onUpdate).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByLabelText('Search for a place'), 'Bris');
+    fireEvent.press(await screen.findByRole('button', { name: 'Bristol' }));
+    await waitFor(() => expect(dialogOpen()).toBe(false));
+    expect(onUpdate.mock.calls).toEqual([[BRISTOL]]);
+  });
+
+  it('a city chosen while the position is on its way wins, and the dialog closes once', async () => {
+    const slow = fakePosition.hold();
+    const { provider } = createFakePlaceProvider([BRISTOL]);
+    const onUpdate = jest.fn();
+    render(<LocationBar provider={provider} onUpdate={onUpdate} />);
+    fireEvent.press(bar());
+    fireEvent.press(await screen.findByRole('button', { name: 'Use my location' }));
+    expect(await screen.findByLabelText('Finding your position')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Search for a place'), 'Bris');
+    fireEvent.press(await screen.findByRole('button', { name: 'Bristol' }));
+    await waitFor(() => expect(dialogOpen()).toBe(false));
+    await act(() => Promise.resolve(slow.release(WEST_END)));
+    expect(onUpdate.mock.calls).toEqual([[BRISTOL]]);
+    expect(barLabel()).toBe('Bristol');
   });
 });

@@ -1,7 +1,9 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
+import { useDispatch } from 'react-redux';
 
 import type { PageProps } from '@/app/routes';
+import { setDistanceOrigin } from '@/core/distanceOrigin';
 import type { CategoryRecord, PlaceValue } from '@/service/records';
 import { ApplicationStyles } from '@/theme';
 
@@ -31,10 +33,14 @@ export function SearchScreen({ navigation }: PageProps<'Location'>) {
     [],
   );
 
+  const dispatch = useDispatch();
   const onLocation = useCallback(
-    (location: PlaceValue) =>
-      setFeed((previous) => ({ ...previous, location, generation: previous.generation + 1 })),
-    [],
+    (location: PlaceValue) => {
+      // Cards and worker pages everywhere measure their distance from this place.
+      dispatch(setDistanceOrigin(location));
+      setFeed((previous) => ({ ...previous, location, generation: previous.generation + 1 }));
+    },
+    [dispatch],
   );
 
   const { onUserSelected, onViewAll } = useRowNavigation(navigation);

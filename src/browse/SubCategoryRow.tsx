@@ -23,7 +23,8 @@ interface SubCategoryRowProps {
   position: number;
   /** Where to look for workers; wins over the store's place. */
   location?: PlaceValue | null;
-  onUserSelected?: (user: UserRecord, users: UserRecord[]) => void;
+  /** A card was tapped: its worker, the row's list and the row's sub-category. */
+  onUserSelected?: (user: UserRecord, users: UserRecord[], subCategory: CategoryRecord) => void;
   onViewAll?: (subCategory: CategoryRecord, users: UserRecord[]) => void;
 }
 
@@ -66,8 +67,8 @@ export function SubCategoryRow({
   const name = fieldText(subCategory.name);
 
   const onCard = useCallback(
-    (user: UserRecord) => onUserSelected?.(user, users),
-    [onUserSelected, users],
+    (user: UserRecord) => onUserSelected?.(user, users, subCategory),
+    [onUserSelected, users, subCategory],
   );
 
   const renderCard = useCallback(

@@ -1,10 +1,22 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render as renderPlain, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import type { UserRecord } from '@/service/records';
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
+
+import { createStore } from '@/app/store';
+import { setDistanceOrigin } from '@/core/distanceOrigin';
+import type { PlaceValue, UserRecord } from '@/service/records';
 
 import { OFFLINE_COLOR, ONLINE_COLOR, UserCard } from './UserCard';
+
+/** Renders a card inside a store whose distance origin is `from` (none by default). */
+function render(ui: ReactElement, from: PlaceValue | null = null) {
+  const store = createStore();
+  store.dispatch(setDistanceOrigin(from));
+  return renderPlain(<Provider store={store}>{ui}</Provider>);
+}
 
 function dotColor(): unknown {
   return StyleSheet.flatten(screen.getByTestId('status-dot').props.style).backgroundColor;
@@ -51,7 +63,7 @@ describe('worker card', () => {
       'Worker, Plumbing, Lyon, offline',
     ],
   ])('is named for screen readers by %s', (_, fields, category, label) => {
-    render(<UserCard user={fields as UserRecord} category={category} />);
+    render(<UserCard user={fields} category={category} />);
     expect(screen.getByRole('button', { name: label })).toBeTruthy();
   });
 
@@ -79,7 +91,7 @@ describe('worker card', () => {
     ['no fields at all', {}],
     ['a picture path that is not text', { name: 'Ada', profile_pic: 12 }],
   ])('a record with %s renders without a crash', (_, fields) => {
-    render(<UserCard user={fields as UserRecord} category="Plumbing" />);
+    render(<UserCard user={fields} category="Plumbing" />);
     expect(screen.getByText('Plumbing')).toBeTruthy();
   });
 
@@ -87,5 +99,44 @@ describe('worker card', () => {
     render(<UserCard user={{ id: 1, name: 'Ada', profile_pic: '/pics/ada.png' }} category="" />);
     const image = screen.UNSAFE_getByType(Image);
     expect(image.props.source).toEqual({ uri: expect.stringMatching(/\/pics\/ada\.png$/) });
+  });
+});
+
+jest.mock('@/platform/region/region', () => ({
+  ...jest.requireActual('@/platform/region/region'),
+  deviceRegion: jest.fn(() => 'FR'),
+}));
+
+describe('worker card distance', () => {
+  const GLASGOW: PlaceValue = { name: 'Near Glasgow', latitude: 55.8642, longitude: -4.2518 };
+  // 2.4 km east of Glasgow's point along its parallel, and 850 m north of it.
+  const EAST = {
+    latitude: 55.8642,
+    longitude: -4.2518 + 2.4 / (111.195 * Math.cos((55.8642 * Math.PI) / 180)),
+  };
+  const NORTH = { latitude: 55.8642 + 0.85 / 111.195, longitude: -4.2518 };
+  const region = jest.requireMock<{ deviceRegion: jest.Mock }>('@/platform/region/region');
+
+  it.each<[string, string, object, string | null]>([
+    ['kilometres', 'FR', EAST, '2.4 km'],
+    ['metres', 'FR', NORTH, '850 m'],
+    ['miles where the region uses them', 'GB', EAST, '1.5 mi'],
+    ['nothing for a worker without coordinates', 'FR', {}, null],
+  ])('shows %s', (_, where, coordinates, text) => {
+    region.deviceRegion.mockReturnValue(where);
+    render(<UserCard user={{ id: 1, name: 'Ada', ...coordinates }} category="Plumbing" />, GLASGOW);
+    const label = screen.getByRole('button').props.accessibilityLabel as string;
+    if (text === null) {
+      expect(screen.queryByTestId('card-distance')).toBeNull();
+      expect(label).toBe('Ada, Plumbing, offline');
+    } else {
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(label).toBe(`Ada, Plumbing, ${text} away, offline`);
+    }
+  });
+
+  it('shows nothing while no place is chosen', () => {
+    render(<UserCard user={{ id: 1, name: 'Ada', ...EAST }} category="Plumbing" />);
+    expect(screen.queryByTestId('card-distance')).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useDistanceTo } from '@/core/distanceOrigin';
 import profile from '@/Images/profile.png';
 import { isOnline, type UserRecord } from '@/service/records';
 import { ApplicationStyles } from '@/theme';
@@ -36,6 +37,7 @@ export function UserCard({ user, category, onUserSelected }: UserCardProps) {
   const name = fieldText(user.name);
   const place = fieldText(user.location);
   const photo = pictureUrl(user.profile_pic);
+  const distance = useDistanceTo(user);
 
   const onPress = () => {
     if (!onUserSelected) return;
@@ -47,6 +49,7 @@ export function UserCard({ user, category, onUserSelected }: UserCardProps) {
   // visible texts are part of its name, as a screen reader user hears it.
   const label = [name || 'Worker', fieldText(category), place]
     .filter((part) => part !== '')
+    .concat(distance ? [`${distance} away`] : [])
     .concat(online ? 'online' : 'offline')
     .join(', ');
 
@@ -79,6 +82,11 @@ export function UserCard({ user, category, onUserSelected }: UserCardProps) {
       <Text style={styles.userSubTitle} numberOfLines={1}>
         {lineText(place)}
       </Text>
+      {distance ? (
+        <Text style={styles.userSubTitle} numberOfLines={1} testID="card-distance">
+          {lineText(distance)}
+        </Text>
+      ) : null}
     </Pressable>
   );
 }

@@ -2,7 +2,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import { pushRoot } from '@/app/rootNavigation';
-import type { CategoryRecord, UserRecord } from '@/service/records';
+import type { CategoryRecord, Id, UserRecord } from '@/service/records';
 
 /**
  * What a feed of sub-category rows does with a row's reports: a card opens the worker's page
@@ -13,8 +13,8 @@ export function useRowNavigation(
   navigation: Pick<NavigationProp<ParamListBase>, 'getParent' | 'dispatch'>,
 ) {
   const onUserSelected = useCallback(
-    (user: UserRecord, otherUsers: UserRecord[]) =>
-      pushRoot(navigation, 'Detail', { user, otherUsers }),
+    (user: UserRecord, otherUsers: UserRecord[], subCategory?: CategoryRecord) =>
+      pushRoot(navigation, 'Detail', { user, otherUsers, subCategoryId: subCategory?.id }),
     [navigation],
   );
   const onViewAll = useCallback(
@@ -22,5 +22,14 @@ export function useRowNavigation(
       pushRoot(navigation, 'ViewAll', { category, otherUsers }),
     [navigation],
   );
-  return { onUserSelected, onViewAll };
+  const onSavedSelected = useCallback(
+    (user: UserRecord, otherUsers: UserRecord[], subCategoryId: Id | null) =>
+      pushRoot(navigation, 'Detail', {
+        user,
+        otherUsers,
+        subCategoryId: subCategoryId ?? undefined,
+      }),
+    [navigation],
+  );
+  return { onUserSelected, onViewAll, onSavedSelected };
 }

@@ -18,6 +18,10 @@ export const glyphs = {
   'ios-trash': 'trash',
   'ios-images': 'images',
   'ios-list': 'list',
+  'ios-locate': 'locate',
+  'ios-heart': 'heart',
+  'ios-heart-empty': 'heart-outline',
+  'ios-cloud-offline': 'cloud-offline',
 } as const satisfies Record<string, IoniconName>;
 
 export type GlyphName = keyof typeof glyphs;

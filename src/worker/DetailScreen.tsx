@@ -13,9 +13,10 @@ import { WorkerGrid } from './WorkerGrid';
 export function DetailScreen({ navigation, route }: PageProps<'MainDetail'>) {
   const user = route.params?.user;
   const otherUsers = listOf(route.params?.otherUsers);
+  const subCategoryId = route.params?.subCategoryId;
 
   const onUserSelected = (picked: UserRecord) => {
-    pushRoot(navigation, 'Detail', { user: picked, otherUsers });
+    pushRoot(navigation, 'Detail', { user: picked, otherUsers, subCategoryId });
   };
 
   if (!user) return <WorkerGrid users={[]} category="" />;
@@ -24,7 +25,7 @@ export function DetailScreen({ navigation, route }: PageProps<'MainDetail'>) {
       users={otherUsers}
       category={fieldText(user.category)}
       onUserSelected={onUserSelected}
-      header={<DetailView user={user} />}
+      header={<DetailView user={user} subCategoryId={subCategoryId} />}
     />
   );
 }

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useRequestSlot } from '@/app/dropStale';
 import { settings } from '@/app/settings';
 import { fieldText } from '@/browse/fieldText';
+import { useDistanceTo } from '@/core/distanceOrigin';
 import { pictureUrl } from '@/browse/pictureUrl';
 import profile from '@/Images/profile.png';
 import { BannerAdBox } from '@/platform/ads/BannerAdBox';
@@ -16,6 +17,7 @@ import { photosOf, serviceUrl } from '@/service/endpoints';
 import { isOnline, type Id, type UserRecord } from '@/service/records';
 import { ApplicationStyles, Colors, Glyph } from '@/theme';
 
+import { SaveHeart } from './SaveHeart';
 import { SHARE_TITLE, shareText } from './shareText';
 import { workPhotoEntries, type WorkPhotoEntry } from './workPhotoEntries';
 
@@ -31,13 +33,14 @@ function isId(value: unknown): value is Id {
  * The detail block of one worker: work photos, profile row with "suggest", "Call", the
  * description, the banner ad and the heading of the suggestions below it.
  */
-export function DetailView({ user }: { user: UserRecord }) {
+export function DetailView({ user, subCategoryId }: { user: UserRecord; subCategoryId?: Id }) {
   const [workPhotos, setWorkPhotos] = useState<WorkPhotoEntry[]>([]);
   const photos = useRequestSlot();
   const userId = user.id;
   const online = isOnline(user);
   const name = fieldText(user.name);
   const phone = fieldText(user.phone);
+  const distance = useDistanceTo(user);
 
   const loadWorkPhotos = useCallback(() => {
     // Without an id there is nobody to ask about: the page shows no photos.
@@ -83,9 +86,11 @@ export function DetailView({ user }: { user: UserRecord }) {
             >
               <Text style={styles.suggestText}>suggest</Text>
             </Pressable>
+            <SaveHeart user={user} subCategoryId={subCategoryId ?? null} />
           </View>
           <Text style={styles.caption}>{fieldText(user.category)}</Text>
           <Text style={styles.caption}>{fieldText(user.location)}</Text>
+          {distance ? <Text style={styles.caption}>{`${distance} away`}</Text> : null}
         </View>
       </View>
       <Pressable

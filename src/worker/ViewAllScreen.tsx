@@ -15,7 +15,7 @@ export function ViewAllScreen({ navigation, route }: PageProps<'MainDetail'>) {
   const otherUsers = Array.isArray(given) ? given : [];
 
   const onUserSelected = (picked: UserRecord) => {
-    pushRoot(navigation, 'Detail', { user: picked, otherUsers });
+    pushRoot(navigation, 'Detail', { user: picked, otherUsers, subCategoryId: category?.id });
   };
 
   return (

@@ -15,9 +15,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRequestSlot } from '@/app/dropStale';
 import { log } from '@/platform/log/log';
 import type { PlaceValue } from '@/service/records';
-import { Colors } from '@/theme';
+import { Colors, Glyph } from '@/theme';
 
+import { nearbyPlace } from './nearbyPlace';
 import type { PlaceMatch, PlaceProvider } from './PlaceProvider';
+import { positionSource as devicePosition } from './position';
+import { PositionError, type PositionFailure, type PositionSource } from './PositionSource';
+
+export const USE_MY_LOCATION = 'Use my location';
+
+/** What the dialog says when no position came; typing a city still works. */
+export const POSITION_FAILURE_TEXT: Record<PositionFailure, string> = {
+  refused: 'Location permission was refused. Type a city below instead.',
+  timeout: 'Your position did not come in time. Type a city below instead.',
+  unavailable: 'Your position is not available on this device. Type a city below instead.',
+};
 
 interface PlaceSearchDialogProps {
   provider: PlaceProvider;
@@ -26,6 +38,8 @@ interface PlaceSearchDialogProps {
   onChoose: (place: PlaceValue) => void;
   /** The dialog closed without a place; `reason` says why. */
   onClose: (reason: string) => void;
+  /** Where "Use my location" gets the device's position. */
+  position?: PositionSource;
 }
 
 type Status = 'loading' | 'ready' | 'failed';
@@ -39,6 +53,7 @@ export function PlaceSearchDialog({
   sessionToken,
   onChoose,
   onClose,
+  position = devicePosition,
 }: PlaceSearchDialogProps) {
   const insets = useSafeAreaInsets();
   const [status, setStatus] = useState<Status>(provider.prepare ? 'loading' : 'ready');
@@ -48,6 +63,8 @@ export function PlaceSearchDialog({
   const preparing = useRequestSlot();
   const searches = useRequestSlot();
   const choosing = useRequestSlot();
+  const locating = useRequestSlot();
+  const [locate, setLocate] = useState<'idle' | 'asking' | PositionFailure>('idle');
 
   useEffect(() => {
     if (!provider.prepare) return;
@@ -75,7 +92,20 @@ export function PlaceSearchDialog({
     });
   };
 
+  const locateMe = () => {
+    if (locate === 'asking') return;
+    setLocate('asking');
+    locating
+      .track(position.currentPosition().then(nearbyPlace))
+      .then(onChoose, (error: unknown) => {
+        log.debug('No position for the place search:', error);
+        setLocate(error instanceof PositionError ? error.reason : 'unavailable');
+      });
+  };
+
   const choose = (match: PlaceMatch) => {
+    // A typed choice wins over a position still on its way.
+    locating.drop();
     choosing
       .track(provider.place(match, sessionToken))
       .then(onChoose, (error: unknown) =>
@@ -141,6 +171,25 @@ export function PlaceSearchDialog({
             <Text style={styles.cancelText}>Cancel</Text>
           </Pressable>
         </View>
+        <Pressable
+          style={({ pressed }) => [styles.locate, pressed && styles.pressed]}
+          onPress={locateMe}
+          accessibilityRole="button"
+          accessibilityLabel={USE_MY_LOCATION}
+          accessibilityState={{ busy: locate === 'asking' }}
+        >
+          {locate === 'asking' ? (
+            <ActivityIndicator color={Colors.primary} accessibilityLabel="Finding your position" />
+          ) : (
+            <Glyph name="ios-locate" size={22} color={Colors.primary} />
+          )}
+          <Text style={styles.locateText}>{USE_MY_LOCATION}</Text>
+        </Pressable>
+        {locate !== 'idle' && locate !== 'asking' ? (
+          <Text style={styles.locateFailure} accessibilityLiveRegion="polite" role="alert">
+            {POSITION_FAILURE_TEXT[locate]}
+          </Text>
+        ) : null}
         <TextInput
           style={styles.field}
           value={query}
@@ -189,6 +238,19 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: '#222',
   },
+  locate: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    marginHorizontal: 12,
+    marginTop: 12,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: Colors.primary,
+  },
+  locateText: { marginLeft: 8, fontSize: 16, color: Colors.primary },
+  locateFailure: { marginHorizontal: 12, marginTop: 8, color: '#8a1c1c' },
   notice: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   noticeText: { textAlign: 'center', color: '#555', margin: 12 },
   match: {

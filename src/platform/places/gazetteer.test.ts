@@ -66,7 +66,41 @@ describe('gazetteer search', () => {
   });
 });
 
+describe('nearest city', () => {
+  const gazetteer = parseGazetteer(fixture);
+
+  it.each<[string, number, number, string]>([
+    ['a point in Paris', 48.86, 2.35, 'Paris, France'],
+    ['a point in Texas', 33.6, -95.5, 'Paris, United States'],
+    ['a point nearer Saint-Étienne than Paris', 45.9, 4.2, 'Saint-Étienne, France'],
+    ['a point on a small city', 1, 2, 'Sao, Brazil'],
+  ])('%s is nearest to %s', (_, latitude, longitude, city) => {
+    const found = gazetteer.nearest(latitude, longitude);
+    expect(found && `${found.place.name}, ${found.place.country}`).toBe(city);
+  });
+
+  it('gives the distance to that city in kilometres', () => {
+    // Paris (48.853, 2.349) to Saint-Étienne (45.434, 4.39) is about 410 km.
+    expect(gazetteer.nearest(45.434, 4.39)?.km).toBeCloseTo(0, 5);
+    expect(gazetteer.nearest(45.434, 4.39 + 1)?.km).toBeCloseTo(78, 0);
+  });
+
+  it('answers nothing for a point that is not one, or in an empty gazetteer', () => {
+    expect(gazetteer.nearest(NaN, 2)).toBeUndefined();
+    expect(
+      parseGazetteer({ ...fixture, names: '', keys: '', codes: '', coordinates: '' }).nearest(1, 2),
+    ).toBeUndefined();
+  });
+});
+
 describe('the built gazetteer', () => {
+  it('names the city nearest to a point in Glasgow, Lyon and Sydney', async () => {
+    const gazetteer = await loadGazetteer();
+    expect(gazetteer.nearest(55.8642, -4.2518)?.place.name).toBe('Glasgow');
+    expect(gazetteer.nearest(45.76, 4.84)?.place.name).toBe('Lyon');
+    expect(gazetteer.nearest(-33.87, 151.21)?.place.name).toBe('Sydney');
+  });
+
   it('finds São Paulo first for "sao paulo" and answers at most 20 matches', async () => {
     const gazetteer = await loadGazetteer();
     const first = gazetteer.search('sao paulo')[0];

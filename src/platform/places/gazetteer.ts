@@ -1,6 +1,7 @@
 import type { PlaceValue } from '@/service/records';
 
 import { foldText } from './foldText';
+import { haversineKm } from './haversine';
 import { loadGazetteerAsset } from './loadGazetteerAsset';
 
 /**
@@ -46,6 +47,8 @@ export interface Gazetteer {
   /** The same matches as row numbers, for `placeAt`. */
   searchRows(query: string, limit?: number): number[];
   placeAt(row: number): GazetteerPlace | undefined;
+  /** The city nearest to a point, with its distance in kilometres; none in an empty gazetteer. */
+  nearest(latitude: number, longitude: number): { place: GazetteerPlace; km: number } | undefined;
 }
 
 function pairs(text: string): Record<string, string> {
@@ -102,8 +105,39 @@ export function parseGazetteer(asset: GazetteerAsset): Gazetteer {
     return found;
   };
 
+  // Parsed on the first nearest-city question only: a search never needs them all.
+  let points: Float64Array | null = null;
+  const allPoints = (): Float64Array => {
+    if (points) return points;
+    points = new Float64Array(names.length * 2);
+    coordinates.forEach((pair, index) => {
+      const at = pair.indexOf(',');
+      points![index * 2] = Number(pair.slice(0, at));
+      points![index * 2 + 1] = Number(pair.slice(at + 1));
+    });
+    return points;
+  };
+
+  const nearest = (latitude: number, longitude: number) => {
+    if (names.length === 0 || !Number.isFinite(latitude) || !Number.isFinite(longitude)) {
+      return undefined;
+    }
+    const all = allPoints();
+    let best = -1;
+    let bestKm = Infinity;
+    for (let index = 0; index < names.length; index++) {
+      const km = haversineKm(latitude, longitude, all[index * 2], all[index * 2 + 1]);
+      if (km < bestKm) {
+        bestKm = km;
+        best = index;
+      }
+    }
+    return best < 0 ? undefined : { place: place(best), km: bestKm };
+  };
+
   return {
     size: names.length,
+    nearest,
     searchRows,
     search: (query, limit) => searchRows(query, limit).map(place),
     placeAt: (row) =>

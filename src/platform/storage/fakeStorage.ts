@@ -41,7 +41,11 @@ const memory: KeyStore = {
     }),
 };
 
-const storage: OrderedStorage = createOrderedStorage({ user_key: memory, first_time: memory });
+const storage: OrderedStorage = createOrderedStorage({
+  user_key: memory,
+  first_time: memory,
+  saved_workers: memory,
+});
 
 export const fakeStorage = {
   storage,

@@ -87,7 +87,11 @@ describe('ordered storage', () => {
     'a write followed at once by a read gives the written value (run %i)',
     async (seed) => {
       const { store } = unevenStore(mulberry32(seed));
-      const storage = createOrderedStorage({ user_key: store, first_time: store });
+      const storage = createOrderedStorage({
+        user_key: store,
+        first_time: store,
+        saved_workers: store,
+      });
       void storage.setItem(USER_KEY, 'old');
       const written = storage.setItem(USER_KEY, `token-${seed}`);
       const read = storage.getItem(USER_KEY);
@@ -111,7 +115,7 @@ describe('ordered storage', () => {
       const ops = randomOps(random, 100);
       const { store, values, applied } = unevenStore(random);
       const results = await issueAll(
-        createOrderedStorage({ user_key: store, first_time: store }),
+        createOrderedStorage({ user_key: store, first_time: store, saved_workers: store }),
         ops,
       );
       const model = modelOf(ops);
@@ -136,6 +140,7 @@ describe('ordered storage', () => {
       createOrderedStorage({
         user_key: tap(USER_KEY, secure.store),
         first_time: tap(FIRST_TIME, plain.store),
+        saved_workers: plain.store,
       }),
       ops,
     );
@@ -158,7 +163,11 @@ describe('ordered storage', () => {
   it('a failed operation fails only its own caller, and the next still runs after it', async () => {
     const { store } = unevenStore(mulberry32(7));
     const broken: KeyStore = { ...store, set: () => Promise.reject(new Error('disk full')) };
-    const storage = createOrderedStorage({ user_key: store, first_time: broken });
+    const storage = createOrderedStorage({
+      user_key: store,
+      first_time: broken,
+      saved_workers: store,
+    });
     const marker = storage.setItem(FIRST_TIME, '1');
     const token = storage.setItem(USER_KEY, 't');
     const read = storage.getItem(USER_KEY);
@@ -175,7 +184,11 @@ describe('ordered storage', () => {
         throw new Error('no storage here');
       },
     };
-    const storage = createOrderedStorage({ user_key: throwing, first_time: store });
+    const storage = createOrderedStorage({
+      user_key: throwing,
+      first_time: store,
+      saved_workers: store,
+    });
     await expect(storage.getItem(USER_KEY)).rejects.toThrow('no storage here');
     await storage.setItem(FIRST_TIME, '1');
     await expect(storage.getItem(FIRST_TIME)).resolves.toBe('1');

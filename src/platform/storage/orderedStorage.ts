@@ -1,12 +1,16 @@
-// The app's two persistent values, kept in the order their operations were issued: every
-// read, write and removal of either key waits for every operation issued before it, so a
-// read issued right after a write sees the written value.
+// The app's persistent values, kept in the order their operations were issued: every read,
+// write and removal of any key waits for every operation issued before it, so a read issued
+// right after a write sees the written value.
 
 export const USER_KEY = 'user_key';
 export const FIRST_TIME = 'first_time';
+export const SAVED_WORKERS = 'saved_workers';
 
-/** `user_key`: the access token. `first_time`: "1" once the first launch has passed. */
-export type StorageKey = typeof USER_KEY | typeof FIRST_TIME;
+/**
+ * `user_key`: the access token. `first_time`: "1" once the first launch has passed.
+ * `saved_workers`: the workers saved on this device, as JSON; kept apart from the token.
+ */
+export type StorageKey = typeof USER_KEY | typeof FIRST_TIME | typeof SAVED_WORKERS;
 
 export interface OrderedStorage {
   /** The stored text, or null when nothing is stored under the key. */
@@ -24,7 +28,7 @@ export interface KeyStore {
 
 const ignore = () => undefined;
 
-/** Storage over one store per key, with one first-in first-out queue for both keys. */
+/** Storage over one store per key, with one first-in first-out queue for all keys. */
 export function createOrderedStorage(stores: Record<StorageKey, KeyStore>): OrderedStorage {
   let tail: Promise<unknown> = Promise.resolve();
 

@@ -18,4 +18,8 @@ const asyncStore: KeyStore = {
   remove: (key) => AsyncStorage.removeItem(key),
 };
 
-export const storage = createOrderedStorage({ user_key: secureStore, first_time: asyncStore });
+export const storage = createOrderedStorage({
+  user_key: secureStore,
+  first_time: asyncStore,
+  saved_workers: asyncStore,
+});

@@ -17,4 +17,8 @@ const asyncStore: KeyStore = {
   remove: (key) => AsyncStorage.removeItem(key),
 };
 
-export const storage = createOrderedStorage({ user_key: local, first_time: asyncStore });
+export const storage = createOrderedStorage({
+  user_key: local,
+  first_time: asyncStore,
+  saved_workers: asyncStore,
+});
