@@ -33,6 +33,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-secure-store',
     [
+      'expo-location',
+      { locationWhenInUsePermission: 'Quillo uses your position to find workers near you.' },
+    ],
+    [
       'expo-splash-screen',
       { image: './src/Images/sicon.png', imageWidth: 160, backgroundColor: '#ffffff' },
     ],

@@ -77,17 +77,22 @@ export async function openDashboardAsWorker(
   return { page, token };
 }
 
-/** A worker's card in the row of a sub-category, named by what it shows and the worker's status. */
+const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * A worker's card in the row of a sub-category, named by what it shows and the worker's
+ * status; with a place chosen, its distance ("2.4 km away") comes before the status.
+ */
 export function workerCard(
   page: Page,
   worker: { name: string; location: string; status: number | string },
   sub: { name: string },
 ): Locator {
   const status = String(worker.status) === '1' ? 'online' : 'offline';
+  const shown = literal(`${worker.name}, ${sub.name}, ${worker.location}`);
   return page
     .getByRole('button', {
-      name: `${worker.name}, ${sub.name}, ${worker.location}, ${status}`,
-      exact: true,
+      name: new RegExp(`^${shown}(, [0-9.]+ (m|km|ft|mi) away)?, ${status}$`),
     })
     .filter({ visible: true })
     .first();

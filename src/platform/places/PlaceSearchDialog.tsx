@@ -209,7 +209,8 @@ export function PlaceSearchDialog({
           keyExtractor={(item) => item.id}
           renderItem={renderMatch}
           keyboardShouldPersistTaps="handled"
-          accessibilityLabel="Matching places"
+          // Named only while it lists something: an empty list is no region to announce.
+          accessibilityLabel={matches.length > 0 ? 'Matching places' : undefined}
         />
       </View>
     </Modal>
