@@ -1,5 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { resetRoot } from '@/app/rootNavigation';
@@ -68,13 +68,6 @@ function columnLabels(): string[][] {
   );
 }
 
-/** The named tile's cell reports its laid-out height. */
-function layOut(label: string, height: number) {
-  fireEvent(screen.getByLabelText(label, hidden), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 206, height } },
-  });
-}
-
 describe('deals tab', () => {
   it('asks the service for the ads once, without the access token', async () => {
     service.reply('GET', '/v1/home/ads', { json: { data: [ad(1)] } });
@@ -88,20 +81,19 @@ describe('deals tab', () => {
     expect(request?.text).toBe('');
   });
 
-  it('shows the first ad top left, the second top right, the third right and the fourth left', async () => {
-    service.reply('GET', '/v1/home/ads', { json: { data: [ad(1), ad(2), ad(3), ad(4), ad(5)] } });
+  it('places every ad at once, the first top left, the second top right, the third right and the fourth left', async () => {
+    // The records' own heights differ (210, 220, ...); the tiles are all 150 high, and no cell
+    // has reported a layout: placement goes by the tile height alone.
+    service.reply('GET', '/v1/home/ads', {
+      json: { data: [ad(1), ad(2), ad(3), ad(4), ad(5), ad(6)] },
+    });
     startDashboard();
-    await waitFor(() => expect(columnLabels()).toEqual([['Deal 1'], []]));
-    // Each tile waits for the one before it to be laid out.
-    act(() => layOut('Deal 1', 150));
-    expect(columnLabels()).toEqual([['Deal 1'], ['Deal 2']]);
-    act(() => layOut('Deal 2', 150));
-    act(() => layOut('Deal 3', 150));
-    act(() => layOut('Deal 4', 150));
-    expect(columnLabels()).toEqual([
-      ['Deal 1', 'Deal 4', 'Deal 5'],
-      ['Deal 2', 'Deal 3'],
-    ]);
+    await waitFor(() =>
+      expect(columnLabels()).toEqual([
+        ['Deal 1', 'Deal 4', 'Deal 5'],
+        ['Deal 2', 'Deal 3', 'Deal 6'],
+      ]),
+    );
   });
 
   it("draws each ad's picture from its url as it is, 150 high and cropped to cover", async () => {
@@ -109,8 +101,7 @@ describe('deals tab', () => {
       json: { data: [ad(1), { id: 2, url: '/relative/2.png' }] },
     });
     startDashboard();
-    await waitFor(() => expect(screen.getByLabelText('Deal 1', hidden)).toBeTruthy());
-    act(() => layOut('Deal 1', 150));
+    await waitFor(() => expect(screen.getByLabelText('Deal 2', hidden)).toBeTruthy());
     const pictures = screen.UNSAFE_getAllByType(Image);
     expect(pictures.map((picture) => picture.props.source)).toEqual([
       { uri: 'https://ads.test/pictures/1.png' },
@@ -125,11 +116,8 @@ describe('deals tab', () => {
   it('an ad without a url keeps its tile, empty, and the next ones still follow', async () => {
     service.reply('GET', '/v1/home/ads', { json: { data: [{ id: 1 }, ad(2), ad(3)] } });
     startDashboard();
-    await waitFor(() => expect(columnLabels()).toEqual([['Deal 1'], []]));
+    await waitFor(() => expect(columnLabels()).toEqual([['Deal 1'], ['Deal 2', 'Deal 3']]));
     expect(screen.UNSAFE_getAllByType(Image)[0]?.props.source).toBeNull();
-    act(() => layOut('Deal 1', 150));
-    act(() => layOut('Deal 2', 150));
-    expect(columnLabels()).toEqual([['Deal 1'], ['Deal 2', 'Deal 3']]);
   });
 
   it.each([

@@ -38,8 +38,11 @@ export function DealsScreen() {
       (reply) => {
         const list = adsOf(reply);
         if (list.length === 0) log.debug(`No ads in the reply from ${url}`);
-        list.forEach((ad, index) => positions.current.set(ad, index + 1));
-        masonry.current?.addItems(list);
+        // Every tile is as high as its picture frame, known beforehand: one pass places them
+        // all, in the columns the one-by-one way would choose, without waiting for layouts.
+        const tiles = list.map((ad) => ({ ...ad, height: DEAL_TILE_HEIGHT }));
+        tiles.forEach((tile, index) => positions.current.set(tile, index + 1));
+        masonry.current?.addItemsWithHeight(tiles);
       },
       (error: unknown) => log.debug(`Ads from ${url} failed:`, error),
     );

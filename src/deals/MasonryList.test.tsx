@@ -14,13 +14,17 @@ const tile = (name: string): Tile => ({ name });
 const sized = (name: string, height: number): Tile & { height: number } => ({ name, height });
 const tiles = (...names: string[]) => names.map((name) => tile(name));
 
-function renderMasonry(columns?: number) {
+function renderMasonry(columns?: number, onRender?: (item: Tile) => void) {
   const ref = createRef<MasonryListHandle<Tile>>();
+  const renderItem = (item: Tile) => {
+    onRender?.(item);
+    return <Text>{item.name}</Text>;
+  };
   render(
     <MasonryList<Tile>
       ref={ref}
       columns={columns}
-      renderItem={(item) => <Text>{item.name}</Text>}
+      renderItem={renderItem}
       header={<Text>Top</Text>}
       footer={<Text>Bottom</Text>}
     />,
@@ -210,6 +214,52 @@ describe('placing by known heights', () => {
     act(() => masonry().addItemsWithHeight([sized('b', 100), sized('c', 100), sized('d', 100)]));
     // Right: 0 -> b 100 -> c 200 -> then left 250 vs right 200: d right.
     expect(columnNames()).toEqual([['a'], ['b', 'c', 'd']]);
+  });
+});
+
+describe('the same columns either way', () => {
+  it.each([
+    { what: 'eight equal tiles', heights: [150, 150, 150, 150, 150, 150, 150, 150] },
+    { what: 'mixed heights', heights: [300, 100, 100, 150, 50, 220, 90, 90, 10] },
+    { what: 'a tall one late', heights: [100, 100, 100, 500, 100, 100, 100] },
+  ])('$what: by known heights as queued with those heights reported', ({ heights }) => {
+    const names = heights.map((_, i) => String(i + 1));
+    const queued = renderMasonry();
+    act(() => queued.masonry().addItems(tiles(...names)));
+    names.forEach((name, i) => act(() => layOut(name, heights[i] ?? 0)));
+    const byQueue = columnNames();
+    screen.unmount();
+
+    const batch = renderMasonry();
+    act(() => batch.masonry().addItemsWithHeight(names.map((n, i) => sized(n, heights[i] ?? 0))));
+    expect(columnNames()).toEqual(byQueue);
+  });
+});
+
+describe('what an addition renders', () => {
+  it('each queued tile is drawn once: placing one renders no earlier cell again', () => {
+    const drawn: string[] = [];
+    const { masonry } = renderMasonry(2, (item) => drawn.push(item.name));
+    const names = Array.from({ length: 40 }, (_, i) => String(i + 1));
+    act(() => masonry().addItems(tiles(...names)));
+    names.forEach((name) => act(() => layOut(name, 100)));
+    expect(drawn).toEqual(names);
+  });
+
+  it('past many full blocks of cells, a later tile still renders only itself', () => {
+    const drawn: string[] = [];
+    const { masonry } = renderMasonry(2, (item) => drawn.push(item.name));
+    // 2,100 tiles fill more than one group of blocks in each column.
+    const many = Array.from({ length: 2100 }, (_, i) => sized(`m${i}`, 10));
+    act(() => masonry().addItemsWithHeight(many));
+    expect(drawn).toHaveLength(2100);
+    drawn.length = 0;
+    act(() => masonry().addItems(tiles('x', 'y')));
+    act(() => layOut('x', 10));
+    expect(drawn).toEqual(['x', 'y']);
+    const [left, right] = columnNames();
+    expect([left?.length, right?.length]).toEqual([1051, 1051]);
+    expect([left?.at(-1), right?.at(-1)]).toEqual(['x', 'y']);
   });
 });
 

@@ -69,7 +69,9 @@ export function MasonryList<T extends MasonryItem>({
   );
   // The column list that placement sorts: indices into columnRefs, in left-to-right order at first.
   const columnList = useRef<number[]>(Array.from({ length: count }, (_, i) => i));
+  // First in, first out: items before `queueHead` have been taken off.
   const itemQueue = useRef<T[]>([]);
+  const queueHead = useRef(0);
   // The ticket of the placement that waits for its cell's layout; 0 when none waits.
   const waiting = useRef(0);
   const tickets = useRef(0);
@@ -95,8 +97,14 @@ export function MasonryList<T extends MasonryItem>({
 
     const placeNext = () => {
       if (waiting.current !== 0) return;
-      const next = itemQueue.current.shift();
-      if (next === undefined) return;
+      const queue = itemQueue.current;
+      if (queueHead.current >= queue.length) return;
+      const next = queue[queueHead.current++];
+      // Taken items are dropped in one go now and then, not shifted out one by one.
+      if (queueHead.current >= 1024 && queueHead.current * 2 >= queue.length) {
+        itemQueue.current = queue.slice(queueHead.current);
+        queueHead.current = 0;
+      }
       const ticket = ++tickets.current;
       waiting.current = ticket;
       addItem(next, () => {
@@ -109,7 +117,7 @@ export function MasonryList<T extends MasonryItem>({
 
     return {
       addItems(items) {
-        if (items) itemQueue.current.push(...items);
+        if (items) for (const item of items) itemQueue.current.push(item);
         placeNext();
       },
       addItem,
