@@ -12,6 +12,7 @@ import { Profiles } from './domain/Profiles';
 import { allowDevCors } from './http/allowDevCors';
 import { devHostRefusal } from './http/devHost';
 import { authenticator } from './http/authenticate';
+import { delayReplies } from './http/delayReplies';
 import { handleErrors } from './http/handleErrors';
 import { acceptJsonBodies, JSON_BODY_LIMIT } from './http/jsonBody';
 import { loggerOptions, type LogSettings } from './http/loggerOptions';
@@ -59,6 +60,8 @@ export interface ServiceOptions {
   limits?: Partial<RequestLimits>;
   /** Idle lifetime of access tokens and how many one worker keeps. */
   tokens?: Partial<TokenPolicy>;
+  /** Development mode only: every reply of the service's routes waits this long. */
+  replyDelayMs?: number;
 }
 
 export interface Service {
@@ -136,6 +139,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
   acceptJsonBodies(app);
   await app.register(fastifyMultipart);
   if (options.dev) allowDevCors(app);
+  if (options.dev) delayReplies(app, options.replyDelayMs ?? 0);
   browseRoutes(app, context);
   accountRoutes(app, context);
   profileRoutes(app, context);

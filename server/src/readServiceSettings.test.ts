@@ -16,6 +16,7 @@ describe('the service settings', () => {
         webDir: undefined,
         limits: DEFAULT_LIMITS,
         tokens: DEFAULT_TOKEN_POLICY,
+        replyDelayMs: 0,
       }),
     );
   });
@@ -45,6 +46,7 @@ describe('the service settings', () => {
         DROVIX_RADIUS_KM: '12.5',
         DROVIX_PUBLIC_URL: 'https://drovix.example/',
         DROVIX_WEB_DIR: 'dist/web',
+        DROVIX_REPLY_DELAY_MS: '200',
       }),
     ).toEqual(
       expect.objectContaining({
@@ -55,6 +57,7 @@ describe('the service settings', () => {
         radiusKm: 12.5,
         publicUrl: 'https://drovix.example',
         webDir: 'dist/web',
+        replyDelayMs: 200,
       }),
     );
   });
@@ -65,6 +68,7 @@ describe('the service settings', () => {
     ['DROVIX_PORT', '80.5'],
     ['DROVIX_RADIUS_KM', '-1'],
     ['DROVIX_RADIUS_KM', 'far'],
+    ['DROVIX_REPLY_DELAY_MS', '-5'],
     ['DROVIX_PUBLIC_URL', 'not an address'],
     ['DROVIX_PUBLIC_URL', 'ftp://drovix.example'],
     ['DROVIX_LIMIT_CODES_OVERALL', '10'],

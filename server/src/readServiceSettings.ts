@@ -94,5 +94,6 @@ export function readServiceSettings(env: Env): ServiceOptions {
         (n) => Number.isInteger(n) && n >= 1 && n <= 1000,
       ),
     },
+    replyDelayMs: number(env, 'DROVIX_REPLY_DELAY_MS', 0, (n) => n >= 0 && n <= 60_000),
   };
 }
