@@ -3,9 +3,21 @@
 // transformed module, so a cached transform would keep the settings of an earlier build. The
 // digest of that configuration goes into every cache key: a build made with other settings
 // transforms afresh, and one made with the same settings reuses the cache.
+//
+// Before anything else the icon font is brought up to date with the glyph table, so a glyph
+// added there is in the font of this build.
+const { spawnSync } = require('node:child_process');
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const made = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', path.join(__dirname, 'scripts', 'subset-icon-font.ts')],
+  { cwd: __dirname, stdio: 'inherit' },
+);
+if (made.status !== 0) throw new Error('The icon font could not be made (see above).');
 
 const config = getDefaultConfig(__dirname);
 

@@ -1,7 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { glyphs, type GlyphName } from './glyphs';
+import type { GlyphName } from './glyphs';
+import glyphMap from './icons/glyphMap.json';
+// Only the glyphs of the table, cut from Ionicons by scripts/subset-icon-font.ts.
+import font from './icons/QuilloIcons.ttf';
+
+const Icons = createIconSet(glyphMap as Record<GlyphName, number>, 'quillo-icons', font);
 
 interface GlyphProps {
   name: GlyphName;
@@ -13,8 +18,8 @@ interface GlyphProps {
 /** One glyph of the icon font, by the app's glyph name. Decorative: its control carries the label. */
 export function Glyph({ name, size, color, style }: GlyphProps) {
   return (
-    <Ionicons
-      name={glyphs[name]}
+    <Icons
+      name={name}
       size={size}
       color={color}
       style={style}
