@@ -131,9 +131,14 @@ async function choosePicture(page: Page): Promise<void> {
 }
 
 /** "Register", the code from the development outbox, "Verify": the dashboard, signed in. */
-async function registerAndVerify(page: Page, phone: string): Promise<string> {
+async function registerAndVerify(
+  page: Page,
+  phone: string,
+  inCodeEntry?: () => Promise<void>,
+): Promise<string> {
   await button(page, 'Register').click();
   await page.getByText('Enter your otp', { exact: true }).waitFor();
+  await inCodeEntry?.();
   const code = await waitForValue(field(page, 'OTP'), /^\d{7}$/);
   const created = nextAlert(page);
   await button(page, 'Verify').click();
@@ -150,6 +155,24 @@ async function showCategoryOnHome(page: Page, category: SeedCategory): Promise<v
   await button(page, category.name).click();
 }
 
+/** Neither secret is in a line the page logged, nor in a request but one to the service's API. */
+function expectOnlyOnTheApi(requests: Request[], secrets: string[]): void {
+  const pageLog = session.transcript.filter((line) => !line.startsWith('[service]'));
+  for (const secret of secrets) {
+    expect(pageLog.filter((line) => line.includes(secret))).toEqual([]);
+    const carrying = requests.filter((request) =>
+      [request.url(), JSON.stringify(request.headers()), request.postData() ?? ''].some((part) =>
+        part.includes(secret),
+      ),
+    );
+    expect(carrying.length).toBeGreaterThan(0);
+    for (const request of carrying) {
+      expect(request.url().startsWith(`${session.appUrl}/v1/`)).toBe(true);
+      expect(request.url()).not.toContain(secret);
+    }
+  }
+}
+
 describe('registration in a browser', () => {
   it('a new worker registers with a picture and a place, lands signed in, and keeps their trades', async () => {
     const { page } = session;
@@ -162,15 +185,9 @@ describe('registration in a browser', () => {
     await choosePicture(page);
     await fillForm(page, NEW_PHONE, joined);
     await expectNoSeriousA11yViolations(page, 'the registration form');
-    await button(page, 'Register').click();
-    await page.getByText('Enter your otp', { exact: true }).waitFor();
-    await expectNoSeriousA11yViolations(page, 'registration, code entry');
-    const code = await waitForValue(field(page, 'OTP'), /^\d{7}$/);
-    const created = nextAlert(page);
-    await button(page, 'Verify').click();
-    expect(await created).toBe('Your account is created ');
-
-    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+    const code = await registerAndVerify(page, NEW_PHONE, () =>
+      expectNoSeriousA11yViolations(page, 'registration, code entry'),
+    );
     const token = await page.evaluate(() => window.localStorage.getItem('user_key'));
     if (!token) throw new Error('No token was kept.');
     await button(page, 'More').click();
@@ -216,25 +233,12 @@ describe('registration in a browser', () => {
     await workerCard(page, others[0], added.sub).waitFor();
     expect(await workerCard(page, me, added.sub).count()).toBe(0);
 
-    // Neither the token nor the code went anywhere but to the service's API.
-    const pageLog = session.transcript.filter((line) => !line.startsWith('[service]'));
-    for (const secret of [token, code]) {
-      expect(pageLog.filter((line) => line.includes(secret))).toEqual([]);
-      const carrying = requests.filter((request) => {
-        const headers = JSON.stringify(request.headers());
-        return [request.url(), headers, request.postData() ?? ''].some((part) =>
-          part.includes(secret),
-        );
-      });
-      expect(carrying.length).toBeGreaterThan(0);
-      for (const request of carrying) {
-        expect(request.url().startsWith(`${session.appUrl}/v1/`)).toBe(true);
-        expect(request.url()).not.toContain(secret);
-      }
-    }
+    expectOnlyOnTheApi(requests, [token, code]);
   });
 
   it("a phone with an active account gets the service's message and keeps the form; after a deactivation it registers", async () => {
+    const requests: Request[] = [];
+    session.page.on('request', (request) => requests.push(request));
     const page = await openRegistration();
     const choice = await seedChoice(1);
     await fillForm(page, SEEDED_PHONE, choice);
@@ -255,10 +259,15 @@ describe('registration in a browser', () => {
     // Past the 30 s that the service keeps between two codes for one phone.
     clockAhead = 31_000;
 
-    await registerAndVerify(page, SEEDED_PHONE);
+    const code = await registerAndVerify(page, SEEDED_PHONE);
     const token = await page.evaluate(() => window.localStorage.getItem('user_key'));
-    const me = await profileOf(token ?? '');
+    if (!token) throw new Error('No token was kept.');
+    // The Profile tab asks with the new token, so it went out on the wire.
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await button(page, ' Update Category').waitFor();
+    const me = await profileOf(token);
     expect(me.name).toBe(NEW_NAME);
     expect(me.categories.map((c) => c.name)).toEqual([choice.sub.name]);
+    expectOnlyOnTheApi(requests, [token, code]);
   });
 });

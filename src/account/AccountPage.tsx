@@ -1,5 +1,14 @@
 import type { ReactNode } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
 
 import sicon from '@/Images/sicon.png';
 import { ApplicationStyles, Colors } from '@/theme';
@@ -35,6 +44,42 @@ export function AccountLogo({ size }: { size: number }) {
       accessible={false}
       accessibilityElementsHidden
       importantForAccessibility="no"
+    />
+  );
+}
+
+type AccountInputProps = Pick<
+  TextInputProps,
+  'keyboardType' | 'textContentType' | 'autoComplete' | 'onChangeText'
+> & {
+  /** Shown while the field is empty, and the field's spoken name. */
+  placeholder: string;
+  value: string | null;
+};
+
+/** A single-line text field of the card; none shows as empty. */
+export function AccountInput({ placeholder, value, ...rest }: AccountInputProps) {
+  return (
+    <TextInput
+      style={accountStyles.input}
+      value={value ?? ''}
+      placeholder={placeholder}
+      placeholderTextColor={READABLE_GREY}
+      accessibilityLabel={placeholder}
+      {...rest}
+    />
+  );
+}
+
+/** The phone number field of sign-in and registration. */
+export function PhoneInput(props: Pick<AccountInputProps, 'value' | 'onChangeText'>) {
+  return (
+    <AccountInput
+      placeholder="Phone number"
+      keyboardType="phone-pad"
+      textContentType="telephoneNumber"
+      autoComplete="tel"
+      {...props}
     />
   );
 }

@@ -1,8 +1,8 @@
-import { Text, TextInput } from 'react-native';
+import { Text } from 'react-native';
 
 import { AppButton } from '@/theme';
 
-import { READABLE_GREY, accountStyles } from './AccountPage';
+import { AccountInput, accountStyles } from './AccountPage';
 import type { CodeEntry } from './useCodeEntry';
 
 /** Code entry: the hint "Enter your otp", the code field and "Verify". */
@@ -10,13 +10,10 @@ export function CodeEntryForm({ entry }: { entry: CodeEntry }) {
   return (
     <>
       <Text style={accountStyles.hint}>Enter your otp</Text>
-      <TextInput
-        style={accountStyles.input}
-        value={entry.otp ?? ''}
+      <AccountInput
+        value={entry.otp}
         onChangeText={entry.setOtp}
         placeholder="OTP"
-        placeholderTextColor={READABLE_GREY}
-        accessibilityLabel="OTP"
         keyboardType="number-pad"
         textContentType="oneTimeCode"
         autoComplete="one-time-code"

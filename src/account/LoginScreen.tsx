@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Text, TextInput } from 'react-native';
+import { Text } from 'react-native';
 
 import { useRequestSlot } from '@/app/dropStale';
 import { pushRoot, resetRoot } from '@/app/rootNavigation';
@@ -11,7 +11,7 @@ import { ApiClient } from '@/service/ApiClient';
 import { OTP, serviceUrl } from '@/service/endpoints';
 import { AppButton } from '@/theme';
 
-import { AccountLogo, AccountPage, READABLE_GREY, accountStyles } from './AccountPage';
+import { AccountLogo, AccountPage, PhoneInput, accountStyles } from './AccountPage';
 import { CodeEntryForm } from './CodeEntryForm';
 import { replyText } from './replyText';
 import { keepToken, useCodeEntry } from './useCodeEntry';
@@ -83,17 +83,7 @@ export function LoginScreen({ navigation }: PageProps<'MainLogin'>) {
       ) : (
         <>
           <Text style={accountStyles.hint}>Welcome to Quillo!</Text>
-          <TextInput
-            style={accountStyles.input}
-            value={phone}
-            onChangeText={setPhone}
-            placeholder="Phone number"
-            placeholderTextColor={READABLE_GREY}
-            accessibilityLabel="Phone number"
-            keyboardType="phone-pad"
-            textContentType="telephoneNumber"
-            autoComplete="tel"
-          />
+          <PhoneInput value={phone} onChangeText={setPhone} />
           <AppButton label="Get OTP" variant="secondary" busy={loading} onPress={login} />
           <Text style={accountStyles.hint}>Register as a worker</Text>
           <AppButton

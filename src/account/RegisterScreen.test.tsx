@@ -467,5 +467,8 @@ describe('the code of the new account', () => {
     const sent = await service.waitForRequest('POST', VERIFY);
     expect(sent.text).toBe(JSON.stringify({ otp: '4821937', phone: PHONE }));
     expect(sent.header('authorization')).toBeUndefined();
+    // Neither the token nor the code reached a log line.
+    const logged = JSON.stringify(jest.mocked(log.debug).mock.calls);
+    expect([logged.includes('token-new'), logged.includes('4821937')]).toEqual([false, false]);
   });
 });

@@ -1,6 +1,6 @@
 import { Picker } from '@react-native-picker/picker';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useRequestSlot } from '@/app/dropStale';
 import { resetRoot } from '@/app/rootNavigation';
@@ -18,7 +18,7 @@ import type { CategoryRecord, PlaceValue } from '@/service/records';
 import { AppButton, ApplicationStyles, Colors, Glyph } from '@/theme';
 import { GlyphButton } from '@/ui/GlyphButton';
 
-import { AccountLogo, AccountPage, READABLE_GREY, accountStyles } from './AccountPage';
+import { AccountInput, AccountLogo, AccountPage, PhoneInput, READABLE_GREY } from './AccountPage';
 import { CodeEntryForm } from './CodeEntryForm';
 import { replyText } from './replyText';
 import { keepToken, useCodeEntry } from './useCodeEntry';
@@ -165,9 +165,7 @@ export function RegisterScreen({ navigation }: PageProps<'MainLogin'>) {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(loadCategory, []);
 
-  const chooseCategory = (index: number) => {
-    const chosen = categories[index];
-    if (!chosen) return;
+  const chooseCategory = (chosen: CategoryRecord) => {
     setCategory(chosen);
     loadSubCategory(chosen);
   };
@@ -226,9 +224,6 @@ export function RegisterScreen({ navigation }: PageProps<'MainLogin'>) {
     );
   }
 
-  const shownCategory = category ?? categories[0] ?? null;
-  const shownSubCategory = subCategory ?? subCategories[0] ?? null;
-
   return (
     <AccountPage>
       <AccountLogo size={100} />
@@ -240,58 +235,30 @@ export function RegisterScreen({ navigation }: PageProps<'MainLogin'>) {
         accessibilityLabel={photo ? 'Profile photo' : 'No profile photo'}
       />
       <GlyphButton glyph="ios-add-circle" label="ADD Profile Photo" onPress={choosePhoto} plain />
-      <TextInput
-        style={accountStyles.input}
-        value={name ?? ''}
+      <AccountInput
+        value={name}
         onChangeText={setName}
         placeholder="Name"
-        placeholderTextColor={READABLE_GREY}
-        accessibilityLabel="Name"
         textContentType="name"
         autoComplete="name"
       />
-      <TextInput
-        style={accountStyles.input}
-        value={phone ?? ''}
-        onChangeText={setPhone}
-        placeholder="Phone number"
-        placeholderTextColor={READABLE_GREY}
-        accessibilityLabel="Phone number"
-        keyboardType="phone-pad"
-        textContentType="telephoneNumber"
-        autoComplete="tel"
-      />
-      <TextInput
-        style={accountStyles.input}
-        value={description ?? ''}
-        onChangeText={setDescription}
-        placeholder="Description"
-        placeholderTextColor={READABLE_GREY}
-        accessibilityLabel="Description"
-      />
+      <PhoneInput value={phone} onChangeText={setPhone} />
+      <AccountInput value={description} onChangeText={setDescription} placeholder="Description" />
       <Text style={styles.inputHint}>Select your work category</Text>
-      <Picker
-        style={styles.picker}
-        selectedValue={String(shownCategory ? categories.indexOf(shownCategory) : 0)}
-        onValueChange={(_value, index) => chooseCategory(index)}
-        accessibilityLabel="Select your work category"
-      >
-        {categories.map((item, index) => (
-          <Picker.Item key={index} label={String(item.name)} value={String(index)} />
-        ))}
-      </Picker>
+      <RecordDropDown
+        label="Select your work category"
+        records={categories}
+        shown={category}
+        onChoose={chooseCategory}
+      />
       <Text style={styles.inputHint}>Select you work</Text>
       {subCategories.length > 0 ? (
-        <Picker
-          style={styles.picker}
-          selectedValue={String(shownSubCategory ? subCategories.indexOf(shownSubCategory) : 0)}
-          onValueChange={(_value, index) => setSubCategory(subCategories[index] ?? null)}
-          accessibilityLabel="Select you work"
-        >
-          {subCategories.map((item, index) => (
-            <Picker.Item key={index} label={String(item.name)} value={String(index)} />
-          ))}
-        </Picker>
+        <RecordDropDown
+          label="Select you work"
+          records={subCategories}
+          shown={subCategory}
+          onChoose={setSubCategory}
+        />
       ) : (
         <ActivityIndicator
           style={styles.spinner}
@@ -306,6 +273,34 @@ export function RegisterScreen({ navigation }: PageProps<'MainLogin'>) {
       <View style={styles.divider} />
       <AppButton label="Register" variant="secondary" busy={loading} onPress={register} />
     </AccountPage>
+  );
+}
+
+interface RecordDropDownProps {
+  label: string;
+  records: CategoryRecord[];
+  /** The record shown as picked; the first one while none is. */
+  shown: CategoryRecord | null;
+  onChoose: (record: CategoryRecord) => void;
+}
+
+/** A drop-down of records by name (a select element in a browser). */
+function RecordDropDown({ label, records, shown, onChoose }: RecordDropDownProps) {
+  const index = shown ? records.indexOf(shown) : 0;
+  return (
+    <Picker
+      style={styles.picker}
+      selectedValue={String(Math.max(index, 0))}
+      onValueChange={(_value, at) => {
+        const chosen = records[at];
+        if (chosen) onChoose(chosen);
+      }}
+      accessibilityLabel={label}
+    >
+      {records.map((record, at) => (
+        <Picker.Item key={at} label={String(record.name)} value={String(at)} />
+      ))}
+    </Picker>
   );
 }
 
