@@ -22,8 +22,8 @@ export function categoryListText(list: readonly CategoryRecord[]): string {
   return list.map((entry) => `${String(entry.id)},`).join('');
 }
 
-/** The categories of a record; a record without a list has none. */
-function categoriesOf(user: UserRecord | undefined): CategoryRecord[] {
+/** The list the page starts with: the record's categories; a record without a list has none. */
+function loadCategory(user: UserRecord | undefined): CategoryRecord[] {
   return Array.isArray(user?.categories) ? user.categories : [];
 }
 
@@ -43,7 +43,7 @@ export function CategoryUpdateScreen({ route }: PageProps<'Category'>) {
   // The profile's own record: its `categories` is replaced at each change, so the profile (and
   // this page when opened again from it) shows the list as it stands here.
   const [user] = useState<UserRecord>(() => route.params?.user ?? {});
-  const [list, setListState] = useState<CategoryRecord[]>(() => categoriesOf(user));
+  const [list, setListState] = useState<CategoryRecord[]>(() => loadCategory(user));
   const [candidate, setCandidateState] = useState<CategoryRecord | null>(null);
   const candidateNow = useRef(candidate);
   // Hidden until the header has reported a sub-category.

@@ -216,6 +216,8 @@ export function RegisterScreen({ navigation }: PageProps<'MainLogin'>) {
     );
   };
 
+  const _render_error = () => (message !== null ? <WarningStrip message={message} /> : null);
+
   if (codeRequested) {
     return (
       <AccountPage>
@@ -269,7 +271,7 @@ export function RegisterScreen({ navigation }: PageProps<'MainLogin'>) {
       )}
       <Text style={styles.inputHint}>Select your Location</Text>
       <LocationBar onUpdate={setPlace} />
-      {message !== null ? <WarningStrip message={message} /> : null}
+      {_render_error()}
       <View style={styles.divider} />
       <AppButton label="Register" variant="secondary" busy={loading} onPress={register} />
     </AccountPage>
