@@ -8,3 +8,5 @@ export interface DrovixSettings {
 export const SETTING_DEFAULTS: DrovixSettings;
 export function checkServiceBaseUrl(value: string): string;
 export function readSettings(env: Record<string, string | undefined>): DrovixSettings;
+export const RELEASE_VARIABLES: string[];
+export function checkReleaseSettings(env: Record<string, string | undefined>): void;

@@ -59,4 +59,35 @@ function readSettings(env) {
   };
 }
 
-module.exports = { SETTING_DEFAULTS, checkServiceBaseUrl, readSettings };
+/** What a store build must be given: none of these may fall back to a default. */
+const RELEASE_VARIABLES = [
+  'DROVIX_SERVICE_BASE_URL',
+  'DROVIX_STORE_LINK',
+  'DROVIX_SUPPORT_ADDRESS',
+  'DROVIX_BANNER_AD_UNIT_ID',
+  'DROVIX_ADMOB_ANDROID_APP_ID',
+  'DROVIX_ADMOB_IOS_APP_ID',
+];
+
+/**
+ * For a store build (DROVIX_RELEASE=1): throws naming every setting left to its default, since
+ * a default is a loopback service or the publisher's test ads.
+ * @param {Record<string, string | undefined>} env
+ */
+function checkReleaseSettings(env) {
+  if (env.DROVIX_RELEASE !== '1') return;
+  const missing = RELEASE_VARIABLES.filter((name) => !env[name]);
+  if (missing.length > 0) {
+    throw new Error(
+      `A store build (DROVIX_RELEASE=1) needs every setting; missing: ${missing.join(', ')}.`,
+    );
+  }
+}
+
+module.exports = {
+  RELEASE_VARIABLES,
+  SETTING_DEFAULTS,
+  checkReleaseSettings,
+  checkServiceBaseUrl,
+  readSettings,
+};

@@ -1,4 +1,10 @@
-import { readSettings, SETTING_DEFAULTS } from './readSettings';
+import { versionCodeOf } from './appVersion';
+import {
+  checkReleaseSettings,
+  readSettings,
+  RELEASE_VARIABLES,
+  SETTING_DEFAULTS,
+} from './readSettings';
 
 describe('build settings', () => {
   it.each([
@@ -43,5 +49,47 @@ describe('build settings', () => {
       SupportAddress: 'help@example.com',
       BannerAdUnitId: 'ca-app-pub-1/2',
     });
+  });
+});
+
+describe('store build settings', () => {
+  const all = Object.fromEntries(RELEASE_VARIABLES.map((name) => [name, `value of ${name}`]));
+
+  it('lets a development build fall back to the defaults', () => {
+    expect(() => checkReleaseSettings({})).not.toThrow();
+  });
+
+  it('passes a store build that is given every setting', () => {
+    expect(() => checkReleaseSettings({ ...all, DROVIX_RELEASE: '1' })).not.toThrow();
+  });
+
+  it('stops a store build naming each setting it was not given', () => {
+    const env: Record<string, string | undefined> = { ...all, DROVIX_RELEASE: '1' };
+    delete env.DROVIX_SERVICE_BASE_URL;
+    delete env.DROVIX_ADMOB_ANDROID_APP_ID;
+    expect(() => checkReleaseSettings(env)).toThrow(
+      'missing: DROVIX_SERVICE_BASE_URL, DROVIX_ADMOB_ANDROID_APP_ID.',
+    );
+  });
+});
+
+describe('app version', () => {
+  it.each([
+    ['1.0.0', 10000],
+    ['1.2.3', 10203],
+    ['2.0.10', 20010],
+    ['10.99.99', 109999],
+  ])('%s gives versionCode %i', (version, code) => {
+    expect(versionCodeOf(version)).toBe(code);
+  });
+
+  it('grows with every release', () => {
+    const releases = ['0.9.99', '1.0.0', '1.0.1', '1.1.0', '2.0.0'].map(versionCodeOf);
+    expect([...releases].sort((a, b) => a - b)).toEqual(releases);
+    expect(new Set(releases).size).toBe(releases.length);
+  });
+
+  it.each(['1.0', '1.0.0-beta', '1.100.0', '1.0.100'])('refuses %s', (version) => {
+    expect(() => versionCodeOf(version)).toThrow(/major\.minor\.patch|stop at 99/);
   });
 });

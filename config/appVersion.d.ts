@@ -1,0 +1,2 @@
+export function versionCodeOf(version: string): number;
+export function appVersion(): { version: string; versionCode: number };
