@@ -19,6 +19,17 @@ import { readRunSettings } from './runSettings';
 //   });
 
 export const PHONE = { width: 412, height: 915 } as const;
+/** A laptop window, for what wide screens show. */
+export const DESKTOP = { width: 1280, height: 800 } as const;
+
+export interface SessionScreen {
+  viewport: { width: number; height: number };
+  /** A phone: touch, and the page's viewport meta applies. */
+  isMobile: boolean;
+}
+
+export const PHONE_SCREEN: SessionScreen = { viewport: PHONE, isMobile: true };
+export const DESKTOP_SCREEN: SessionScreen = { viewport: DESKTOP, isMobile: false };
 
 /** Playwright's wait for any one step; well under the test's own timeout. */
 const STEP_TIMEOUT_MS = 15_000;
@@ -60,7 +71,7 @@ function artifactName(test: RunningTest): string {
 
 /** Registers the hooks of a browser test file and hands out this test's session. */
 export function withBrowserSession(
-  options: { service?: SessionServiceOptions } = {},
+  options: { service?: SessionServiceOptions; screen?: SessionScreen } = {},
 ): BrowserSession {
   const settings = readRunSettings();
   let browser: Browser | undefined;
@@ -96,10 +107,11 @@ export function withBrowserSession(
       webDir: settings.webDir,
       print: (line) => transcript.push(`[service] ${line}`),
     });
+    const screen = options.screen ?? PHONE_SCREEN;
     const context = await browser.newContext({
-      viewport: PHONE,
-      isMobile: true,
-      hasTouch: true,
+      viewport: screen.viewport,
+      isMobile: screen.isMobile,
+      hasTouch: screen.isMobile,
       locale: 'en-US',
     });
     context.setDefaultTimeout(STEP_TIMEOUT_MS);

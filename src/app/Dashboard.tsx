@@ -4,6 +4,7 @@ import {
 } from '@react-navigation/bottom-tabs';
 import type { NavigationState } from '@react-navigation/native';
 import { useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DealsScreen } from '@/deals/DealsScreen';
 import { HomeScreen } from '@/browse/HomeScreen';
@@ -41,6 +42,14 @@ const INACTIVE_TINT = '#737373';
 /** The tab bar puts labels beside the icons on wide screens, as tablets do. */
 const WIDE_SCREEN = 768;
 
+/**
+ * The bar above the safe area: a bottom navigation bar's 56 (the top border, 5 padding, a 28
+ * icon box, a 17 label line, 5 padding). The library's 49 leaves the label line 10 high, which
+ * cuts the labels in half.
+ */
+export const TAB_BAR_HEIGHT = 56;
+const TAB_LABEL = { fontSize: 12, lineHeight: 17 } as const;
+
 type TabPress = (event: { preventDefault: () => void }) => void;
 
 interface TabListenerArgs {
@@ -71,6 +80,8 @@ export function tabPressListener({ navigation, route }: TabListenerArgs): { tabP
 export function Dashboard() {
   const { width } = useWindowDimensions();
   const beside = width >= WIDE_SCREEN;
+  // Below the bar's own height, the phone's home indicator or gesture area.
+  const { bottom } = useSafeAreaInsets();
 
   const screenOptions = ({
     route,
@@ -82,6 +93,8 @@ export function Dashboard() {
     tabBarActiveTintColor: Colors.primary,
     tabBarInactiveTintColor: INACTIVE_TINT,
     tabBarLabelPosition: beside ? 'beside-icon' : 'below-icon',
+    tabBarStyle: { height: TAB_BAR_HEIGHT + bottom },
+    tabBarLabelStyle: TAB_LABEL,
     tabBarAccessibilityLabel: route.name,
     tabBarIcon: ({ color }) => (
       <Glyph name={TAB_GLYPHS[route.name]} size={beside ? 20 : 25} color={color} />

@@ -9,6 +9,7 @@ import { ApiClient } from '@/service/ApiClient';
 import { PROFILE, PROFILE_STATUS, serviceUrl } from '@/service/endpoints';
 import { isOnline, type UserRecord } from '@/service/records';
 import { Colors, Glyph } from '@/theme';
+import { ConfirmDialog, DEACTIVATE_ACCOUNT } from '@/ui/ConfirmDialog';
 
 import { useRequestSlot } from './dropStale';
 import { forgetToken } from './forgetToken';
@@ -49,6 +50,7 @@ export function HeaderMenu({ navigation }: HeaderMenuProps) {
   const [noUser, setNoUser] = useState(false);
   const [user, setUser] = useState<UserRecord | null>(null);
   const [deActivating, setDeActivating] = useState(false);
+  const [confirmingDeactivation, setConfirmingDeactivation] = useState(false);
   // Set at once on a press, so that a second press in the same frame sends nothing.
   const deactivationSent = useRef(false);
   const recordRequest = useRequestSlot();
@@ -151,15 +153,25 @@ export function HeaderMenu({ navigation }: HeaderMenuProps) {
         onShare={share}
         onContact={contact}
         onStatusChange={updateStatus}
-        onDeactivate={deActivate}
+        onDeactivate={() => setConfirmingDeactivation(true)}
         onSignOut={goToLogin}
+      />
+      <ConfirmDialog
+        visible={confirmingDeactivation}
+        confirmation={DEACTIVATE_ACCOUNT}
+        onConfirm={() => {
+          setConfirmingDeactivation(false);
+          deActivate();
+        }}
+        onCancel={() => setConfirmingDeactivation(false)}
       />
     </>
   );
 }
 
 // The glyph is 26 wide: 11 more on every side makes the 48 by 48 touch target. Browsers know
-// no hit slop, so there the button is padded instead, the glyph still 8 from the edge.
+// no hit slop, so there the button is padded instead and ends at the header's edge: a button
+// that reached past it would let the page scroll sideways.
 const MORE_SLOP = 11;
 const WEB = Platform.OS === 'web';
 const MORE_HIT_SLOP = WEB
@@ -167,5 +179,5 @@ const MORE_HIT_SLOP = WEB
   : { top: MORE_SLOP, bottom: MORE_SLOP, left: MORE_SLOP, right: MORE_SLOP };
 
 const styles = StyleSheet.create({
-  more: WEB ? { padding: MORE_SLOP, marginRight: 8 - MORE_SLOP } : { marginRight: 8 },
+  more: WEB ? { padding: MORE_SLOP, marginRight: 0 } : { marginRight: 8 },
 });

@@ -1,0 +1,125 @@
+import type { Page } from 'playwright-core';
+
+import { openDashboardAsGuest } from './harness/appRoads';
+import {
+  DESKTOP_SCREEN,
+  PHONE_SCREEN,
+  withBrowserSession,
+  type SessionScreen,
+} from './harness/browserSession';
+
+// What the frame of the dashboard looks like: the tab bar, the header's More button and what
+// opening the menu does to the page behind it, at a phone's and a laptop's width.
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The tab bar's box and the box of each label's text, as drawn. */
+async function tabBarBoxes(page: Page): Promise<{ bar: Box; labels: Record<string, Box> }> {
+  return page.evaluate(() => {
+    const boxOf = (rect: DOMRect) => ({
+      x: rect.x,
+      y: rect.y,
+      width: rect.width,
+      height: rect.height,
+    });
+    const tabs = Array.from(document.querySelectorAll('[role="tab"]'));
+    // The bar: the smallest box that holds every tab.
+    let bar = tabs[0].parentElement as HTMLElement;
+    while (!tabs.every((tab) => bar.contains(tab))) bar = bar.parentElement as HTMLElement;
+    const labels: Record<string, { x: number; y: number; width: number; height: number }> = {};
+    for (const tab of tabs) {
+      const name = tab.getAttribute('aria-label') ?? '';
+      // The label's text node, measured as the glyphs are drawn, and clipped by any box
+      // around it that hides what overflows.
+      const walker = document.createTreeWalker(tab, NodeFilter.SHOW_TEXT);
+      let node: Node | null;
+      while ((node = walker.nextNode())) {
+        if (node.textContent !== name) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        let visible = range.getBoundingClientRect();
+        for (let up = node.parentElement; up && up !== tab; up = up.parentElement) {
+          if (getComputedStyle(up).overflow === 'visible') continue;
+          const clip = up.getBoundingClientRect();
+          const top = Math.max(visible.top, clip.top);
+          const bottom = Math.min(visible.bottom, clip.bottom);
+          visible = new DOMRect(visible.x, top, visible.width, Math.max(0, bottom - top));
+        }
+        labels[name] = { ...boxOf(range.getBoundingClientRect()), height: visible.height };
+        labels[`${name} (drawn)`] = boxOf(range.getBoundingClientRect());
+      }
+    }
+    return { bar: boxOf(bar.getBoundingClientRect()), labels };
+  });
+}
+
+/** Where the things behind a menu sit: the header titles, the tab bar, the page's scroll. */
+async function frame(page: Page): Promise<unknown> {
+  return page.evaluate(() => {
+    const root = document.getElementById('root') as HTMLElement;
+    const tab = document.querySelector('[role="tab"]') as HTMLElement;
+    const root_ = root.getBoundingClientRect();
+    const tab_ = tab.getBoundingClientRect();
+    return {
+      root: [root_.x, root_.y, root_.width, root_.height],
+      tab: [tab_.x, tab_.y, tab_.width, tab_.height],
+      scroll: [window.scrollX, window.scrollY, document.scrollingElement?.scrollLeft ?? 0],
+      bodyScroll: [document.body.scrollLeft, document.documentElement.scrollLeft],
+    };
+  });
+}
+
+function framedAt(screen: SessionScreen): void {
+  const { width, height } = screen.viewport;
+
+  describe(`the dashboard at ${width} by ${height}`, () => {
+    const session = withBrowserSession({ screen });
+
+    it('shows each tab label whole inside the tab bar', async () => {
+      const page = await openDashboardAsGuest(session);
+      const { bar, labels } = await tabBarBoxes(page);
+      for (const name of ['Home', 'Search', 'Deals', 'Profile']) {
+        const drawn = labels[`${name} (drawn)`];
+        expect({ name, found: Boolean(drawn) }).toEqual({ name, found: true });
+        // Not cut by a box around it: all of its height shows.
+        expect({ name, hidden: drawn.height - labels[name].height < 0.5 }).toEqual({
+          name,
+          hidden: true,
+        });
+        expect(drawn.y).toBeGreaterThanOrEqual(bar.y);
+        expect(drawn.y + drawn.height).toBeLessThanOrEqual(bar.y + bar.height);
+        expect(drawn.x).toBeGreaterThanOrEqual(bar.x);
+        expect(drawn.x + drawn.width).toBeLessThanOrEqual(bar.x + bar.width);
+      }
+      // The bar ends at the bottom of the window.
+      expect(Math.round(bar.y + bar.height)).toBe(height);
+    });
+
+    it('keeps the More button inside the window, and opening the menu moves nothing behind it', async () => {
+      const page = await openDashboardAsGuest(session);
+      const more = page.getByRole('button', { name: 'More' }).filter({ visible: true }).first();
+      const box = await more.boundingBox();
+      expect(box).not.toBeNull();
+      expect(box!.x).toBeGreaterThanOrEqual(0);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(width);
+      expect(Math.min(box!.width, box!.height)).toBeGreaterThanOrEqual(48);
+
+      const before = await frame(page);
+      await more.click();
+      const menu = page.getByRole('dialog', { name: 'Account menu' });
+      await menu.getByRole('button', { name: 'Cancel' }).waitFor();
+      expect(await frame(page)).toEqual(before);
+      await menu.getByRole('button', { name: 'Cancel' }).click();
+      await menu.waitFor({ state: 'detached' });
+      expect(await frame(page)).toEqual(before);
+    });
+  });
+}
+
+framedAt(PHONE_SCREEN);
+framedAt(DESKTOP_SCREEN);
