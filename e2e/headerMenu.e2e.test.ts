@@ -134,6 +134,10 @@ describe('the header menu of a signed-in worker', () => {
     const { page, token } = await openDashboardAsWorker(session);
     const menu = await openWorkerMenu(page);
     await menu.getByRole('button', { name: 'Deactivate Account' }).click();
+    await page
+      .getByRole('dialog', { name: 'Deactivate your account?' })
+      .getByRole('button', { name: 'Deactivate', exact: true })
+      .click();
     await signIn(page).waitFor();
     expect(await page.evaluate(() => window.localStorage.getItem('user_key'))).toBeNull();
     expect((await profileOf(token)).message).toEqual(expect.any(String));

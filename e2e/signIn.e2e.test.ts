@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { expectNoSeriousA11yViolations } from './harness/a11y';
-import { SEEDED_PHONE, signInScreen } from './harness/appRoads';
+import { answerAlert, SEEDED_PHONE, signInScreen } from './harness/appRoads';
 import { withBrowserSession } from './harness/browserSession';
 
 const session = withBrowserSession();
@@ -42,14 +42,7 @@ async function waitForValue(field: Locator, wanted: RegExp, timeoutMs = 10_000):
 }
 
 /** Answers the next alert dialog with OK and gives its text. */
-function nextAlert(page: Page): Promise<string> {
-  return new Promise((resolve) => {
-    page.once('dialog', (dialog) => {
-      const text = dialog.message();
-      void dialog.accept().then(() => resolve(text));
-    });
-  });
-}
+const nextAlert = (page: Page): Promise<string> => answerAlert(page);
 
 async function boxOf(locator: Locator) {
   const box = await locator.boundingBox();

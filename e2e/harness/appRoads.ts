@@ -97,3 +97,35 @@ export function workerCard(
     .filter({ visible: true })
     .first();
 }
+
+/**
+ * Waits for the app's alert dialog, answers it with OK and gives its text. The browser's own
+ * dialog must not show: it fails the wait.
+ */
+export async function answerAlert(page: Page): Promise<string> {
+  let browserDialog: string | undefined;
+  const onDialog = (dialog: { message(): string; dismiss(): Promise<void> }) => {
+    browserDialog = dialog.message();
+    void dialog.dismiss();
+  };
+  page.on('dialog', onDialog);
+  try {
+    const alert = page.getByRole('dialog', { name: 'Quillo', exact: true });
+    const ok = alert.getByRole('button', { name: 'OK', exact: true });
+    await ok.waitFor();
+    // The text exactly as shown, blanks included: the dialog's text without its button.
+    const text = await alert.evaluate((element) => {
+      const copy = element.cloneNode(true) as Element;
+      copy.querySelectorAll('[role="button"]').forEach((button) => button.remove());
+      return copy.textContent ?? '';
+    });
+    await ok.click();
+    await alert.waitFor({ state: 'detached' });
+    if (browserDialog !== undefined) {
+      throw new Error(`The browser's own dialog showed: "${browserDialog}"`);
+    }
+    return text;
+  } finally {
+    page.off('dialog', onDialog);
+  }
+}

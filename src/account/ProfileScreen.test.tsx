@@ -411,10 +411,14 @@ describe('"Update"', () => {
 });
 
 describe('leaving the profile', () => {
-  it('"Deactivate Account" deletes the account, then removes the token, then opens sign-in', async () => {
+  it('"Deactivate Account" asks first; "Deactivate" deletes the account, removes the token, opens sign-in', async () => {
     const { navigation } = await showProfile();
     const held = service.hold('DELETE', PROFILE, { json: { message: 'deleted' } });
     fireEvent.press(button('Deactivate Account'));
+    fireEvent.press(button('Keep my account'));
+    expect(screen.queryByText('Keep my account', all)).toBeNull();
+    fireEvent.press(button('Deactivate Account'));
+    fireEvent.press(button('Deactivate'));
     const sent = await held.arrived;
     expect(sent.header('authorization')).toBe(`Bearer ${TOKEN}`);
     expect(screen.queryByText('Deactivate Account', all)).toBeNull();
@@ -422,6 +426,7 @@ describe('leaving the profile', () => {
 
     await held.release();
     await screen.findByText('Login page');
+    expect(service.requests.filter((r) => r.method === 'DELETE')).toHaveLength(1);
     expect(mockTokensAtLogin).toEqual([null]);
     expect(rootRouteNames(navigation)).toEqual(['Login']);
   });
@@ -433,6 +438,7 @@ describe('leaving the profile', () => {
     service.reply('DELETE', PROFILE, reply);
     await showProfile();
     fireEvent.press(button('Deactivate Account'));
+    fireEvent.press(button('Deactivate'));
     await service.waitForRequest('DELETE', PROFILE);
     await waitFor(() => expect(screen.getByText('Deactivate Account', all)).toBeTruthy());
     expect(fakeStorage.snapshot().user_key).toBe(TOKEN);

@@ -26,6 +26,7 @@ import { ApiClient, type MultipartPart } from '@/service/ApiClient';
 import { PROFILE, PROFILE_STATUS, serviceUrl } from '@/service/endpoints';
 import { isOnline, type PlaceValue, type UserRecord } from '@/service/records';
 import { AppButton, Colors, Glyph, type GlyphName } from '@/theme';
+import { ConfirmDialog, DEACTIVATE_ACCOUNT } from '@/ui/ConfirmDialog';
 
 // In a browser the switch draws its own checkbox with the switch role and the label; a role on
 // the switch itself would only add a second, nameless switch around it.
@@ -93,6 +94,7 @@ export function ProfileScreen({ navigation }: PageProps<'Settings'>) {
   const [place, setPlace] = useState<PlaceValue | null>(null);
   const [photo, setPhoto] = useState<PickedPhoto | null>(null);
   const [updating, setUpdating] = useState(false);
+  const [confirmingDeactivation, setConfirmingDeactivation] = useState(false);
   const [deactivating, setDeactivating] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Set on the press itself, so that a second press before the next render sends nothing.
@@ -307,11 +309,20 @@ export function ProfileScreen({ navigation }: PageProps<'Settings'>) {
         <AppButton
           label="Deactivate Account"
           variant="danger"
-          onPress={deActivate}
+          onPress={() => setConfirmingDeactivation(true)}
           busy={deactivating}
         />
         <AppButton label="Sign out" variant="danger" onPress={goToLogin} />
       </ScrollView>
+      <ConfirmDialog
+        visible={confirmingDeactivation}
+        confirmation={DEACTIVATE_ACCOUNT}
+        onConfirm={() => {
+          setConfirmingDeactivation(false);
+          deActivate();
+        }}
+        onCancel={() => setConfirmingDeactivation(false)}
+      />
     </KeyboardAvoidingView>
   );
 }

@@ -1,3 +1,4 @@
+import { AlertHost } from '@/platform/alert/alert';
 import { SharePanelHost } from '@/platform/share/share';
 
 import { AppProviders } from './AppProviders';
@@ -10,6 +11,7 @@ export function App() {
     <AppProviders store={store}>
       <RootNavigator />
       <SharePanelHost />
+      <AlertHost />
     </AppProviders>
   );
 }

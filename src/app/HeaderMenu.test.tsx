@@ -265,7 +265,7 @@ describe('the online switch', () => {
 });
 
 describe('"Deactivate Account"', () => {
-  it('shows its spinner, sends one DELETE, then removes the token and opens sign-in', async () => {
+  it('asks first: "Keep my account" sends nothing, "Deactivate" sends one DELETE', async () => {
     const deletion = service.hold('DELETE', PROFILE, { json: { message: 'Account deactivated' } });
     const { navigation, resets } = await launchAsWorker();
     openMenu();
@@ -273,7 +273,17 @@ describe('"Deactivate Account"', () => {
 
     const button = screen.getByRole('button', { name: 'Deactivate Account' });
     fireEvent.press(button);
+    expect(
+      screen.getByText('Your profile is hidden from customers and you are signed out'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Keep my account' }));
+    expect(screen.queryByRole('button', { name: 'Deactivate' })).toBeNull();
+
     fireEvent.press(button);
+    fireEvent.press(screen.getByRole('button', { name: 'Deactivate' }));
+    // Busy now: a further press asks nothing and sends nothing.
+    fireEvent.press(button);
+    expect(screen.queryByRole('button', { name: 'Deactivate' })).toBeNull();
     const sent = await deletion.arrived;
     expect(sent.header('authorization')).toBe(`Bearer ${TOKEN}`);
     expect(button).toBeBusy();
@@ -293,6 +303,7 @@ describe('"Deactivate Account"', () => {
     await findCard();
 
     fireEvent.press(screen.getByRole('button', { name: 'Deactivate Account' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Deactivate' }));
     await service.waitForRequest('DELETE', PROFILE);
     await waitFor(() => expect(screen.getByText('Deactivate Account')).toBeTruthy());
 

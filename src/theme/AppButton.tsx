@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { Colors } from './Colors';
 
@@ -14,6 +14,8 @@ interface AppButtonProps {
   variant?: AppButtonVariant;
   /** A request is under way: a small spinner stands in for the label and presses are ignored. */
   busy?: boolean;
+  /** Not pressable now: drawn faded, and screen readers say it is dimmed. */
+  disabled?: boolean;
 }
 
 const LOOK: Record<AppButtonVariant, { box: object; text: object; spinner: string }> = {
@@ -26,17 +28,32 @@ const LOOK: Record<AppButtonVariant, { box: object; text: object; spinner: strin
   danger: { box: { backgroundColor: DANGER_RED }, text: { color: '#fff' }, spinner: '#fff' },
 };
 
+// In a browser a busy button ignores presses but is not disabled, so the keyboard's focus stays
+// on it, and a dialog that its request opens gives the focus back to it when it closes.
+const KEEPS_FOCUS_WHEN_BUSY = Platform.OS === 'web';
+
 /** A full-width button of the app's cards (sign-in, the header menu). */
-export function AppButton({ label, onPress, variant = 'default', busy = false }: AppButtonProps) {
+export function AppButton({
+  label,
+  onPress,
+  variant = 'default',
+  busy = false,
+  disabled = false,
+}: AppButtonProps) {
   const look = LOOK[variant];
   return (
     <Pressable
-      onPress={onPress}
-      disabled={busy}
+      onPress={busy ? undefined : onPress}
+      disabled={disabled || (busy && !KEEPS_FOCUS_WHEN_BUSY)}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy, disabled: busy }}
-      style={({ pressed }) => [styles.button, look.box, pressed && styles.pressed]}
+      accessibilityState={{ busy, disabled: busy || disabled }}
+      style={({ pressed }) => [
+        styles.button,
+        look.box,
+        disabled && styles.disabled,
+        pressed && styles.pressed,
+      ]}
     >
       {busy ? (
         <ActivityIndicator size="small" color={look.spinner} />
@@ -59,4 +76,5 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 16 },
   pressed: { opacity: 0.7 },
+  disabled: { opacity: 0.5 },
 });

@@ -8,6 +8,7 @@ import { photo as photoPath, serviceUrl } from '@/service/endpoints';
 import type { PhotoRecord } from '@/service/records';
 import { GlyphButton } from '@/ui/GlyphButton';
 import { storedToken } from '@/platform/storage/storedToken';
+import { ConfirmDialog, DELETE_WORK_PHOTO } from '@/ui/ConfirmDialog';
 
 interface PhotoItemProps {
   photo: PhotoRecord;
@@ -19,6 +20,7 @@ interface PhotoItemProps {
 export function PhotoItem({ photo, label }: PhotoItemProps) {
   const [loading, setLoading] = useState(false);
   const [deleted, setDeleted] = useState(false);
+  const [confirming, setConfirming] = useState(false);
   // Set on the press itself, so that a second press before the next render sends nothing.
   const underWay = useRef(false);
   const deleteSlot = useRequestSlot();
@@ -59,8 +61,22 @@ export function PhotoItem({ photo, label }: PhotoItemProps) {
         accessibilityLabel={label}
       />
       <View style={styles.action}>
-        <GlyphButton glyph="ios-trash" label="Delete" onPress={deletePhoto} busy={loading} />
+        <GlyphButton
+          glyph="ios-trash"
+          label="Delete"
+          onPress={() => setConfirming(true)}
+          busy={loading}
+        />
       </View>
+      <ConfirmDialog
+        visible={confirming}
+        confirmation={DELETE_WORK_PHOTO}
+        onConfirm={() => {
+          setConfirming(false);
+          deletePhoto();
+        }}
+        onCancel={() => setConfirming(false)}
+      />
     </View>
   );
 }

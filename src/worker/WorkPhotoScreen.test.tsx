@@ -174,16 +174,21 @@ describe('adding a photo', () => {
 });
 
 describe('deleting a photo', () => {
-  it('sends one DELETE for that photo with the token and hides only its row', async () => {
+  it('asks first, then sends one DELETE for that photo with the token and hides only its row', async () => {
     await openPage({ json: { data: [record(11), record(12)] } });
     const late = service.hold('DELETE', `${PHOTOS}/12`, { json: { message: 'Deleted' } });
 
     const deletes = screen.getAllByRole('button', { name: 'Delete', ...all });
     fireEvent.press(deletes[1]);
+    fireEvent.press(button('Keep photo'));
+    expect(screen.queryByText('Keep photo', all)).toBeNull();
     fireEvent.press(deletes[1]);
+    fireEvent.press(button('Delete photo'));
     const sent = await late.arrived;
     await settle();
+    // Busy: a press now asks nothing.
     fireEvent.press(deletes[1]);
+    expect(screen.queryByText('Delete photo', all)).toBeNull();
     await late.release();
 
     await waitFor(() =>
@@ -198,6 +203,7 @@ describe('deleting a photo', () => {
     await openPage({ json: { data: [record(11)] } });
     service.replyOnce('DELETE', `${PHOTOS}/11`, { status: 500, json: { message: 'Failed' } });
     fireEvent.press(button('Delete'));
+    fireEvent.press(button('Delete photo'));
     await waitFor(() => expect(listedPhotos()).toEqual([]));
 
     await pick();
@@ -217,6 +223,7 @@ describe('deleting a photo', () => {
     service.replyOnce('DELETE', `${PHOTOS}/11`, failure);
 
     fireEvent.press(button('Delete'));
+    fireEvent.press(button('Delete photo'));
     await service.waitForRequest('DELETE', `${PHOTOS}/11`);
     await waitFor(() => expect(button('Delete').props.accessibilityState.busy).toBe(false));
 

@@ -6,3 +6,8 @@ import { Alert } from 'react-native';
 export function showAlert(message: string): void {
   Alert.alert(message, undefined, [{ text: 'OK' }]);
 }
+
+/** Phones draw the system's dialog: there is nothing to mount. */
+export function AlertHost(): null {
+  return null;
+}

@@ -1,7 +1,18 @@
-// In a browser React Native's Alert draws nothing, so the browser's own dialog shows the text;
-// its one button is OK.
+import { log } from '@/platform/log/log';
+
+import { hasAlertHost, showAlertDialog } from './AlertHost';
+
+// In a browser React Native's Alert draws nothing, so the app draws its own dialog with the
+// text and one OK button (AlertHost, mounted at the root).
+
+export { AlertHost } from './AlertHost';
 
 /** Shows `message` exactly as given in a dialog with one OK button. */
 export function showAlert(message: string): void {
-  window.alert(message);
+  if (!hasAlertHost()) {
+    log.debug('An alert was shown with no AlertHost mounted; the browser shows it instead.');
+    window.alert(message);
+    return;
+  }
+  showAlertDialog(message);
 }

@@ -18,4 +18,7 @@ export const fakeAlertModule = {
   showAlert(message: string): void {
     messages.push(message);
   },
+  AlertHost(): null {
+    return null;
+  },
 };

@@ -1,0 +1,56 @@
+import { AppButton } from '@/theme';
+
+import { Dialog } from './Dialog';
+
+/** What a confirmation asks: its heading, what happens, and the two answers. */
+export interface Confirmation {
+  title: string;
+  message: string;
+  confirmLabel: string;
+  cancelLabel: string;
+}
+
+export const DEACTIVATE_ACCOUNT: Confirmation = {
+  title: 'Deactivate your account?',
+  message: 'Your profile is hidden from customers and you are signed out',
+  confirmLabel: 'Deactivate',
+  cancelLabel: 'Keep my account',
+};
+
+export const DELETE_WORK_PHOTO: Confirmation = {
+  title: 'Delete this photo?',
+  message: 'Customers will no longer see it on your page',
+  confirmLabel: 'Delete photo',
+  cancelLabel: 'Keep photo',
+};
+
+export interface ConfirmDialogProps {
+  /** Shown while set; the owner keeps the flag. */
+  visible: boolean;
+  confirmation: Confirmation;
+  onConfirm: () => void;
+  /** The answer that changes nothing; also the back control and Escape. */
+  onCancel: () => void;
+}
+
+/**
+ * Asks before a destructive action. The keyboard's focus starts on the answer that changes
+ * nothing; only the confirming answer calls `onConfirm`.
+ */
+export function ConfirmDialog({ visible, confirmation, onConfirm, onCancel }: ConfirmDialogProps) {
+  if (!visible) return null;
+  return <OpenConfirmDialog confirmation={confirmation} onConfirm={onConfirm} onCancel={onCancel} />;
+}
+
+function OpenConfirmDialog({
+  confirmation,
+  onConfirm,
+  onCancel,
+}: Omit<ConfirmDialogProps, 'visible'>) {
+  return (
+    <Dialog title={confirmation.title} message={confirmation.message} onRequestClose={onCancel}>
+      <AppButton label={confirmation.cancelLabel} variant="secondary" onPress={onCancel} />
+      <AppButton label={confirmation.confirmLabel} variant="danger" onPress={onConfirm} />
+    </Dialog>
+  );
+}
