@@ -3,9 +3,12 @@ export interface DrovixSettings {
   StoreLink: string;
   SupportAddress: string;
   BannerAdUnitId: string;
+  /** Two-letter region code for phone numbers written without their country code. */
+  DefaultRegion: string;
 }
 
 export const SETTING_DEFAULTS: DrovixSettings;
+export function checkDefaultRegion(value: string): string;
 export function checkServiceBaseUrl(value: string): string;
 export function readSettings(env: Record<string, string | undefined>): DrovixSettings;
 export const RELEASE_VARIABLES: string[];

@@ -8,6 +8,8 @@ const SETTING_DEFAULTS = {
   SupportAddress: 'support@drovix.app',
   // The publisher's test banner unit: it only ever shows test ads.
   BannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
+  // Where a phone number written without its country code is read as from.
+  DefaultRegion: 'GB',
 };
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
@@ -45,6 +47,21 @@ function checkServiceBaseUrl(value) {
 }
 
 /**
+ * Throws unless `value` is a two-letter region code (ISO 3166-1 alpha-2, e.g. GB, US, DE).
+ * @param {string} value
+ * @returns {string} the code in capitals
+ */
+function checkDefaultRegion(value) {
+  const code = value.trim().toUpperCase();
+  if (!/^[A-Z]{2}$/.test(code)) {
+    throw new Error(
+      `DefaultRegion (DROVIX_DEFAULT_REGION) must be a two-letter region code such as GB or US: "${value}".`,
+    );
+  }
+  return code;
+}
+
+/**
  * @param {Record<string, string | undefined>} env
  * @returns {import('./readSettings').DrovixSettings}
  */
@@ -56,6 +73,7 @@ function readSettings(env) {
     StoreLink: env.DROVIX_STORE_LINK || SETTING_DEFAULTS.StoreLink,
     SupportAddress: env.DROVIX_SUPPORT_ADDRESS || SETTING_DEFAULTS.SupportAddress,
     BannerAdUnitId: env.DROVIX_BANNER_AD_UNIT_ID || SETTING_DEFAULTS.BannerAdUnitId,
+    DefaultRegion: checkDefaultRegion(env.DROVIX_DEFAULT_REGION || SETTING_DEFAULTS.DefaultRegion),
   };
 }
 
@@ -87,6 +105,7 @@ function checkReleaseSettings(env) {
 module.exports = {
   RELEASE_VARIABLES,
   SETTING_DEFAULTS,
+  checkDefaultRegion,
   checkReleaseSettings,
   checkServiceBaseUrl,
   readSettings,

@@ -43,13 +43,24 @@ describe('build settings', () => {
         DROVIX_STORE_LINK: 'https://store.example/drovix',
         DROVIX_SUPPORT_ADDRESS: 'help@example.com',
         DROVIX_BANNER_AD_UNIT_ID: 'ca-app-pub-1/2',
+        DROVIX_DEFAULT_REGION: 'us',
       }),
     ).toMatchObject({
       StoreLink: 'https://store.example/drovix',
       SupportAddress: 'help@example.com',
       BannerAdUnitId: 'ca-app-pub-1/2',
+      DefaultRegion: 'US',
     });
   });
+
+  it.each(['GBR', 'G', '44', 'U.S.'])(
+    'stops the build for the phone region %j with a message naming the setting',
+    (region) => {
+      expect(() => readSettings({ DROVIX_DEFAULT_REGION: region })).toThrow(
+        /DefaultRegion \(DROVIX_DEFAULT_REGION\)/,
+      );
+    },
+  );
 });
 
 describe('store build settings', () => {

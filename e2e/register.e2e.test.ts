@@ -2,7 +2,13 @@ import type { Locator, Page, Request } from 'playwright-core';
 
 import { hex, Raster } from '../server/src/pictures/png';
 import { expectNoSeriousA11yViolations } from './harness/a11y';
-import { SEEDED_PHONE, signInScreen, signInThroughService, workerCard } from './harness/appRoads';
+import {
+  answerAlert,
+  SEEDED_PHONE,
+  signInScreen,
+  signInThroughService,
+  workerCard,
+} from './harness/appRoads';
 import { withBrowserSession } from './harness/browserSession';
 
 // A new worker joins through the registration form of the web app, against the seeded local
@@ -68,14 +74,7 @@ const button = (page: Page, name: string) =>
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
 /** Answers the next alert dialog with OK and gives its text. */
-function nextAlert(page: Page): Promise<string> {
-  return new Promise((resolve) => {
-    page.once('dialog', (dialog) => {
-      const text = dialog.message();
-      void dialog.accept().then(() => resolve(text));
-    });
-  });
-}
+const nextAlert = (page: Page): Promise<string> => answerAlert(page);
 
 async function waitForValue(locator: Locator, wanted: RegExp): Promise<string> {
   const deadline = Date.now() + 10_000;

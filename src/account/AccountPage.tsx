@@ -5,6 +5,7 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
+  Text,
   TextInput,
   View,
   type TextInputProps,
@@ -50,7 +51,7 @@ export function AccountLogo({ size }: { size: number }) {
 
 type AccountInputProps = Pick<
   TextInputProps,
-  'keyboardType' | 'textContentType' | 'autoComplete' | 'onChangeText'
+  'keyboardType' | 'textContentType' | 'autoComplete' | 'onChangeText' | 'onSubmitEditing'
 > & {
   /** Shown while the field is empty, and the field's spoken name. */
   placeholder: string;
@@ -71,16 +72,34 @@ export function AccountInput({ placeholder, value, ...rest }: AccountInputProps)
   );
 }
 
-/** The phone number field of sign-in and registration. */
-export function PhoneInput(props: Pick<AccountInputProps, 'value' | 'onChangeText'>) {
+const HINT_RED = '#b3261e';
+
+type PhoneInputProps = Pick<AccountInputProps, 'value' | 'onChangeText' | 'onSubmitEditing'> & {
+  /** Shown under the field when the number cannot be right. */
+  hint?: string | null;
+};
+
+/** The phone number field of sign-in and registration, with its hint under it. */
+export function PhoneInput({ hint, ...props }: PhoneInputProps) {
   return (
-    <AccountInput
-      placeholder="Phone number"
-      keyboardType="phone-pad"
-      textContentType="telephoneNumber"
-      autoComplete="tel"
-      {...props}
-    />
+    <>
+      <AccountInput
+        placeholder="Phone number"
+        keyboardType="phone-pad"
+        textContentType="telephoneNumber"
+        autoComplete="tel"
+        {...props}
+      />
+      {hint ? (
+        <Text
+          style={accountStyles.phoneHint}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+        >
+          {hint}
+        </Text>
+      ) : null}
+    </>
   );
 }
 
@@ -97,6 +116,7 @@ export const accountStyles = StyleSheet.create({
     fontSize: 16,
     color: Colors.panther,
   },
+  phoneHint: { marginTop: 4, fontSize: 14, color: HINT_RED },
 });
 
 const styles = StyleSheet.create({

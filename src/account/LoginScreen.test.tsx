@@ -136,19 +136,37 @@ describe('opening sign-in', () => {
 });
 
 describe('asking for a code', () => {
-  it.each([
-    ['as typed, blanks and all', ' +44 7700 900001 '],
-    ['empty when nothing was typed', ''],
-  ])('sends the phone %s, without a token', async (_case, phone) => {
-    service.replyOnce('POST', OTP, { json: { data: { sent: true } } });
-    await openSignIn();
-    if (phone) typePhone(phone);
-    press('Get OTP');
-    const request = await service.waitForRequest('POST', OTP);
-    expect(request.text).toBe(JSON.stringify({ phone }));
-    expect(request.header('authorization')).toBeUndefined();
-    await screen.findByText(CODE_ENTRY);
-  });
+  it.each(['07700 900001', '+44 7700 900001', '0044 7700 900001', ' (07700) 900-001 '])(
+    'sends %j in international form, without a token',
+    async (typed) => {
+      service.replyOnce('POST', OTP, { json: { data: { sent: true } } });
+      await openSignIn();
+      typePhone(typed);
+      press('Get OTP');
+      const request = await service.waitForRequest('POST', OTP);
+      expect(request.text).toBe(JSON.stringify({ phone: '+447700900001' }));
+      expect(request.header('authorization')).toBeUndefined();
+      await screen.findByText(CODE_ENTRY);
+      expect(screen.getByText('We sent a code to +44 7700 900001')).toBeTruthy();
+    },
+  );
+
+  it.each(['123', '', '+44 7700', '07700 9000011234', 'call me'])(
+    'for %j shows the hint under the field and sends nothing; typing hides the hint',
+    async (typed) => {
+      await openSignIn();
+      if (typed) typePhone(typed);
+      press('Get OTP');
+      const hint = screen.getByText('Enter a whole phone number, such as 07400 123456');
+      expect(hint.props.accessibilityRole).toBe('alert');
+      await settle();
+      expect(service.requests).toHaveLength(0);
+      expect(screen.getByText(WELCOME)).toBeTruthy();
+
+      typePhone(`${typed}1`);
+      expect(screen.queryByText(/Enter a whole phone number/)).toBeNull();
+    },
+  );
 
   it('two quick presses send one request, with a spinner in place of the label meanwhile', async () => {
     const reply = service.hold('POST', OTP, { json: { data: { sent: true } } });
@@ -187,8 +205,26 @@ describe('asking for a code', () => {
     expect(screen.UNSAFE_getByType(Image).props.source).toBe(sicon);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Verify',
+      'Send a new code',
+      'Change number',
     ]);
     expect(screen.queryByLabelText('Phone number')).toBeNull();
+    // The service allows a new code only after a while; the wait is shown.
+    expect(screen.getByRole('button', { name: 'Send a new code' })).toBeDisabled();
+    expect(screen.getByText(/^You can ask for a new code in (30|29) s$/)).toBeTruthy();
+  });
+
+  it('"Change number" goes back to phone entry with the number as typed', async () => {
+    service.replyOnce('POST', OTP, { json: { data: { sent: true } } });
+    await openSignIn();
+    typePhone('07700 900001');
+    press('Get OTP');
+    await screen.findByText(CODE_ENTRY);
+    typeCode('12');
+    press('Change number');
+    expect(screen.getByLabelText('Phone number').props.value).toBe('07700 900001');
+    expect(screen.queryByLabelText('OTP')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Get OTP' })).toBeTruthy();
   });
 
   it.each([
@@ -212,6 +248,7 @@ describe('asking for a code', () => {
   it('a reply that comes after the user has left is dropped', async () => {
     const reply = service.hold('POST', OTP, { json: { message: 'Unknown phone number' } });
     await openSignIn();
+    typePhone(PHONE);
     press('Get OTP');
     await reply.arrived;
     press('Skip');

@@ -14,7 +14,12 @@ import { AppButton } from '@/theme';
 import { AccountLogo, AccountPage, PhoneInput, accountStyles } from './AccountPage';
 import { CodeEntryForm } from './CodeEntryForm';
 import { replyText } from './replyText';
+import { useCountdown } from './useCountdown';
 import { keepToken, useCodeEntry } from './useCodeEntry';
+import { usePhoneEntry } from './usePhoneEntry';
+
+/** How long the service wants between two codes for one phone. */
+export const RESEND_SECONDS = 30;
 
 /**
  * The SMS permission step. The SMS receiver (Android's SMS User Consent API) asks the user
@@ -29,8 +34,11 @@ function requestReadSmsPermission(): void {
  * and to browsing as a guest. A stored access token sends the user straight on to the dashboard.
  */
 export function LoginScreen({ navigation }: PageProps<'MainLogin'>) {
+  const phoneEntry = usePhoneEntry();
+  // The number a code was last asked for, in international form: the one the code is for.
   const [phone, setPhone] = useState('');
   const [codeRequested, setCodeRequested] = useState(false);
+  const resendWait = useCountdown();
   const [loading, setLoading] = useState(false);
   // The press guard: set at once, before the busy spinner is drawn.
   const loadingNow = useRef(false);
@@ -53,20 +61,27 @@ export function LoginScreen({ navigation }: PageProps<'MainLogin'>) {
     );
   }, [navigation, tokenRead]);
 
-  const login = () => {
+  /** Asks the service to send a code to `to`, a number in international form. */
+  const requestCode = (to: string) => {
     if (loadingNow.current) return;
     loadingNow.current = true;
     setLoading(true);
+    // Set with the request: the code's SMS may come before the reply.
+    setPhone(to);
     const done = () => {
       loadingNow.current = false;
       setLoading(false);
     };
-    codeRequest.track(new ApiClient().postData(serviceUrl(OTP), { phone })).then(
+    codeRequest.track(new ApiClient().postData(serviceUrl(OTP), { phone: to })).then(
       (reply) => {
         done();
         const message = replyText(reply, 'message');
-        if (message !== null) showAlert(message);
-        else setCodeRequested(true);
+        if (message !== null) {
+          showAlert(message);
+          return;
+        }
+        setCodeRequested(true);
+        resendWait.start(RESEND_SECONDS);
       },
       (error: unknown) => {
         done();
@@ -75,15 +90,40 @@ export function LoginScreen({ navigation }: PageProps<'MainLogin'>) {
     );
   };
 
+  const login = () => {
+    if (loadingNow.current) return;
+    const to = phoneEntry.submit();
+    if (to !== null) requestCode(to);
+  };
+
+  const changeNumber = () => {
+    setCodeRequested(false);
+    codeEntry.setOtp('');
+  };
+
   return (
     <AccountPage>
       <AccountLogo size={200} />
       {codeRequested ? (
-        <CodeEntryForm entry={codeEntry} />
+        <CodeEntryForm
+          entry={codeEntry}
+          sentTo={phone}
+          resend={{
+            secondsLeft: resendWait.secondsLeft,
+            busy: loading,
+            onPress: () => requestCode(phone),
+          }}
+          onChangeNumber={changeNumber}
+        />
       ) : (
         <>
           <Text style={accountStyles.hint}>Welcome to Quillo!</Text>
-          <PhoneInput value={phone} onChangeText={setPhone} />
+          <PhoneInput
+            value={phoneEntry.text}
+            onChangeText={phoneEntry.setText}
+            onSubmitEditing={login}
+            hint={phoneEntry.hint}
+          />
           <AppButton label="Get OTP" variant="secondary" busy={loading} onPress={login} />
           <Text style={accountStyles.hint}>Register as a worker</Text>
           <AppButton

@@ -292,6 +292,31 @@ describe('the category drop-downs', () => {
 });
 
 describe('the signup', () => {
+  it.each(['07700 900777', '0044 7700 900777'])(
+    'sends the phone %j in international form, and code entry names it',
+    async (typed) => {
+      service.replyOnce('POST', SIGNUP, { json: { data: { sent: true } } });
+      await openRegister();
+      await fillForm();
+      type('Phone number', typed);
+      const parts = await registerAndReadParts();
+      expect(parts.find((part) => part.name === 'phone')?.text).toBe('+447700900777');
+      await screen.findByText('We sent a code to +44 7700 900777', all);
+    },
+  );
+
+  it('a phone that cannot be right shows the hint under the field and sends nothing', async () => {
+    await openRegister();
+    await fillForm();
+    type('Phone number', '123');
+    press('Register');
+    expect(screen.getByText('Enter a whole phone number, such as 07400 123456', all)).toBeTruthy();
+    await settle();
+    expect(requestsTo('POST', SIGNUP)).toEqual([]);
+    type('Phone number', '1234');
+    expect(screen.queryByText(/Enter a whole phone number/, all)).toBeNull();
+  });
+
   it.each([
     ['without a photo, has no photo part', null, false, null],
     [

@@ -20,6 +20,7 @@ import { GlyphButton } from '@/ui/GlyphButton';
 
 import { AccountInput, AccountLogo, AccountPage, PhoneInput, READABLE_GREY } from './AccountPage';
 import { CodeEntryForm } from './CodeEntryForm';
+import { internationalPhone, phoneHint } from './phoneNumber';
 import { replyText } from './replyText';
 import { keepToken, useCodeEntry } from './useCodeEntry';
 
@@ -110,6 +111,10 @@ export function RegisterScreen({ navigation }: PageProps<'MainLogin'>) {
   // The press guard: set at once, before the busy spinner is drawn.
   const loadingNow = useRef(false);
   const [codeRequested, setCodeRequested] = useState(false);
+  // The hint under the phone field, after a number that cannot be right was sent.
+  const [phoneHintShown, setPhoneHintShown] = useState<string | null>(null);
+  // The number the signup went out with, in international form: the one the code is for.
+  const [sentPhone, setSentPhone] = useState('');
 
   const categorySlot = useRequestSlot();
   // One sub-category list at a time: a reply for a category no longer shown is dropped.
@@ -117,7 +122,7 @@ export function RegisterScreen({ navigation }: PageProps<'MainLogin'>) {
   const pickSlot = useRequestSlot();
   const signupSlot = useRequestSlot();
 
-  const codeEntry = useCodeEntry(phone ?? '', (token) => {
+  const codeEntry = useCodeEntry(sentPhone, (token) => {
     showAlert('Your account is created ');
     keepToken(token);
     resetRoot(navigation, 'Login');
@@ -189,10 +194,14 @@ export function RegisterScreen({ navigation }: PageProps<'MainLogin'>) {
 
   const register = () => {
     if (message !== null || loadingNow.current) return;
+    const international = internationalPhone(phone ?? '');
+    setPhoneHintShown(international === null ? phoneHint() : null);
+    if (international === null) return;
+    setSentPhone(international);
     // The form as it stands at the press; checked complete by the message above.
     const form = {
       name: name ?? '',
-      phone: phone ?? '',
+      phone: international,
       description: description ?? '',
       subCategory: subCategory as CategoryRecord,
       place: place as PlaceValue,
@@ -221,7 +230,7 @@ export function RegisterScreen({ navigation }: PageProps<'MainLogin'>) {
   if (codeRequested) {
     return (
       <AccountPage>
-        <CodeEntryForm entry={codeEntry} />
+        <CodeEntryForm entry={codeEntry} sentTo={sentPhone} />
       </AccountPage>
     );
   }
@@ -244,7 +253,14 @@ export function RegisterScreen({ navigation }: PageProps<'MainLogin'>) {
         textContentType="name"
         autoComplete="name"
       />
-      <PhoneInput value={phone} onChangeText={setPhone} />
+      <PhoneInput
+        value={phone}
+        onChangeText={(text) => {
+          setPhone(text);
+          setPhoneHintShown(null);
+        }}
+        hint={phoneHintShown}
+      />
       <AccountInput value={description} onChangeText={setDescription} placeholder="Description" />
       <Text style={styles.inputHint}>Select your work category</Text>
       <RecordDropDown

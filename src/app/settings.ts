@@ -10,4 +10,5 @@ export const settings: DrovixSettings = {
   StoreLink: extra.StoreLink ?? SETTING_DEFAULTS.StoreLink,
   SupportAddress: extra.SupportAddress ?? SETTING_DEFAULTS.SupportAddress,
   BannerAdUnitId: extra.BannerAdUnitId ?? SETTING_DEFAULTS.BannerAdUnitId,
+  DefaultRegion: extra.DefaultRegion ?? SETTING_DEFAULTS.DefaultRegion,
 };
