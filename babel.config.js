@@ -1,4 +1,8 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Jest sets NODE_ENV to "test"; Metro never does.
+  const underTest = api.env('test');
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: underTest ? [require.resolve('./test/babelSyncImport')] : [],
+  };
 };

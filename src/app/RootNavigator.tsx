@@ -1,19 +1,33 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { CategoryUpdateScreen } from '@/account/CategoryUpdateScreen';
 import { LoginScreen } from '@/account/LoginScreen';
-import { RegisterScreen } from '@/account/RegisterScreen';
-import { DetailScreen } from '@/worker/DetailScreen';
-import { ViewAllScreen } from '@/worker/ViewAllScreen';
-import { WorkPhotoScreen } from '@/worker/WorkPhotoScreen';
 
 import { Dashboard } from './Dashboard';
 import { FirstScreen } from './FirstScreen';
+import { lazyPage } from './lazyPage';
 import { pageStack } from './pageStack';
 import { ROOT_ID } from './rootNavigation';
 import type { RootStackParamList } from './routes';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
+
+// The pages that screens push load when first opened: a cold start needs only the dashboard
+// (and sign-in, where the very first launch goes).
+const RegisterScreen = lazyPage(() =>
+  import('@/account/RegisterScreen').then((module) => module.RegisterScreen),
+);
+const DetailScreen = lazyPage(() =>
+  import('@/worker/DetailScreen').then((module) => module.DetailScreen),
+);
+const CategoryUpdateScreen = lazyPage(() =>
+  import('@/account/CategoryUpdateScreen').then((module) => module.CategoryUpdateScreen),
+);
+const WorkPhotoScreen = lazyPage(() =>
+  import('@/worker/WorkPhotoScreen').then((module) => module.WorkPhotoScreen),
+);
+const ViewAllScreen = lazyPage(() =>
+  import('@/worker/ViewAllScreen').then((module) => module.ViewAllScreen),
+);
 
 const LoginStack = pageStack('MainLogin', LoginScreen, { kind: 'none' });
 const RegisterStack = pageStack('MainLogin', RegisterScreen, { kind: 'none' });

@@ -1,11 +1,15 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 
 import type { PlaceValue } from '@/service/records';
 
 import { gazetteerProvider } from './gazetteerProvider';
 import type { PlaceProvider } from './PlaceProvider';
-import { PlaceSearchDialog } from './PlaceSearchDialog';
 import { newSessionToken } from './sessionToken';
+
+// The dialog loads when it is first opened: starting the app does not need it.
+const PlaceSearchDialog = lazy(() =>
+  import('./PlaceSearchDialog').then((module) => ({ default: module.PlaceSearchDialog })),
+);
 
 interface Pending {
   resolve: (place: PlaceValue) => void;
@@ -50,13 +54,15 @@ export function usePlaceSearch(provider: PlaceProvider = gazetteerProvider): Pla
   );
 
   const placeSearchDialog = sessionToken ? (
-    <PlaceSearchDialog
-      key={sessionToken}
-      provider={provider}
-      sessionToken={sessionToken}
-      onChoose={(place) => finish((waiting) => waiting.resolve(place))}
-      onClose={(reason) => finish((waiting) => waiting.reject(new Error(reason)))}
-    />
+    <Suspense fallback={null}>
+      <PlaceSearchDialog
+        key={sessionToken}
+        provider={provider}
+        sessionToken={sessionToken}
+        onChoose={(place) => finish((waiting) => waiting.resolve(place))}
+        onClose={(reason) => finish((waiting) => waiting.reject(new Error(reason)))}
+      />
+    </Suspense>
   ) : null;
 
   return { openPlaceSearch, placeSearchDialog };
