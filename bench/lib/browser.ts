@@ -1,0 +1,190 @@
+import { join } from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { gzipBytes } from './build';
+
+export const PHONE = { width: 412, height: 915 };
+const STEP_MS = 60_000;
+
+/** A worker's card: a button named by what it shows, ending in its status. */
+const CARD = '[role="button"][aria-label$=", online"], [role="button"][aria-label$=", offline"]';
+
+export function launch(executablePath: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-dev-shm-usage', '--disable-gpu'],
+  });
+}
+
+/**
+ * Installed before the app's own scripts: the first-run marker (so the start is a later one,
+ * past the gate), the time the first visible worker card is painted, and every long task.
+ * Plain script text: a function of this file would carry the compiler's helpers along.
+ */
+const PROBE = `(() => {
+  const card = ${JSON.stringify(CARD)};
+  window.localStorage.setItem('first_time', '1');
+  window.__longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (error) {
+    // No long-task timing in this browser.
+  }
+  const seen = () =>
+    Array.from(document.querySelectorAll(card)).some((el) =>
+      el.checkVisibility ? el.checkVisibility() : el.getClientRects().length > 0,
+    );
+  const observer = new MutationObserver(() => {
+    if (window.__firstCard !== undefined || !seen()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (window.__firstCard = performance.now()));
+  });
+  document.addEventListener('DOMContentLoaded', () =>
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true }),
+  );
+})();`;
+
+export interface ColdStart {
+  /** From the start of navigation to the first worker card painted. */
+  firstCardMs: number;
+  /** Every request of the start, in order, until the network was quiet. */
+  requests: { url: string; type: string }[];
+  /** Worker cards in the page once the network was quiet. */
+  mountedCards: number;
+  /** Pictures fetched from the network (not the cache), from the start on; it keeps growing. */
+  downloads: { url: string }[];
+  page: Page;
+  /** Resolves once no request has been open for half a second. */
+  quiet(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** One cold start of the app at `url` in a fresh profile; `cpu` slows the CPU that many times. */
+export async function coldStart(browser: Browser, url: string, cpu = 1): Promise<ColdStart> {
+  const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
+  await context.addInitScript({ content: PROBE });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  const downloads: { url: string }[] = [];
+  cdp.on('Network.responseReceived', (event: NetworkResponse) => {
+    const { response } = event;
+    if (!new URL(response.url).pathname.startsWith('/pictures/')) return;
+    if (response.fromDiskCache || response.fromServiceWorker || response.fromPrefetchCache) return;
+    if (response.status === 304) return;
+    downloads.push({ url: response.url });
+  });
+  await cdp.send('Network.enable');
+  const requests: ColdStart['requests'] = [];
+  let open = 0;
+  let lastActivity = Date.now();
+  page.on('request', (request) => {
+    open += 1;
+    lastActivity = Date.now();
+    requests.push({ url: request.url(), type: request.resourceType() });
+  });
+  const closed = () => {
+    open = Math.max(0, open - 1);
+    lastActivity = Date.now();
+  };
+  page.on('requestfinished', closed);
+  page.on('requestfailed', closed);
+  const quiet = async () => {
+    const until = Date.now() + STEP_MS;
+    while ((open > 0 || Date.now() - lastActivity < 500) && Date.now() < until) {
+      await new Promise((done) => setTimeout(done, 50));
+    }
+  };
+  await page.goto(url);
+  await page.waitForFunction(
+    () => (window as unknown as { __firstCard?: number }).__firstCard !== undefined,
+    null,
+    { timeout: STEP_MS },
+  );
+  const firstCardMs = await page.evaluate(
+    () => (window as unknown as { __firstCard: number }).__firstCard,
+  );
+  await quiet();
+  const mountedCards = await page.evaluate((card) => document.querySelectorAll(card).length, CARD);
+  return {
+    firstCardMs,
+    requests: [...requests],
+    mountedCards,
+    downloads,
+    page,
+    quiet,
+    close: () => context.close(),
+  };
+}
+
+/** The gzip bytes of the scripts a start loaded, read from the build they came from. */
+export function scriptsGzip(requests: ColdStart['requests'], webDir: string): number {
+  return requests
+    .filter((request) => request.type === 'script')
+    .reduce((n, request) => n + gzipBytes(join(webDir, new URL(request.url).pathname)), 0);
+}
+
+/** Requests of the same address made more than once. */
+export function repeated(requests: { url: string }[]): string[] {
+  const counts = new Map<string, number>();
+  for (const { url } of requests) counts.set(url, (counts.get(url) ?? 0) + 1);
+  return [...counts].filter(([, n]) => n > 1).map(([url, n]) => `${url} x${n}`);
+}
+
+/** Scrolls the feed to its end and back to the top; answers the longest task meanwhile. */
+export async function scrollFeedEndAndBack(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    (window as unknown as { __longTasks: number[] }).__longTasks.length = 0;
+  });
+  await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
+  for (const direction of [1, -1]) {
+    let still = 0;
+    let last = '';
+    for (let step = 0; step < 400 && still < 5; step += 1) {
+      await page.mouse.wheel(0, direction * 1500);
+      // The positions of every scrolled element: unchanged five times in a row is an end.
+      const where = await page.evaluate(() =>
+        Array.from(document.querySelectorAll('*'))
+          .filter((el) => el.scrollTop > 0)
+          .map((el) => el.scrollTop)
+          .join(','),
+      );
+      still = where === last ? still + 1 : 0;
+      last = where;
+    }
+  }
+  return page.evaluate(() =>
+    Math.max(0, ...(window as unknown as { __longTasks: number[] }).__longTasks),
+  );
+}
+
+/**
+ * Clicks through `names` (category tiles); answers the pictures fetched from the network more
+ * than once over the whole start and the switches (answers from the cache do not count).
+ */
+export async function switchCategories(start: ColdStart, names: string[]): Promise<string[]> {
+  for (const name of names) {
+    await start.page
+      .getByRole('button', { name, exact: true })
+      .filter({ visible: true })
+      .first()
+      .click({ timeout: 10_000 });
+    await start.quiet();
+  }
+  return repeated(start.downloads);
+}
+
+interface NetworkResponse {
+  response: {
+    url: string;
+    status: number;
+    fromDiskCache?: boolean;
+    fromServiceWorker?: boolean;
+    fromPrefetchCache?: boolean;
+  };
+}
