@@ -1,10 +1,20 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { cleanup, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { AppProviders } from '@/app/AppProviders';
 import type { RootStackParamList } from '@/app/routes';
-import { createStore, type AppStore } from '@/app/store';
+import { serviceApi } from '@/core/serviceApi';
+import { createStore, type AppStore } from '@/core/store';
+
+// The stores of the test that runs now. After it, the tree is unmounted and each store's cache
+// let go of, so no kept entry's timer outlives the test.
+const storesInUse = new Set<AppStore>();
+afterEach(() => {
+  cleanup();
+  for (const store of storesInUse) store.dispatch(serviceApi.util.resetApiState());
+  storesInUse.clear();
+});
 
 export type TestNavigation = ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
 
@@ -16,6 +26,7 @@ export function renderWithProviders(
   ui: ReactElement,
   { store = createStore() }: { store?: AppStore } = {},
 ) {
+  storesInUse.add(store);
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const result = render(
     <AppProviders store={store} navigationRef={navigation}>

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react
 import { useRequestSlot } from '@/app/dropStale';
 import type { PageProps } from '@/app/routes';
 import { CategoryHeader } from '@/browse/CategoryHeader';
-import { recordList } from '@/browse/recordList';
+import { recordList } from '@/service/replyData';
 import { showAlert } from '@/platform/alert/alert';
 import { log } from '@/platform/log/log';
 import { storedToken } from '@/platform/storage/storedToken';
@@ -15,7 +15,7 @@ import { Colors } from '@/theme';
 import { GlyphButton } from '@/ui/GlyphButton';
 
 import { CategoryItem } from './CategoryItem';
-import { replyText } from './replyText';
+import { replyText } from '@/service/replyText';
 
 /** The list on the wire: every id followed by a comma, no blanks; an empty list is "". */
 export function categoryListText(list: readonly CategoryRecord[]): string {

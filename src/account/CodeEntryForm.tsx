@@ -54,9 +54,7 @@ export function CodeEntryForm({ entry, sentTo, resend, onChangeNumber }: CodeEnt
             onPress={resend.onPress}
           />
           <Text style={styles.wait} accessibilityLiveRegion="polite">
-            {resend.secondsLeft > 0
-              ? `You can ask for a new code in ${resend.secondsLeft} s`
-              : ' '}
+            {resend.secondsLeft > 0 ? `You can ask for a new code in ${resend.secondsLeft} s` : ' '}
           </Text>
         </>
       ) : null}

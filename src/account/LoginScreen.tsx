@@ -10,10 +10,10 @@ import { storage } from '@/platform/storage/storage';
 import { ApiClient } from '@/service/ApiClient';
 import { OTP, serviceUrl } from '@/service/endpoints';
 import { AppButton } from '@/theme';
+import { replyText } from '@/service/replyText';
 
 import { AccountLogo, AccountPage, PhoneInput, accountStyles } from './AccountPage';
 import { CodeEntryForm } from './CodeEntryForm';
-import { replyText } from './replyText';
 import { useCountdown } from './useCountdown';
 import { keepToken, useCodeEntry } from './useCodeEntry';
 import { usePhoneEntry } from './usePhoneEntry';

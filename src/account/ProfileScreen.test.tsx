@@ -212,13 +212,59 @@ describe('the loaded profile', () => {
     expect(screen.getByLabelText('No profile photo', all)).toBeTruthy();
   });
 
-  it('a failed load leaves the loading indicator', async () => {
-    service.reply('GET', PROFILE, { hangUp: true });
-    startProfile();
-    await service.waitForRequest('GET', PROFILE);
-    await settle();
-    expect(screen.getByLabelText('Loading', all)).toBeTruthy();
-    expect(screen.queryByText('Are you online?', all)).toBeNull();
+  it.each<[string, { hangUp?: boolean; status?: number; text?: string; json?: unknown }, string]>([
+    [
+      'the connection drops',
+      { hangUp: true },
+      'The service could not be reached. Please try again.',
+    ],
+    [
+      'the service fails',
+      { status: 500, json: { message: 'The database is down.' } },
+      'The database is down.',
+    ],
+    [
+      'the reply is not JSON',
+      { status: 502, text: '<html>bad gateway</html>' },
+      'The service sent an unreadable reply (502).',
+    ],
+  ])(
+    'when %s, shows why with "Retry", which asks once and shows the profile',
+    async (_case, reply, message) => {
+      service.replyOnce('GET', PROFILE, reply);
+      service.reply('GET', PROFILE, { json: { data: ADA } });
+      startProfile();
+      expect(await screen.findByText(message, all)).toBeTruthy();
+      expect(screen.queryByLabelText('Loading', all)).toBeNull();
+      expect(fakeStorage.snapshot().user_key).toBe(TOKEN);
+
+      fireEvent.press(button('Retry'));
+      await screen.findByText('Are you online?', all);
+      await settle();
+      expect(service.requests.map((r) => [r.method, r.path])).toEqual([
+        ['GET', PROFILE],
+        ['GET', PROFILE],
+      ]);
+    },
+  );
+
+  it('fields of a wrong type show as empty and go out as empty text', async () => {
+    service.reply('POST', PROFILE, { json: { data: {} } });
+    const odd = { id: 9, phone: true, name: {}, description: ['x'], location: null, latitude: {} };
+    await showProfile(odd as unknown as UserRecord);
+    expect(screen.getByLabelText('Name', all).props.value).toBe('');
+    expect(screen.getByLabelText('Phone number', all).props.value).toBe('');
+    expect(screen.getByLabelText('Description', all).props.value).toBe('');
+    expect(screen.getByHintText('Opens the place search', all).props.accessibilityLabel).toBe(
+      'Select Your Location',
+    );
+    expect((await pressUpdate()).map((p) => [p.name, p.text])).toEqual([
+      ['name', ''],
+      ['description', ''],
+      ['location', ''],
+      ['latitude', ''],
+      ['longitude', ''],
+    ]);
   });
 });
 
@@ -239,13 +285,17 @@ describe('the online switch', () => {
     expect(toggle().props.value).toBe(true);
   });
 
-  it('keeps the new position when the service cannot be reached', async () => {
-    service.reply('POST', STATUS, { hangUp: true });
+  it.each([
+    ['the service cannot be reached', { hangUp: true }],
+    ['the service refuses', { status: 422, json: { message: 'The status must be 0 or 1.' } }],
+  ])('goes back to its old position when %s', async (_case, reply) => {
+    const post = service.hold('POST', STATUS, reply);
     await showProfile();
     fireEvent(screen.getByRole('switch', { ...all }), 'valueChange', false);
-    await service.waitForRequest('POST', STATUS);
-    await settle();
+    await post.arrived;
     expect(screen.getByRole('switch', { ...all }).props.value).toBe(false);
+    await post.release();
+    await waitFor(() => expect(screen.getByRole('switch', { ...all }).props.value).toBe(true));
   });
 });
 
@@ -407,6 +457,80 @@ describe('"Update"', () => {
     await waitFor(() => expect(screen.getByText('Update', all)).toBeTruthy());
     expect(screen.getByLabelText('Name', all).props.value).toBe('Ada L.');
     expect(service.requests.map((r) => r.method)).toEqual(['GET', 'POST']);
+  });
+});
+
+describe('"Update" and what happens around it', () => {
+  it.each<[string, { status?: number; json?: unknown; hangUp?: boolean }, string]>([
+    ['saved', { json: { data: ADA } }, 'Your profile is saved.'],
+    [
+      'refused',
+      { status: 422, json: { message: 'The name is too long.' } },
+      'The name is too long.',
+    ],
+    ['not reached', { hangUp: true }, 'The service could not be reached. Please try again.'],
+  ])('shows its outcome when the update is %s', async (_case, reply, shown) => {
+    service.reply('POST', PROFILE, reply);
+    await showProfile();
+    fireEvent.press(button('Update'));
+    expect(await screen.findByText(shown, all)).toBeTruthy();
+  });
+
+  it('the reload after the update never undoes a later switch', async () => {
+    await showProfile();
+    service.reply('POST', PROFILE, { json: { data: ADA } });
+    service.reply('POST', STATUS, { json: { data: { status: '0' } } });
+    const reload = service.hold('GET', PROFILE, { json: { data: { ...ADA, status: 1 } } });
+    fireEvent.press(button('Update'));
+    await reload.arrived;
+
+    fireEvent(screen.getByRole('switch', { ...all }), 'valueChange', false);
+    await service.waitForRequest('POST', STATUS);
+    await reload.release();
+    await screen.findByText('Your profile is saved.', all);
+    await settle();
+    expect(screen.getByRole('switch', { ...all }).props.value).toBe(false);
+  });
+
+  it('text typed and a place chosen while the photo is being resized are what is sent', async () => {
+    service.reply('POST', PROFILE, { json: { data: ADA } });
+    await showProfile();
+    fakeImagePicker.willPick(PICKED);
+    fireEvent.press(button('ADD Profile Photo'));
+    await waitFor(() =>
+      expect(screen.getByTestId('profile-avatar', all).props.source).toEqual({ uri: PICKED.uri }),
+    );
+    const resize = fakeImagePicker.holdResize();
+    fireEvent.press(button('Update'));
+    await waitFor(() => expect(fakeImagePicker.calls).toEqual(['pick', `resize:${PICKED.uri}`]));
+
+    fireEvent.changeText(screen.getByLabelText('Name', all), 'Ada Lovelace');
+    fireEvent.changeText(screen.getByLabelText('Description', all), 'Pipes and boilers');
+    await choosePlace('gla', 'Glasgow');
+    resize.release();
+    const parts = (await service.waitForRequest('POST', PROFILE)).formParts();
+    expect(parts.filter((p) => p.name !== 'profile_pic').map((p) => [p.name, p.text])).toEqual([
+      ['name', 'Ada Lovelace'],
+      ['description', 'Pipes and boilers'],
+      ['location', 'Glasgow'],
+      ['latitude', '55.861'],
+      ['longitude', '-4.25'],
+    ]);
+  });
+
+  it('a reload answered with 500 keeps the signed-in view and the stored token', async () => {
+    await showProfile();
+    service.reply('POST', PROFILE, { json: { data: ADA } });
+    service.reply('GET', PROFILE, { status: 500, json: { message: 'Something went wrong' } });
+    fireEvent.press(button('Update'));
+    await service.waitForRequest('GET', PROFILE, 2);
+    await settle();
+    expect(screen.getByText('Are you online?', all)).toBeTruthy();
+    expect(
+      screen.queryByText(' Please Login to update profile', { ...all, ...exactly }),
+    ).toBeNull();
+    expect(screen.getByLabelText('Name', all).props.value).toBe('Ada');
+    expect(fakeStorage.snapshot().user_key).toBe(TOKEN);
   });
 });
 

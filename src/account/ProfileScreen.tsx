@@ -1,6 +1,5 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   KeyboardAvoidingView,
   Platform,
@@ -14,19 +13,27 @@ import {
 } from 'react-native';
 
 import { useRequestSlot } from '@/app/dropStale';
-import { forgetToken } from '@/app/forgetToken';
 import { pushRoot, resetRoot } from '@/app/rootNavigation';
 import type { PageProps } from '@/app/routes';
+import { fieldText } from '@/browse/fieldText';
 import { LocationBar } from '@/browse/LocationBar';
+import { pictureUrl } from '@/browse/pictureUrl';
+import {
+  useDeactivateMutation,
+  useSetOnlineMutation,
+  useUpdateProfileMutation,
+} from '@/core/serviceApi';
+import type { ServiceFailure } from '@/core/serviceQuery';
+import { useForgetSession, useWorkerRecord } from '@/core/useSession';
 import defaultAvatar from '@/Images/profile.png';
 import { pickImage, resizeToFit, type PickedPhoto } from '@/platform/imagePicker/imagePicker';
 import { log } from '@/platform/log/log';
-import { storage } from '@/platform/storage/storage';
-import { ApiClient, type MultipartPart } from '@/service/ApiClient';
-import { PROFILE, PROFILE_STATUS, serviceUrl } from '@/service/endpoints';
+import type { MultipartPart } from '@/service/ApiClient';
 import { isOnline, type PlaceValue, type UserRecord } from '@/service/records';
 import { AppButton, Colors, Glyph, type GlyphName } from '@/theme';
 import { ConfirmDialog, DEACTIVATE_ACCOUNT } from '@/ui/ConfirmDialog';
+import { Failed } from '@/ui/Failed';
+import { Loading } from '@/ui/Loading';
 
 // In a browser the switch draws its own checkbox with the switch role and the label; a role on
 // the switch itself would only add a second, nameless switch around it.
@@ -35,38 +42,31 @@ const SWITCH_ROLE = Platform.OS === 'web' ? undefined : 'switch';
 /** The yellow of the work-photo and category buttons. */
 const PAGE_BUTTON_YELLOW = '#FFEB3B';
 
-/** The worker's record in a profile reply, or null when the reply carries none. */
-function recordOf(reply: unknown): UserRecord | null {
-  const data = (reply as { data?: unknown } | null)?.data;
-  return typeof data === 'object' && data !== null && !Array.isArray(data)
-    ? (data as UserRecord)
-    : null;
+const SAVED = 'Your profile is saved.';
+
+/** What the form holds at one moment: typed texts win over the record's. */
+interface FormNow {
+  record: UserRecord;
+  name: string | null;
+  description: string | null;
+  place: PlaceValue | null;
 }
 
-/** The stored token, or '' when none is stored or it cannot be read. */
-function readToken(): Promise<string> {
-  return storage.getItem('user_key').then(
-    (stored) => stored ?? '',
-    (error: unknown) => {
-      log.debug('The access token could not be read:', error);
-      return '';
-    },
-  );
-}
-
-/** A record field as form text: numbers in their shortest exact decimal form, none as ''. */
-function formText(value: string | number | null | undefined): string {
-  return value === undefined || value === null ? '' : String(value);
+/** The record as the form shows it: the chosen place in place of the record's. */
+function withPlace(record: UserRecord, place: PlaceValue | null): UserRecord {
+  if (!place) return record;
+  return { ...record, location: place.name, latitude: place.latitude, longitude: place.longitude };
 }
 
 /** The form of a profile update, its parts in the order the service reads them. */
-function updateParts(record: UserRecord, photo: PickedPhoto | null): MultipartPart[] {
+function updateParts(form: FormNow, photo: PickedPhoto | null): MultipartPart[] {
+  const shown = withPlace(form.record, form.place);
   const parts: MultipartPart[] = [
-    { name: 'name', value: formText(record.name) },
-    { name: 'description', value: formText(record.description) },
-    { name: 'location', value: formText(record.location) },
-    { name: 'latitude', value: formText(record.latitude) },
-    { name: 'longitude', value: formText(record.longitude) },
+    { name: 'name', value: form.name ?? fieldText(shown.name) },
+    { name: 'description', value: form.description ?? fieldText(shown.description) },
+    { name: 'location', value: fieldText(shown.location) },
+    { name: 'latitude', value: fieldText(shown.latitude) },
+    { name: 'longitude', value: fieldText(shown.longitude) },
   ];
   if (photo) {
     parts.push({
@@ -78,63 +78,53 @@ function updateParts(record: UserRecord, photo: PickedPhoto | null): MultipartPa
 }
 
 /**
+ * A copy for a page pushed from here: the cached record itself is read-only, and those pages
+ * may change their copy as they go.
+ */
+function copyOf(record: UserRecord): UserRecord {
+  return JSON.parse(JSON.stringify(record)) as UserRecord;
+}
+
+function failureText(error: unknown): string {
+  const failure = error as Partial<ServiceFailure> | undefined;
+  if (failure?.kind === 'refused' || failure?.kind === 'failed') return failure.message ?? '';
+  if (failure?.kind === 'signedOut') return 'Please sign in again to update your profile.';
+  return 'The profile could not be saved. Please try again.';
+}
+
+/**
  * The signed-in worker's own profile: online status, photo, name, description and place,
- * the way to the work-photo and category pages, deactivation and sign-out. Without a token
- * (or when the service returns no record for it) it offers sign-in instead.
+ * the way to the work-photo and category pages, deactivation and sign-out. It shows the one
+ * cached record of the worker; without a token, or when the service refuses it, it offers
+ * sign-in instead.
  */
 export function ProfileScreen({ navigation }: PageProps<'Settings'>) {
-  const [loading, setLoading] = useState(true);
-  const [notSignedIn, setNotSignedIn] = useState(false);
-  // One record object for the screen's life between loads: the status switch and an update
-  // change it in place, and the pages pushed from here get this very object.
-  const [record, setRecord] = useState<UserRecord>({});
-  const [avatar, setAvatar] = useState<string | null>(null);
+  const { state, retry } = useWorkerRecord();
   const [name, setName] = useState<string | null>(null);
   const [description, setDescription] = useState<string | null>(null);
   const [place, setPlace] = useState<PlaceValue | null>(null);
   const [photo, setPhoto] = useState<PickedPhoto | null>(null);
+  const [outcome, setOutcome] = useState<string | null>(null);
   const [updating, setUpdating] = useState(false);
   const [confirmingDeactivation, setConfirmingDeactivation] = useState(false);
-  const [deactivating, setDeactivating] = useState(false);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Set on the press itself, so that a second press before the next render sends nothing.
   const updateUnderWay = useRef(false);
-
-  const loadSlot = useRequestSlot();
+  const [setOnline] = useSetOnlineMutation();
+  const [updateProfile] = useUpdateProfileMutation();
+  const [deactivate, deactivation] = useDeactivateMutation();
+  const forgetSession = useForgetSession();
   const pickSlot = useRequestSlot();
   const updateSlot = useRequestSlot();
-  const statusSlot = useRequestSlot({ supersede: false });
-  const deactivateSlot = useRequestSlot({ supersede: false });
   const leaveSlot = useRequestSlot();
 
-  const details = () => {
-    loadSlot
-      .track(
-        readToken().then((token) =>
-          token ? new ApiClient().getData(serviceUrl(PROFILE), true, token).then(recordOf) : null,
-        ),
-      )
-      .then(
-        (loaded) => {
-          // No token, or a reply without a record (a token the service no longer accepts).
-          if (!loaded) {
-            setNotSignedIn(true);
-          } else {
-            setRecord(loaded);
-            setAvatar(loaded.profile_pic ? serviceUrl(loaded.profile_pic) : null);
-          }
-          setLoading(false);
-        },
-        (error: unknown) => log.error('The profile could not be loaded:', error),
-      );
-  };
-
-  // Loaded once, when the dashboard builds its tabs; later only after an update.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(details, []);
+  const record = state.kind === 'content' ? state.data : null;
+  // Read when the update goes out, which may be after a resize: what is in the fields then is
+  // what is sent.
+  const formNow = useRef<FormNow>({ record: {}, name, description, place });
+  formNow.current = { record: record ?? {}, name, description, place };
 
   const goToLogin = () => {
-    leaveSlot.track(forgetToken()).then(
+    leaveSlot.track(forgetSession()).then(
       () => resetRoot(navigation, 'Login'),
       (error: unknown) => log.error('Sign-in could not be opened:', error),
     );
@@ -143,99 +133,64 @@ export function ProfileScreen({ navigation }: PageProps<'Settings'>) {
   const choosePhoto = () => {
     pickSlot.track(pickImage()).then(
       (picked) => {
-        if (!picked) return;
-        setPhoto(picked);
-        setAvatar(picked.uri);
+        if (picked) setPhoto(picked);
       },
       (error: unknown) => log.debug('No photo was picked:', error),
     );
-  };
-
-  const _uploadPhoto = (upload: PickedPhoto | null) => {
-    if (place) {
-      record.location = place.name;
-      record.latitude = place.latitude;
-      record.longitude = place.longitude;
-    }
-    return readToken().then((token) => {
-      record.name = name ?? formText(record.name);
-      record.description = description ?? formText(record.description);
-      return new ApiClient().uploadFiles(
-        serviceUrl(PROFILE),
-        updateParts(record, upload),
-        true,
-        token,
-      );
-    });
   };
 
   const update = () => {
     if (updateUnderWay.current) return;
     updateUnderWay.current = true;
     setUpdating(true);
-    const finish = () => {
-      updateUnderWay.current = false;
-      setUpdating(false);
-    };
-    const ready: Promise<PickedPhoto | null> = photo
-      ? resizeToFit(photo).catch((error: unknown) => {
+    setOutcome(null);
+    const sentPhoto = photo;
+    const ready: Promise<PickedPhoto | null> = sentPhoto
+      ? resizeToFit(sentPhoto).catch((error: unknown) => {
           log.debug('The photo could not be resized; it goes as picked:', error);
-          return photo;
+          return sentPhoto;
         })
       : Promise.resolve(null);
-    updateSlot.track(ready.then(_uploadPhoto)).then(
-      () => {
-        finish();
-        details();
-      },
-      (error: unknown) => {
-        log.error('The profile could not be updated:', error);
-        finish();
-      },
-    );
+    updateSlot
+      .track(ready.then((upload) => updateProfile(updateParts(formNow.current, upload)).unwrap()))
+      .then(
+        (message) => {
+          setOutcome(message ?? SAVED);
+          // The reloaded record carries the new picture.
+          setPhoto((shown) => (shown === sentPhoto ? null : shown));
+        },
+        (error: unknown) => {
+          log.error('The profile could not be updated:', error);
+          setOutcome(failureText(error));
+        },
+      )
+      .finally(() => {
+        updateUnderWay.current = false;
+        setUpdating(false);
+      });
   };
 
   const updateStatus = (on: boolean) => {
-    const status = on ? '1' : '0';
-    record.status = status;
-    redraw();
-    // The reply is not read; the switch keeps its new position either way.
-    statusSlot
-      .track(
-        readToken().then((token) =>
-          new ApiClient().postData(serviceUrl(PROFILE_STATUS), { status }, true, token),
-        ),
-      )
+    setOnline(on)
+      .unwrap()
       .catch((error: unknown) => log.error('The online status could not be sent:', error));
   };
 
   const deActivate = () => {
-    setDeactivating(true);
-    deactivateSlot
-      .track(
-        readToken().then((token) => new ApiClient().deleteData(serviceUrl(PROFILE), true, token)),
-      )
-      .then(
-        () => {
-          setDeactivating(false);
-          goToLogin();
-        },
-        (error: unknown) => {
-          log.error('The account could not be deactivated:', error);
-          setDeactivating(false);
-        },
+    deactivate()
+      .unwrap()
+      .then(goToLogin, (error: unknown) =>
+        log.error('The account could not be deactivated:', error),
       );
   };
 
-  if (loading) {
-    return (
-      <View style={styles.centered}>
-        <ActivityIndicator size="large" color={Colors.primary} accessibilityLabel="Loading" />
-      </View>
-    );
+  if (state.kind === 'loading') return <Loading />;
+
+  if (state.kind === 'failed' || state.kind === 'refused') {
+    return <Failed message={state.message} onRetry={retry} />;
   }
 
-  if (notSignedIn) {
+  if (state.kind === 'signedOut' || !record) {
     return (
       <View style={styles.guest}>
         <Text style={styles.guestText}> Please Login to update profile</Text>
@@ -243,6 +198,9 @@ export function ProfileScreen({ navigation }: PageProps<'Settings'>) {
       </View>
     );
   }
+
+  const avatar = photo ? photo.uri : pictureUrl(record.profile_pic);
+  const shown = withPlace(record, place);
 
   return (
     <KeyboardAvoidingView
@@ -272,45 +230,50 @@ export function ProfileScreen({ navigation }: PageProps<'Settings'>) {
           style={styles.input}
           placeholder="Name"
           accessibilityLabel="Name"
-          value={name ?? formText(record.name)}
+          value={name ?? fieldText(record.name)}
           onChangeText={setName}
         />
         <TextInput
           style={styles.input}
           placeholder="Phone number"
           accessibilityLabel="Phone number"
-          value={formText(record.phone)}
+          value={fieldText(record.phone)}
           editable={false}
         />
         <TextInput
           style={styles.input}
           placeholder="Description"
           accessibilityLabel="Description"
-          value={description ?? formText(record.description)}
+          value={description ?? fieldText(record.description)}
           onChangeText={setDescription}
           multiline
         />
-        <LocationBar name={record.location} onUpdate={setPlace} />
+        <LocationBar name={fieldText(record.location)} onUpdate={setPlace} />
         <View style={styles.pageButtons}>
           <IconButton
             glyph="ios-images"
             label=" Add Workphoto"
-            onPress={() => pushRoot(navigation, 'WorkPhoto', { user: record })}
+            onPress={() => pushRoot(navigation, 'WorkPhoto', { user: copyOf(shown) })}
             yellow
           />
           <IconButton
             glyph="ios-list"
             label=" Update Category"
-            onPress={() => pushRoot(navigation, 'CategoryUpdate', { user: record })}
+            onPress={() => pushRoot(navigation, 'CategoryUpdate', { user: copyOf(shown) })}
             yellow
           />
         </View>
         <AppButton label="Update" variant="secondary" onPress={update} busy={updating} />
+        {outcome ? (
+          <Text style={styles.outcome} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            {outcome}
+          </Text>
+        ) : null}
         <AppButton
           label="Deactivate Account"
           variant="danger"
           onPress={() => setConfirmingDeactivation(true)}
-          busy={deactivating}
+          busy={deactivation.isLoading}
         />
         <AppButton label="Sign out" variant="danger" onPress={goToLogin} />
       </ScrollView>
@@ -354,7 +317,6 @@ function IconButton({ glyph, label, onPress, yellow = false }: IconButtonProps) 
 }
 
 const styles = StyleSheet.create({
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   guest: { flex: 1, justifyContent: 'center', padding: 20, backgroundColor: '#fff' },
   guestText: { textAlign: 'center', fontSize: 16, color: Colors.panther },
   page: { flex: 1, backgroundColor: '#fff' },
@@ -372,6 +334,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#ccc',
     color: Colors.panther,
   },
+  outcome: { marginTop: 8, textAlign: 'center', fontSize: 15, color: Colors.primary },
   pageButtons: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 10, gap: 8 },
   iconButton: {
     minHeight: 48,

@@ -6,7 +6,7 @@ import { useRequestSlot } from '@/app/dropStale';
 import { resetRoot } from '@/app/rootNavigation';
 import type { PageProps } from '@/app/routes';
 import { LocationBar } from '@/browse/LocationBar';
-import { recordList } from '@/browse/recordList';
+import { recordList } from '@/service/replyData';
 import { subListUrl } from '@/browse/subListUrl';
 import defaultAvatar from '@/Images/profile.png';
 import { showAlert } from '@/platform/alert/alert';
@@ -17,11 +17,11 @@ import { CATEGORIES, SIGNUP, serviceUrl } from '@/service/endpoints';
 import type { CategoryRecord, PlaceValue } from '@/service/records';
 import { AppButton, ApplicationStyles, Colors, Glyph } from '@/theme';
 import { GlyphButton } from '@/ui/GlyphButton';
+import { replyText } from '@/service/replyText';
 
 import { AccountInput, AccountLogo, AccountPage, PhoneInput, READABLE_GREY } from './AccountPage';
 import { CodeEntryForm } from './CodeEntryForm';
 import { internationalPhone, phoneHint } from './phoneNumber';
-import { replyText } from './replyText';
 import { keepToken, useCodeEntry } from './useCodeEntry';
 
 /** What the form still lacks, as a text field would be read: never typed, empty or blanks only. */

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useRequestSlot } from '@/app/dropStale';
+import { useSessionStarted } from '@/core/useSession';
 import { showAlert } from '@/platform/alert/alert';
 import { log } from '@/platform/log/log';
 import { subscribeToSms } from '@/platform/sms/sms';
@@ -9,7 +10,7 @@ import { ApiClient } from '@/service/ApiClient';
 import { VERIFY, serviceUrl } from '@/service/endpoints';
 
 import { codeFromSms } from './codeFromSms';
-import { replyText } from './replyText';
+import { replyText } from '@/service/replyText';
 import { samePhone } from './samePhone';
 
 export interface CodeEntry {
@@ -32,6 +33,7 @@ export function useCodeEntry(phone: string, onToken: (token: string) => void): C
   const now = useRef({ phone, onToken });
   now.current = { phone, onToken };
   const confirmations = useRequestSlot({ supersede: false });
+  const sessionStarted = useSessionStarted();
 
   useEffect(
     // A code SMS replaces whatever was typed; it neither confirms itself nor opens code entry.
@@ -51,8 +53,13 @@ export function useCodeEntry(phone: string, onToken: (token: string) => void): C
     confirmations.track(new ApiClient().postData(serviceUrl(VERIFY), body)).then(
       (reply) => {
         const accessToken = replyText(reply, 'token');
-        if (accessToken === null) showAlert('Invalid OTP');
-        else now.current.onToken(accessToken);
+        if (accessToken === null) {
+          showAlert('Invalid OTP');
+          return;
+        }
+        // What was cached for no token or another one is dropped; the next screens ask anew.
+        sessionStarted();
+        now.current.onToken(accessToken);
       },
       (error: unknown) => log.debug('The code confirmation failed:', error),
     );

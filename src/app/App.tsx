@@ -3,7 +3,7 @@ import { SharePanelHost } from '@/platform/share/share';
 
 import { AppProviders } from './AppProviders';
 import { RootNavigator } from './RootNavigator';
-import { store } from './store';
+import { store } from '@/core/store';
 
 /** The root view: the store for every screen, and the root stack. */
 export function App() {

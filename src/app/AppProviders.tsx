@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import type { RootStackParamList } from './routes';
-import type { AppStore } from './store';
+import type { AppStore } from '@/core/store';
 
 interface AppProvidersProps {
   store: AppStore;

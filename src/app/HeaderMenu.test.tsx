@@ -130,11 +130,8 @@ describe('a guest', () => {
     expect(service.requests).toHaveLength(0);
   });
 
-  it.each([
-    ['a refusal without a record', { status: 401, json: { message: 'Unauthenticated.' } }],
-    ['a reply whose data is empty', { json: { data: null } }],
-  ])('with a stored token gets the guest card on %s', async (_case, reply) => {
-    service.reply('GET', PROFILE, reply);
+  it('with a stored token the service refuses (401) gets the guest card', async () => {
+    service.reply('GET', PROFILE, { status: 401, json: { message: 'Unauthenticated.' } });
     await launch({ token: 'revoked' });
     openMenu();
     expect(controlsOf(await findCard())).toEqual(['Login', 'Share Quillo', 'Contact Us', 'Cancel']);
@@ -168,18 +165,20 @@ describe('a signed-in worker', () => {
     ]);
   });
 
-  it('each menu asks for the record once, with the token, and not again when it opens', async () => {
+  it('the three menus ask for the record once between them, with the token, and not again when one opens', async () => {
     await launchAsWorker();
-    await waitFor(() => expect(service.requests).toHaveLength(3));
+    await service.waitForRequest('GET', PROFILE);
     openMenu();
     await findCard();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Deals' }));
+    await screen.findByText('Deals page');
     openMenu();
     await findCard();
     await flush();
-    expect(service.requests.map((r) => [r.method, r.path, r.header('authorization')])).toEqual(
-      Array(3).fill(['GET', PROFILE, `Bearer ${TOKEN}`]),
-    );
+    expect(service.requests.map((r) => [r.method, r.path, r.header('authorization')])).toEqual([
+      ['GET', PROFILE, `Bearer ${TOKEN}`],
+    ]);
   });
 
   it.each([
@@ -198,16 +197,14 @@ describe('a signed-in worker', () => {
 });
 
 describe('the online switch', () => {
-  it.each([
-    ['the service accepts', { json: { message: 'Status updated' } }],
-    ['the request fails', { hangUp: true }],
-  ])('turned off sends status "0" once and stays off when %s', async (_case, reply) => {
-    service.reply('POST', STATUS, reply);
+  it('turned off sends status "0" once with the token and stays off when the service accepts', async () => {
+    service.reply('POST', STATUS, { json: { message: 'Status updated' } });
     await launchAsWorker();
     openMenu();
     await findCard();
 
     fireEvent(onlineSwitch(), 'valueChange', false);
+    expect(onlineSwitch().props.value).toBe(false);
     const sent = await service.waitForRequest('POST', STATUS);
     await flush();
 
@@ -217,17 +214,23 @@ describe('the online switch', () => {
     expect(onlineSwitch().props.value).toBe(false);
   });
 
-  it('a failed update is written to the error log', async () => {
-    service.reply('POST', STATUS, { hangUp: true });
+  it.each([
+    ['the connection drops', { hangUp: true }],
+    ['the service refuses', { status: 422, json: { message: 'The status must be 0 or 1.' } }],
+    ['the service fails', { status: 500, json: { message: 'Something went wrong' } }],
+  ])('turned off goes back on when %s, and the failure is logged', async (_case, reply) => {
+    const post = service.hold('POST', STATUS, reply);
     await launchAsWorker();
     openMenu();
     await findCard();
     fireEvent(onlineSwitch(), 'valueChange', false);
-    await waitFor(() =>
-      expect(log.error).toHaveBeenCalledWith(
-        'The online status could not be sent:',
-        expect.anything(),
-      ),
+    await post.arrived;
+    expect(onlineSwitch().props.value).toBe(false);
+    await post.release();
+    await waitFor(() => expect(onlineSwitch().props.value).toBe(true));
+    expect(log.error).toHaveBeenCalledWith(
+      'The online status could not be sent:',
+      expect.anything(),
     );
   });
 
@@ -243,10 +246,9 @@ describe('the online switch', () => {
     expect(onlineSwitch().props.value).toBe(true);
   });
 
-  it('turned off in the Home menu leaves the Search and Deals menus showing on', async () => {
+  it('turned off in the Home menu shows off in the Search and Deals menus', async () => {
     service.reply('POST', STATUS, { json: {} });
     await launchAsWorker();
-    await waitFor(() => expect(service.requests).toHaveLength(3));
     openMenu();
     await findCard();
     fireEvent(onlineSwitch(), 'valueChange', false);
@@ -258,9 +260,38 @@ describe('the online switch', () => {
       await screen.findByText(`${tab} page`);
       openMenu();
       await findCard();
-      expect(onlineSwitch().props.value).toBe(true);
+      expect(onlineSwitch().props.value).toBe(false);
       fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     }
+  });
+});
+
+describe('when the token is gone after the record loaded', () => {
+  const controls: [string, () => void][] = [
+    ['the online switch', () => fireEvent(onlineSwitch(), 'valueChange', false)],
+    [
+      '"Deactivate Account"',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Deactivate Account' })),
+    ],
+  ];
+
+  it.each(controls)('%s sends nothing and the menu shows the guest card', async (_name, use) => {
+    await launchAsWorker();
+    openMenu();
+    await findCard();
+    fakeStorage.reset({ first_time: '1' });
+
+    use();
+    await screen.findByRole('button', { name: 'Login' });
+    await flush();
+    expect(service.requests.map((r) => [r.method, r.path])).toEqual([['GET', PROFILE]]);
+    expect(service.requests.some((r) => r.header('authorization') === 'Bearer ')).toBe(false);
+    expect(controlsOf(screen.getByTestId('header-menu-card'))).toEqual([
+      'Login',
+      'Share Quillo',
+      'Contact Us',
+      'Cancel',
+    ]);
   });
 });
 
@@ -424,14 +455,43 @@ describe('closing the panel', () => {
     expect(screen.queryByTestId('header-menu-card')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
   });
+});
 
-  it('a failed record load keeps the busy indicator', async () => {
-    service.reply('GET', PROFILE, { hangUp: true });
-    await launch({ token: TOKEN });
-    await waitFor(() => expect(service.requests).toHaveLength(3));
-    await flush();
-    openMenu();
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
-    expect(screen.queryByTestId('header-menu-card')).toBeNull();
-  });
+describe('a record that cannot be loaded', () => {
+  it.each([
+    [
+      'the connection drops',
+      { hangUp: true },
+      'The service could not be reached. Please try again.',
+    ],
+    [
+      'the reply is not JSON',
+      { status: 200, text: '<html>oops</html>' },
+      'The service sent an unreadable reply (200).',
+    ],
+    [
+      'the service fails',
+      { status: 500, json: { message: 'The database is down.' } },
+      'The database is down.',
+    ],
+    ['the reply carries no record', { json: { data: null } }, 'The service sent no record.'],
+  ])(
+    'when %s shows why with "Retry", which asks once and shows the worker card',
+    async (_case, reply, message) => {
+      service.replyOnce('GET', PROFILE, reply);
+      service.reply('GET', PROFILE, { json: { data: WORKER } });
+      const { navigation } = await launch({ token: TOKEN });
+      openMenu();
+      const card = await findCard();
+      expect(within(card).getByText(message)).toBeTruthy();
+      expect(controlsOf(card)).toEqual(['Retry', 'Share Quillo', 'Contact Us', 'Cancel']);
+      expect(fakeStorage.snapshot().user_key).toBe(TOKEN);
+
+      fireEvent.press(within(card).getByRole('button', { name: 'Retry' }));
+      await screen.findByRole('switch', { name: 'Are you online?' });
+      await flush();
+      expect(service.requests.map((r) => r.path)).toEqual([PROFILE, PROFILE]);
+      expect(rootRouteNames(navigation)).toEqual(['Dashboard']);
+    },
+  );
 });

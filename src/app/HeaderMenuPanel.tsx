@@ -15,7 +15,7 @@ import { AppButton, Colors } from '@/theme';
 // the switch itself would only add a second, nameless switch around it.
 const SWITCH_ROLE = Platform.OS === 'web' ? undefined : 'switch';
 
-export type MenuState = 'loading' | 'guest' | 'worker';
+export type MenuState = 'loading' | 'guest' | 'worker' | 'failed';
 
 export interface HeaderMenuPanelProps {
   visible: boolean;
@@ -23,6 +23,9 @@ export interface HeaderMenuPanelProps {
   /** The worker's online switch. */
   online: boolean;
   deActivating: boolean;
+  /** Why the record could not be loaded, in the failed state. */
+  failure?: string;
+  onRetry?: () => void;
   /** The backdrop and the system back control. */
   onClose: () => void;
   onCancel: () => void;
@@ -36,7 +39,7 @@ export interface HeaderMenuPanelProps {
 
 /**
  * The header menu's panel over a dimmed backdrop: a busy indicator while the worker's record
- * loads, else the guest card or the worker card. A tap on the backdrop and the system back
+ * loads, else the guest card, the worker card, or a notice with "Retry" when it failed to load. A tap on the backdrop and the system back
  * control close it in every state.
  */
 export function HeaderMenuPanel(props: HeaderMenuPanelProps) {
@@ -61,6 +64,7 @@ export function HeaderMenuPanel(props: HeaderMenuPanelProps) {
         ) : null}
         {state === 'guest' ? <GuestCard {...props} /> : null}
         {state === 'worker' ? <WorkerCard {...props} /> : null}
+        {state === 'failed' ? <FailedCard {...props} /> : null}
       </View>
     </Modal>
   );
@@ -72,6 +76,18 @@ function GuestCard({ onLogin, onShare, onContact, onCancel }: HeaderMenuPanelPro
       <Text style={styles.notice}>{' Please Login to update profile'}</Text>
       <AppButton label="Login" variant="secondary" onPress={onLogin} />
       <AppButtons onShare={onShare} onContact={onContact} onCancel={onCancel} />
+    </View>
+  );
+}
+
+function FailedCard({ failure, onRetry, ...props }: HeaderMenuPanelProps) {
+  return (
+    <View style={styles.card} accessibilityViewIsModal testID="header-menu-card">
+      <Text style={styles.notice} accessibilityRole="alert">
+        {failure ?? 'Your account could not be loaded.'}
+      </Text>
+      <AppButton label="Retry" variant="secondary" onPress={() => onRetry?.()} />
+      <AppButtons {...props} />
     </View>
   );
 }

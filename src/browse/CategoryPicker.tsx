@@ -9,7 +9,7 @@ import { sameId, type CategoryRecord } from '@/service/records';
 import { Colors } from '@/theme';
 
 import { CategoryTile } from './CategoryTile';
-import { recordList } from './recordList';
+import { recordList } from '@/service/replyData';
 import { subListUrl } from './subListUrl';
 import { TitleDivider } from './TitleDivider';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { createStore } from '@/app/store';
+import { createStore } from '@/core/store';
 import { fakeStorage } from '@/platform/storage/fakeStorage';
 import type { UserRecord } from '@/service/records';
 

@@ -15,7 +15,7 @@ import { sameId, type Id, type UserRecord } from '@/service/records';
 import { ApplicationStyles, Colors } from '@/theme';
 
 import { fieldText } from './fieldText';
-import { recordList } from './recordList';
+import { recordList } from '@/service/replyData';
 import { UserCard } from './UserCard';
 
 export const SAVED_WORKERS_TITLE = 'Saved workers';

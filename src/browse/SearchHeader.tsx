@@ -11,7 +11,7 @@ import { Colors, Glyph } from '@/theme';
 
 import { CategoryPicker, type CategoryPickerHandle } from './CategoryPicker';
 import { LocationBar } from './LocationBar';
-import { recordList } from './recordList';
+import { recordList } from '@/service/replyData';
 
 export const SEARCH_PLACEHOLDER = 'Search by category';
 

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { addLocation, createStore, type AppStore } from '@/app/store';
+import { addLocation, createStore, type AppStore } from '@/core/store';
 import type { CategoryRecord, PlaceValue, UserRecord } from '@/service/records';
 import { Colors } from '@/theme';
 

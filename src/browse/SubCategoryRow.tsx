@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { useRequestSlot } from '@/app/dropStale';
-import { useFriends } from '@/app/store';
+import { useFriends } from '@/core/store';
 import { log } from '@/platform/log/log';
 import { ApiClient } from '@/service/ApiClient';
 import type { CategoryRecord, PlaceValue, UserRecord } from '@/service/records';
@@ -10,7 +10,7 @@ import { ApplicationStyles, Colors, Glyph } from '@/theme';
 
 import { fieldText } from './fieldText';
 import { RoundIcon } from './RoundIcon';
-import { recordList } from './recordList';
+import { recordList } from '@/service/replyData';
 import { subListUrl } from './subListUrl';
 import { UserCard } from './UserCard';
 import { useSameId } from './useSameId';

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import { createStore } from '@/app/store';
+import { createStore } from '@/core/store';
 import { setDistanceOrigin } from '@/core/distanceOrigin';
 import type { PlaceValue, UserRecord } from '@/service/records';
 

@@ -1,4 +1,4 @@
-import { createStore } from '@/app/store';
+import { createStore } from '@/core/store';
 import { fakeStorage } from '@/platform/storage/fakeStorage';
 
 import {

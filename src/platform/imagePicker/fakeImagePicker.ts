@@ -7,11 +7,13 @@ import type { PickedPhoto } from './PickedPhoto';
 //   fakeImagePicker.willPick(null);         // the next pick is cancelled
 //   fakeImagePicker.resizeGives(resized);   // what resizing returns (default: the photo itself)
 //   fakeImagePicker.failResize();           // resizing rejects from now on
+//   const held = fakeImagePicker.holdResize(); // the next resize waits for held.release()
 //   fakeImagePicker.calls                   // ['pick', 'resize:<uri>', ...]
 
 let picks: (PickedPhoto | null)[] = [];
 let resized: PickedPhoto | null = null;
 let resizeFails = false;
+let held: Promise<void> | null = null;
 const calls: string[] = [];
 
 function pickImage(): Promise<PickedPhoto | null> {
@@ -21,8 +23,13 @@ function pickImage(): Promise<PickedPhoto | null> {
 
 function resizeToFit(photo: PickedPhoto): Promise<PickedPhoto> {
   calls.push(`resize:${photo.uri}`);
-  if (resizeFails) return Promise.reject(new Error('The picture could not be resized'));
-  return Promise.resolve(resized ? { ...resized, fileName: photo.fileName } : photo);
+  const result = () => {
+    if (resizeFails) return Promise.reject(new Error('The picture could not be resized'));
+    return Promise.resolve(resized ? { ...resized, fileName: photo.fileName } : photo);
+  };
+  const waitFor = held;
+  held = null;
+  return waitFor ? waitFor.then(result) : result();
 }
 
 export const fakeImagePicker = {
@@ -31,6 +38,7 @@ export const fakeImagePicker = {
     picks = [];
     resized = null;
     resizeFails = false;
+    held = null;
     calls.length = 0;
   },
   willPick(photo: PickedPhoto | null): void {
@@ -41,6 +49,13 @@ export const fakeImagePicker = {
   },
   failResize(): void {
     resizeFails = true;
+  },
+  holdResize(): { release(): void } {
+    let release = () => undefined as void;
+    held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return { release: () => release() };
   },
 };
 

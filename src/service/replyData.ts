@@ -11,3 +11,10 @@ export function recordList<T extends object>(reply: unknown): T[] | null {
     (item): item is T => typeof item === 'object' && item !== null && !Array.isArray(item),
   );
 }
+
+/** The record in a decoded reply's `data`, or null when `data` is not a single record. */
+export function recordOf<T extends object>(reply: unknown): T | null {
+  if (typeof reply !== 'object' || reply === null) return null;
+  const data = (reply as { data?: unknown }).data;
+  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as T) : null;
+}

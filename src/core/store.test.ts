@@ -1,4 +1,4 @@
-import { addLocation, createStore, friendsReducer } from './store';
+import { addLocation, createStore, friendsReducer } from '@/core/store';
 
 const lisbon = { name: 'Lisbon', latitude: 38.7223, longitude: -9.1393 };
 const porto = { name: 'Porto', latitude: 41.1579, longitude: -8.6291 };

@@ -1,6 +1,17 @@
 import { log } from '@/platform/log/log';
 import { storage } from '@/platform/storage/storage';
 
+/** The stored access token, or null when none is stored or it cannot be read. */
+export function readToken(): Promise<string | null> {
+  return storage.getItem('user_key').then(
+    (stored) => stored || null,
+    (error: unknown) => {
+      log.debug('The access token could not be read:', error);
+      return null;
+    },
+  );
+}
+
 /**
  * Removes the access token, as "Login", "Sign out" and a deactivation do before sign-in
  * opens. Resolves once the removal has completed; a failed removal is logged and does not stop

@@ -5,6 +5,8 @@ import { distanceOriginReducer } from '@/core/distanceOrigin';
 import { savedWorkersReducer } from '@/core/savedWorkers';
 import type { PlaceValue } from '@/service/records';
 
+import { serviceApi } from './serviceApi';
+
 export interface FriendsState {
   location: PlaceValue | null;
 }
@@ -25,9 +27,11 @@ export function createStore() {
       friends: friendsReducer,
       distanceOrigin: distanceOriginReducer,
       savedWorkers: savedWorkersReducer,
+      [serviceApi.reducerPath]: serviceApi.reducer,
     },
     // Places are plain values, but checks on every action cost more than they catch here.
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+    middleware: (getDefault) =>
+      getDefault({ serializableCheck: false, immutableCheck: false }).concat(serviceApi.middleware),
   });
 }
 

@@ -1,0 +1,133 @@
+import type { BaseQueryFn } from '@reduxjs/toolkit/query/react';
+
+import { log } from '@/platform/log/log';
+import { ApiClient, type MultipartPart, type PickedImage } from '@/service/ApiClient';
+import { serviceUrl } from '@/service/endpoints';
+import type { PlaceValue } from '@/service/records';
+import { replyText } from '@/service/replyText';
+
+import { readToken } from './accessToken';
+
+// The cache's one way to the service: every entry and every change of server data goes
+// through `ApiClient` here, so the wire is what the client sends (headers in order, token
+// rules, multipart), and every outcome comes back as one of three typed kinds.
+
+/** One call of the service, as the cache's entries and changes describe it. */
+export interface ServiceCall {
+  /** An endpoint path (see endpoints.ts); the base address is put in front here. */
+  path: string;
+  method?: 'GET' | 'POST' | 'DELETE';
+  /** JSON body of a POST. */
+  body?: unknown;
+  /**
+   * `required`: the stored token goes along, and without one nothing is sent (the call ends
+   * as `signedOut`); `ifStored`: the token goes along when one is stored.
+   */
+  token?: 'required' | 'ifStored';
+  /** Sent as the place headers. */
+  place?: PlaceValue | null;
+  /** A multipart POST with these parts instead of a JSON request. */
+  parts?: MultipartPart[];
+  /** A work-photo upload of this picture. */
+  photo?: PickedImage;
+}
+
+/** Why a call gave no data. */
+export type ServiceFailure =
+  /** No token is stored, or the service refused the one sent (401). */
+  | { kind: 'signedOut' }
+  /** The service answered with a refusal (4xx) and says why. */
+  | { kind: 'refused'; status: number; message: string }
+  /** No reply, a reply that is not JSON, or a failure of the service itself (5xx). */
+  | { kind: 'failed'; message: string };
+
+export interface ServiceMeta {
+  /** When the request left, on `callClock`: replies can tell what happened after them. */
+  startedAt: number;
+}
+
+let clock = 0;
+/** A counter that only goes up: orders requests and the changes made while they were out. */
+export function callClock(): number {
+  clock += 1;
+  return clock;
+}
+
+const NO_REPLY = 'The service could not be reached. Please try again.';
+
+/** The reply's body decoded, or `failed` when it is not JSON. */
+function decode(status: number, text: string): { body: unknown } | { error: ServiceFailure } {
+  try {
+    return { body: JSON.parse(text) as unknown };
+  } catch {
+    return {
+      error: { kind: 'failed', message: `The service sent an unreadable reply (${status}).` },
+    };
+  }
+}
+
+/** What a decoded reply means for the screens. */
+export function outcomeOf(
+  status: number,
+  text: string,
+): { data: unknown } | { error: ServiceFailure } {
+  const decoded = decode(status, text);
+  if ('error' in decoded) return decoded;
+  const { body } = decoded;
+  if (status >= 200 && status < 300) return { data: body };
+  if (status === 401) return { error: { kind: 'signedOut' } };
+  const message = replyText(body, 'message');
+  if (status >= 400 && status < 500) {
+    return {
+      error: {
+        kind: 'refused',
+        status,
+        message: message ?? `The service refused the request (${status}).`,
+      },
+    };
+  }
+  return { error: { kind: 'failed', message: message ?? `The service failed (${status}).` } };
+}
+
+async function send(call: ServiceCall, token: string | null) {
+  const client = new ApiClient();
+  const withToken = token !== null;
+  const key = token ?? '';
+  if (call.photo) {
+    const reply = await client.addPhoto(call.photo, withToken, key);
+    return { status: reply.status, text: reply.data };
+  }
+  const url = serviceUrl(call.path);
+  if (call.parts) {
+    const reply = await client.uploadFiles(url, call.parts, withToken, key);
+    return { status: reply.status, text: reply.data };
+  }
+  const reply = await client.request(
+    call.method ?? 'GET',
+    url,
+    call.body,
+    withToken,
+    key,
+    call.place ?? null,
+  );
+  return { status: reply.status, text: await reply.text() };
+}
+
+export const serviceQuery: BaseQueryFn<
+  ServiceCall,
+  unknown,
+  ServiceFailure,
+  object,
+  ServiceMeta
+> = async (call) => {
+  const token = call.token ? await readToken() : null;
+  if (call.token === 'required' && token === null) return { error: { kind: 'signedOut' } };
+  const meta: ServiceMeta = { startedAt: callClock() };
+  try {
+    const { status, text } = await send(call, token);
+    return { ...outcomeOf(status, text), meta };
+  } catch (error) {
+    log.debug(`${call.method ?? 'GET'} ${call.path} failed:`, error);
+    return { error: { kind: 'failed', message: NO_REPLY }, meta };
+  }
+};
