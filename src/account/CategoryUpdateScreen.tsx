@@ -4,6 +4,8 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react
 import { useRequestSlot } from '@/app/dropStale';
 import type { PageProps } from '@/app/routes';
 import { CategoryHeader } from '@/browse/CategoryHeader';
+import { workerCategoriesShown } from '@/core/serviceApi';
+import { useAppDispatch } from '@/core/store';
 import { recordList } from '@/service/replyData';
 import { showAlert } from '@/platform/alert/alert';
 import { log } from '@/platform/log/log';
@@ -40,9 +42,11 @@ function recordCategories(reply: unknown): CategoryRecord[] | null {
  * once and sends the complete new list; the profile's record follows every change.
  */
 export function CategoryUpdateScreen({ route }: PageProps<'Category'>) {
-  // The profile's own record: its `categories` is replaced at each change, so the profile (and
-  // this page when opened again from it) shows the list as it stands here.
+  // The page's copy of the profile's record; the cached record's `categories` is replaced at
+  // each change, so the profile (and this page when opened again from it) shows the list as it
+  // stands here.
   const [user] = useState<UserRecord>(() => route.params?.user ?? {});
+  const dispatch = useAppDispatch();
   const [list, setListState] = useState<CategoryRecord[]>(() => loadCategory(user));
   const [candidate, setCandidateState] = useState<CategoryRecord | null>(null);
   const candidateNow = useRef(candidate);
@@ -57,7 +61,7 @@ export function CategoryUpdateScreen({ route }: PageProps<'Category'>) {
 
   const setList = (next: CategoryRecord[]) => {
     listNow.current = next;
-    user.categories = next;
+    dispatch(workerCategoriesShown(next));
     setListState(next);
   };
 

@@ -217,6 +217,12 @@ export const serviceApi = createApi({
   }),
 });
 
+/** The worker's categories as the category page shows them, for every reader of the record. */
+export const workerCategoriesShown = (list: CategoryRecord[]) =>
+  serviceApi.util.updateQueryData('workerRecord', undefined, (entry) => {
+    entry.record.categories = list;
+  });
+
 /** After a sign-in or a sign-out: what depended on the old token is asked for again. */
 export const sessionChanged = (): UnknownAction => serviceApi.util.invalidateTags(['Session']);
 

@@ -1,5 +1,5 @@
 import { configureStore, createAction, createReducer } from '@reduxjs/toolkit';
-import { useSelector } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 
 import { distanceOriginReducer } from '@/core/distanceOrigin';
 import { savedWorkersReducer } from '@/core/savedWorkers';
@@ -37,6 +37,10 @@ export function createStore() {
 
 export type AppStore = ReturnType<typeof createStore>;
 export type RootState = ReturnType<AppStore['getState']>;
+export type AppDispatch = AppStore['dispatch'];
+
+/** The store's dispatch, typed for the cache's thunks too. */
+export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 
 /** The one store of the running app. */
 export const store = createStore();
