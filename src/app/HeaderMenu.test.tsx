@@ -271,7 +271,10 @@ describe('when the token is gone after the record loaded', () => {
     ['the online switch', () => fireEvent(onlineSwitch(), 'valueChange', false)],
     [
       '"Deactivate Account"',
-      () => fireEvent.press(screen.getByRole('button', { name: 'Deactivate Account' })),
+      () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Deactivate Account' }));
+        fireEvent.press(screen.getByRole('button', { name: 'Deactivate' }));
+      },
     ],
   ];
 
