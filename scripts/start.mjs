@@ -83,7 +83,8 @@ const service = run(process.execPath, ['--import', 'tsx', join('server', 'src', 
   DROVIX_LOG_LEVEL: env.DROVIX_LOG_LEVEL || 'warn',
   DROVIX_HOST: host,
   DROVIX_PORT: String(port),
-  DROVIX_PUBLIC_URL: publicUrl,
+  // Unset, the service builds complete addresses from the address each client used.
+  DROVIX_PUBLIC_URL: env.DROVIX_PUBLIC_URL || '',
   DROVIX_WEB_DIR: webDir,
 });
 for (const signal of ['SIGINT', 'SIGTERM']) {

@@ -1,10 +1,14 @@
 import type { AxeResults, Result, RunOptions } from 'axe-core';
 import type { Page } from 'playwright-core';
 
+import { readFileSync } from 'node:fs';
+
 // Accessibility scans with axe-core, run inside the page. (@axe-core/playwright does not run
-// on Node 20, so the library's own browser build is injected as a script.)
+// on Node 20, so the library's own browser build is evaluated in the page, which, unlike an
+// added script tag, the page's content security policy leaves alone.)
 
 const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
+let axeSource: string | undefined;
 
 interface AxeInPage {
   run(context: Document | Element, options: RunOptions): Promise<AxeResults>;
@@ -29,7 +33,10 @@ export interface ScanOptions {
 /** Runs axe over the page as it is now, or over the part that `within` selects. */
 export async function scanA11y(page: Page, { within }: ScanOptions = {}): Promise<AxeResults> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ path: AXE_SCRIPT });
+  if (!loaded) {
+    axeSource ??= readFileSync(AXE_SCRIPT, 'utf8');
+    await page.evaluate(axeSource);
+  }
   return page.evaluate((selector) => {
     const { axe } = window as unknown as { axe: AxeInPage };
     const root = selector ? document.querySelector(selector) : document;

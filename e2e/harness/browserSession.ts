@@ -31,6 +31,13 @@ export interface SessionScreen {
 export const PHONE_SCREEN: SessionScreen = { viewport: PHONE, isMobile: true };
 export const DESKTOP_SCREEN: SessionScreen = { viewport: DESKTOP, isMobile: false };
 
+const CSP_REPORT = '__reportCspViolation';
+/** Runs in every page before its own scripts: hands each policy violation to the test. */
+const REPORT_CSP_VIOLATIONS = `document.addEventListener('securitypolicyviolation', (event) => {
+  window.${CSP_REPORT}(event.violatedDirective + ' blocked ' + (event.blockedURI || 'inline') +
+    ' at ' + event.sourceFile + ':' + event.lineNumber + ' ' + (event.sample || ''));
+});`;
+
 /** Playwright's wait for any one step; well under the test's own timeout. */
 const STEP_TIMEOUT_MS = 15_000;
 
@@ -76,7 +83,14 @@ export function withBrowserSession(
   const settings = readRunSettings();
   let browser: Browser | undefined;
   let current:
-    { context: BrowserContext; page: Page; service: Service; transcript: string[] } | undefined;
+    | {
+        context: BrowserContext;
+        page: Page;
+        service: Service;
+        transcript: string[];
+        violations: string[];
+      }
+    | undefined;
 
   const now = () => {
     if (!current) throw new Error('The browser session exists only inside a test.');
@@ -115,12 +129,21 @@ export function withBrowserSession(
       locale: 'en-US',
     });
     context.setDefaultTimeout(STEP_TIMEOUT_MS);
+    // Every test fails on a content security policy violation, reported by the page or logged.
+    const violations: string[] = [];
+    await context.exposeBinding(CSP_REPORT, (_source, violation: string) => {
+      violations.push(violation);
+    });
+    await context.addInitScript(REPORT_CSP_VIOLATIONS);
     const page = await context.newPage();
-    page.on('console', (message) => transcript.push(`[${message.type()}] ${message.text()}`));
+    page.on('console', (message) => {
+      transcript.push(`[${message.type()}] ${message.text()}`);
+      if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+    });
     page.on('pageerror', (error) =>
       transcript.push(`[page error] ${error.stack ?? error.message}`),
     );
-    current = { context, page, service, transcript };
+    current = { context, page, service, transcript, violations };
   });
 
   afterEach(async () => {
@@ -133,6 +156,11 @@ export function withBrowserSession(
     } finally {
       await session.context.close();
       await session.service.close();
+    }
+    if (session.violations.length > 0) {
+      throw new Error(
+        `The page broke its content security policy:\n${[...new Set(session.violations)].join('\n')}`,
+      );
     }
   });
 
@@ -153,7 +181,13 @@ export function withBrowserSession(
       return now().transcript;
     },
     async openApp(path = '/') {
-      await now().page.goto(`http://127.0.0.1:${settings.port}${path}`, { waitUntil: 'load' });
+      const response = await now().page.goto(`http://127.0.0.1:${settings.port}${path}`, {
+        waitUntil: 'load',
+      });
+      // The roads are walked under the policy the service sends.
+      if (!response?.headers()['content-security-policy']) {
+        throw new Error(`The app page at ${path} came without a content security policy.`);
+      }
     },
   };
 }

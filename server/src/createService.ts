@@ -14,6 +14,8 @@ import { devHostRefusal } from './http/devHost';
 import { authenticator } from './http/authenticate';
 import { delayReplies } from './http/delayReplies';
 import { handleErrors } from './http/handleErrors';
+import { requestAddresses } from './http/requestAddress';
+import { installSecurityHeaders } from './http/securityHeaders';
 import { acceptJsonBodies, JSON_BODY_LIMIT } from './http/jsonBody';
 import { loggerOptions, type LogSettings } from './http/loggerOptions';
 import { DEFAULT_LIMITS, installLimits, type RequestLimits } from './limits/requestLimits';
@@ -26,6 +28,7 @@ import { profileRoutes } from './routes/profileRoutes';
 import { pictureRoutes } from './routes/pictureRoutes';
 import type { RouteContext } from './routes/RouteContext';
 import { webAppRoutes } from './routes/webAppRoutes';
+import { loadWebBuild } from './web/WebBuild';
 import { isEmpty, seedDemoData } from './seed/seedDemoData';
 import { DevOutbox } from './sms/DevOutbox';
 import { noSmsGateway, type SmsGateway } from './sms/SmsGateway';
@@ -45,7 +48,10 @@ export interface ServiceOptions {
   seed?: boolean;
   /** Workers farther than this from the asked place are left out (default 50 km). */
   radiusKm?: number;
-  /** The address that `banner` and `url` fields begin with; default http://host:port. */
+  /**
+   * The address that `banner` and `url` fields begin with; without it, the address each client
+   * used (its Host header), or else the listening address.
+   */
   publicUrl?: string;
   /** A web build of the app to serve beside the API. */
   webDir?: string;
@@ -70,7 +76,10 @@ export interface Service {
   /** The address the service listens on, e.g. http://127.0.0.1:41234 */
   url: string;
   port: number;
+  /** The fixed public address, or the listening address when each request gives its own. */
   publicUrl: string;
+  /** Whether complete addresses follow each request's Host header (no fixed public address). */
+  publicUrlFromRequests: boolean;
   /** The limits in force. */
   limits: RequestLimits;
   tokens: TokenPolicy;
@@ -102,7 +111,8 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
 
   const outbox = options.dev && !options.sms ? new DevOutbox(options.print) : undefined;
   const sms = options.sms ?? outbox ?? noSmsGateway;
-  let publicUrl = options.publicUrl?.replace(/\/+$/, '') ?? '';
+  const fixedPublicUrl = options.publicUrl?.replace(/\/+$/, '') || undefined;
+  let url = '';
 
   const app = Fastify({
     logger: loggerOptions(options.log ?? false),
@@ -126,15 +136,21 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     tokens,
   );
   const guards = await installLimits(app, limits, clock);
+  const publicUrlNow = requestAddresses(app, fixedPublicUrl, () => url);
   const context: RouteContext = {
     accounts,
-    directory: new Directory(stores, options.radiusKm ?? 50, () => publicUrl),
-    profiles: new Profiles(stores, clock, () => publicUrl),
+    directory: new Directory(stores, options.radiusKm ?? 50, publicUrlNow),
+    profiles: new Profiles(stores, clock, publicUrlNow),
     pictures: stores.pictures,
     authenticate: authenticator(accounts),
     guards,
   };
 
+  const web = options.webDir ? await loadWebBuild(options.webDir) : undefined;
+  await installSecurityHeaders(app, {
+    indexHtml: web?.get('/index.html')?.bytes.toString('utf8'),
+    pictureOrigin: options.publicUrl ? new URL(options.publicUrl).origin : undefined,
+  });
   handleErrors(app);
   acceptJsonBodies(app);
   await app.register(fastifyMultipart);
@@ -146,8 +162,8 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
   photoRoutes(app, context);
   pictureRoutes(app, context);
   if (outbox) devSmsRoutes(app, outbox);
-  if (options.webDir) {
-    await webAppRoutes(app, options.webDir);
+  if (web) {
+    webAppRoutes(app, web);
   } else {
     app.setNotFoundHandler((_request, reply) =>
       reply.code(404).send({ message: 'There is nothing at this address.' }),
@@ -165,14 +181,14 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     throw error;
   }
   const port = (app.server.address() as AddressInfo).port;
-  const url = `http://${browserHost(host)}:${port}`;
-  publicUrl ||= url;
+  url = `http://${browserHost(host)}:${port}`;
   return {
     app,
     db,
     url,
     port,
-    publicUrl,
+    publicUrl: fixedPublicUrl ?? url,
+    publicUrlFromRequests: !fixedPublicUrl,
     limits,
     tokens,
     outbox,

@@ -23,6 +23,11 @@ async function main(): Promise<void> {
     const phones = signInExamples(service.db);
     if (phones.length > 0) say(`Sign in with ${phones.join(' or ')}.`);
   }
+  say(
+    service.publicUrlFromRequests
+      ? `Complete addresses (banners, ads) follow the address each client used (its Host header; else ${service.url}). Set DROVIX_PUBLIC_URL to fix them.`
+      : `Complete addresses (banners, ads) begin with DROVIX_PUBLIC_URL: ${service.publicUrl}.`,
+  );
   if (settings.webDir) say(`Open ${service.publicUrl}/ in your browser.`);
   const stop = (): void => {
     service.close().then(
