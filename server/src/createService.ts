@@ -1,11 +1,17 @@
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { systemClock, type Clock } from './clock';
 import { openDatabase, type Db } from './db/openDatabase';
-import { Accounts, DEFAULT_TOKEN_POLICY, type TokenPolicy } from './domain/Accounts';
+import {
+  Accounts,
+  DEFAULT_PENDING_SIGNUPS_PER_CLIENT,
+  DEFAULT_TOKEN_POLICY,
+  type TokenPolicy,
+} from './domain/Accounts';
 import { Directory } from './domain/Directory';
 import { OneTimeCodes } from './domain/OneTimeCodes';
 import { Profiles } from './domain/Profiles';
@@ -15,6 +21,7 @@ import { authenticator } from './http/authenticate';
 import { delayReplies } from './http/delayReplies';
 import { handleErrors } from './http/handleErrors';
 import { requestAddresses } from './http/requestAddress';
+import { uploadSlots } from './http/uploadSlots';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { acceptJsonBodies, JSON_BODY_LIMIT } from './http/jsonBody';
 import { loggerOptions, type LogSettings } from './http/loggerOptions';
@@ -68,7 +75,24 @@ export interface ServiceOptions {
   tokens?: Partial<TokenPolicy>;
   /** Development mode only: every reply of the service's routes waits this long. */
   replyDelayMs?: number;
+  /** Requests that send a picture at one time; more are refused with 429. */
+  uploadsInFlight?: number;
+  /** Where arriving pictures wait as files (default: the system's temporary folder). */
+  uploadDir?: string;
+  /** The longest time to receive one whole request, headers and body. */
+  requestTimeoutMs?: number;
+  /** A connection on which nothing moves for this long is closed. */
+  idleTimeoutMs?: number;
+  /** Registrations that may wait for their code from one client address. */
+  pendingSignupsPerClient?: number;
+  /** How often registrations whose code has expired are dropped. */
+  sweepEveryMs?: number;
 }
+
+export const DEFAULT_UPLOADS_IN_FLIGHT = 32;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 120_000;
+export const DEFAULT_IDLE_TIMEOUT_MS = 30_000;
+const HEADERS_TIMEOUT_MS = 20_000;
 
 export interface Service {
   app: FastifyInstance;
@@ -114,8 +138,17 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
   const fixedPublicUrl = options.publicUrl?.replace(/\/+$/, '') || undefined;
   let url = '';
 
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: loggerOptions(options.log ?? false),
+    // A request must arrive whole within its time, however slowly it trickles; a connection
+    // that goes quiet is closed.
+    requestTimeout,
+    connectionTimeout: options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS,
+    http: {
+      headersTimeout: Math.min(HEADERS_TIMEOUT_MS, requestTimeout),
+      connectionsCheckingInterval: Math.max(10, Math.min(1_000, requestTimeout / 4)),
+    },
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
     return503OnClosing: true,
@@ -134,6 +167,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
         'an SMS could not be sent',
       ),
     tokens,
+    options.pendingSignupsPerClient ?? DEFAULT_PENDING_SIGNUPS_PER_CLIENT,
   );
   const guards = await installLimits(app, limits, clock);
   const publicUrlNow = requestAddresses(app, fixedPublicUrl, () => url);
@@ -144,6 +178,10 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     pictures: stores.pictures,
     authenticate: authenticator(accounts),
     guards,
+    uploads: {
+      dir: options.uploadDir ?? tmpdir(),
+      slot: uploadSlots(options.uploadsInFlight ?? DEFAULT_UPLOADS_IN_FLIGHT),
+    },
   };
 
   const web = options.webDir ? await loadWebBuild(options.webDir) : undefined;
@@ -169,7 +207,16 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
       reply.code(404).send({ message: 'There is nothing at this address.' }),
     );
   }
+  const sweep = setInterval(() => {
+    try {
+      accounts.sweepStaleSignups();
+    } catch (error) {
+      app.log.error({ err: error }, 'the sweep of expired registrations failed');
+    }
+  }, options.sweepEveryMs ?? 60_000);
+  sweep.unref();
   app.addHook('onClose', (_instance, done) => {
+    clearInterval(sweep);
     db.close();
     done();
   });

@@ -14,6 +14,9 @@ async function main(): Promise<void> {
   if (service.seeded) say('The database was empty: demo data added.');
   say('Limits (429 beyond them):');
   for (const line of describeLimits(service.limits)) say(`  ${line}`);
+  say(
+    `Requests: whole within ${settings.requestTimeoutMs! / 1000} s, connections closed after ${settings.idleTimeoutMs! / 1000} s quiet; at most ${settings.uploadsInFlight} uploads at once; ${settings.pendingSignupsPerClient} registrations waiting per client.`,
+  );
   const days = service.tokens.idleMs / (24 * 60 * 60 * 1000);
   say(
     `Access tokens expire after ${days} days unused; a worker keeps at most ${service.tokens.perWorker}.`,

@@ -17,6 +17,11 @@ describe('the service settings', () => {
         limits: DEFAULT_LIMITS,
         tokens: DEFAULT_TOKEN_POLICY,
         replyDelayMs: 0,
+        uploadsInFlight: 32,
+        uploadDir: undefined,
+        requestTimeoutMs: 120_000,
+        idleTimeoutMs: 30_000,
+        pendingSignupsPerClient: 3,
       }),
     );
   });
@@ -76,6 +81,10 @@ describe('the service settings', () => {
     ['DROVIX_LIMIT_CONFIRMATIONS_PER_CLIENT', 'ten/60'],
     ['DROVIX_TOKEN_IDLE_DAYS', '0'],
     ['DROVIX_TOKENS_PER_WORKER', '2.5'],
+    ['DROVIX_UPLOADS_IN_FLIGHT', '0'],
+    ['DROVIX_REQUEST_TIMEOUT_S', 'never'],
+    ['DROVIX_IDLE_TIMEOUT_S', '5'],
+    ['DROVIX_PENDING_SIGNUPS_PER_CLIENT', '-2'],
   ])('refuse %s=%s with a message naming it', (name, value) => {
     expect(() => readServiceSettings({ [name]: value })).toThrow(name);
   });

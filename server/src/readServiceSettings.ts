@@ -1,5 +1,10 @@
-import type { ServiceOptions } from './createService';
-import { DEFAULT_TOKEN_POLICY } from './domain/Accounts';
+import {
+  DEFAULT_IDLE_TIMEOUT_MS,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  DEFAULT_UPLOADS_IN_FLIGHT,
+  type ServiceOptions,
+} from './createService';
+import { DEFAULT_PENDING_SIGNUPS_PER_CLIENT, DEFAULT_TOKEN_POLICY } from './domain/Accounts';
 import { DEV_ON_NETWORK_SETTING } from './http/devHost';
 import { DEFAULT_LIMITS, type RateLimit, type RequestLimits } from './limits/requestLimits';
 
@@ -79,6 +84,33 @@ export function readServiceSettings(env: Env): ServiceOptions {
     webDir: env.DROVIX_WEB_DIR || undefined,
     log: { level: env.DROVIX_LOG_LEVEL || 'info' },
     limits: limits(env),
+    uploadsInFlight: number(
+      env,
+      'DROVIX_UPLOADS_IN_FLIGHT',
+      DEFAULT_UPLOADS_IN_FLIGHT,
+      (n) => Number.isInteger(n) && n >= 1 && n <= 10_000,
+    ),
+    uploadDir: env.DROVIX_UPLOAD_DIR || undefined,
+    requestTimeoutMs:
+      number(
+        env,
+        'DROVIX_REQUEST_TIMEOUT_S',
+        DEFAULT_REQUEST_TIMEOUT_MS / 1000,
+        (n) => n > 0 && n <= 3600,
+      ) * 1000,
+    idleTimeoutMs:
+      number(
+        env,
+        'DROVIX_IDLE_TIMEOUT_S',
+        DEFAULT_IDLE_TIMEOUT_MS / 1000,
+        (n) => n >= 20 && n <= 3600,
+      ) * 1000,
+    pendingSignupsPerClient: number(
+      env,
+      'DROVIX_PENDING_SIGNUPS_PER_CLIENT',
+      DEFAULT_PENDING_SIGNUPS_PER_CLIENT,
+      (n) => Number.isInteger(n) && n >= 1 && n <= 10_000,
+    ),
     tokens: {
       idleMs:
         number(

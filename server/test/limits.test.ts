@@ -73,6 +73,7 @@ describe.each<[string, keyof RequestLimits, Request, (reply: Reply) => boolean]>
   it(`are served up to the limit, refused with 429, a message and Retry-After beyond it, and served again after the window`, async () => {
     const h = await startHarness({
       limits: { ...ROOMY_LIMITS, [limit]: { max: MAX, windowMs: WINDOW_MS } },
+      pendingSignupsPerClient: 100,
     });
     try {
       const run = (i: number) => h.inject(...request(i));

@@ -163,6 +163,14 @@ const MIGRATIONS: readonly Migration[] = [
   CREATE INDEX tokens_worker_created ON tokens(worker_id, created_at);
   `,
   },
+  {
+    // Which client address each waiting registration came from, to cap them per client.
+    sql: `
+  ALTER TABLE pending_signups ADD COLUMN client TEXT;
+  CREATE INDEX pending_signups_client ON pending_signups(client, created_at);
+  CREATE INDEX pending_signups_created ON pending_signups(created_at);
+  `,
+  },
 ];
 
 /**

@@ -14,6 +14,8 @@ export interface SignupInput {
   location: string;
   latitude: number;
   longitude: number;
+  /** The client address the registration came from. */
+  client?: string;
 }
 
 export interface SignedIn {
@@ -32,6 +34,8 @@ export const DEFAULT_TOKEN_POLICY: TokenPolicy = {
   perWorker: 10,
 };
 
+export const DEFAULT_PENDING_SIGNUPS_PER_CLIENT = 3;
+
 const NO_ACCOUNT = 'There is no account for this phone number. Please register first.';
 
 /** Sign-in and registration by one-time code, access tokens, and deactivation. */
@@ -43,7 +47,14 @@ export class Accounts {
     private readonly clock: Clock,
     private readonly onSendFailure: (error: unknown) => void,
     private readonly tokenPolicy: TokenPolicy = DEFAULT_TOKEN_POLICY,
+    private readonly pendingPerClient = DEFAULT_PENDING_SIGNUPS_PER_CLIENT,
   ) {}
+
+  /** Drops every registration whose code has expired, with its picture. */
+  sweepStaleSignups(): void {
+    const { db } = this.stores;
+    db.transaction(() => this.dropStaleSignups(this.clock()))();
+  }
 
   /** Sends a sign-in code to the phone of an active account. */
   async requestSignInCode(phone: string): Promise<void> {
@@ -52,12 +63,25 @@ export class Accounts {
     await this.deliver(phone, code);
   }
 
-  /** Keeps the registration until its code is confirmed, and sends the code. */
+  /**
+   * Keeps the registration until its code is confirmed, and sends the code. One registration
+   * waits per phone; a client may have at most `pendingPerClient` waiting for other phones.
+   */
   async startSignup(input: SignupInput, picture: Upload | undefined): Promise<void> {
     const { db, workers, categories, pictures, signups } = this.stores;
     const code = db.transaction(() => {
       const now = this.clock();
       this.dropStaleSignups(now);
+      if (
+        input.client &&
+        signups.countFromClient(input.client, input.phone) >= this.pendingPerClient
+      ) {
+        throw new Refusal(
+          429,
+          'Too many registrations from this address are waiting for their codes. Please confirm one, or try again in 10 minutes.',
+          { 'retry-after': String(CODE_LIFETIME_MS / 1000) },
+        );
+      }
       if (workers.activeByPhone(input.phone)) {
         throw new Refusal(409, 'This phone number already has an account. Please sign in.');
       }
@@ -77,6 +101,7 @@ export class Accounts {
         longitude: input.longitude,
         profile_pic: picture ? storeUpload(pictures, picture, now) : null,
         created_at: now,
+        client: input.client ?? null,
       });
       return this.codes.issue(input.phone, 'signup');
     })();
@@ -159,8 +184,9 @@ export class Accounts {
   private dropStaleSignups(now: number): void {
     const { signups, pictures } = this.stores;
     for (const stale of signups.createdBefore(now - CODE_LIFETIME_MS)) {
-      if (stale.profile_pic) pictures.delete(stale.profile_pic);
+      // The registration first: its row refers to the picture.
       signups.delete(stale.phone);
+      if (stale.profile_pic) pictures.delete(stale.profile_pic);
     }
   }
 }

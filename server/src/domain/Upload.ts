@@ -2,15 +2,19 @@ import type { ImageType } from '../pictures/imageType';
 import { pictureName } from '../pictures/pictureName';
 import type { PictureStore } from '../store/PictureStore';
 
-/** A picture that came with a request, its kind already read from its content. */
+/**
+ * A picture that came with a request, its kind already read from its content. Its bytes wait
+ * on disk until they are stored, so a request in flight holds none of them in memory.
+ */
 export interface Upload {
-  bytes: Buffer;
   type: ImageType;
+  size: number;
+  read(): Buffer;
 }
 
 /** Stores an uploaded picture under a fresh name; answers the name. */
 export function storeUpload(pictures: PictureStore, upload: Upload, now: number): string {
   const name = pictureName(upload.type.ext);
-  pictures.put({ name, mime: upload.type.mime, bytes: upload.bytes }, now);
+  pictures.put({ name, mime: upload.type.mime, bytes: upload.read() }, now);
   return name;
 }

@@ -1,5 +1,12 @@
+import { randomUUID } from 'node:crypto';
 import { once } from 'node:events';
+import { createWriteStream, readFileSync } from 'node:fs';
+import { open } from 'node:fs/promises';
 import type { IncomingMessage } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 
 import type { FastifyRequest } from 'fastify';
 
@@ -23,6 +30,31 @@ export const FORM_LIMITS = {
 export interface Form {
   fields: Map<string, string>;
   picture?: Upload;
+}
+
+/** Writes the file part to a fresh file of its own, removed when the reply is done. */
+async function saveToDisk(
+  request: FastifyRequest,
+  file: Readable,
+  dir: string,
+): Promise<{ path: string; size: number }> {
+  const path = join(dir, `drovix-upload-${randomUUID()}`);
+  // The multipart plugin removes these after the reply, or when the client goes away.
+  (request.tmpUploads ??= []).push(path);
+  const out = createWriteStream(path, { flags: 'wx', mode: 0o600 });
+  await pipeline(file, out);
+  return { path, size: out.bytesWritten };
+}
+
+async function headOf(path: string, size: number): Promise<Buffer> {
+  const handle = await open(path, 'r');
+  try {
+    const head = Buffer.alloc(Math.min(size, 64));
+    await handle.read(head, 0, head.length, 0);
+    return head;
+  } finally {
+    await handle.close();
+  }
 }
 
 const DRAIN_LIMIT_MS = 10_000;
@@ -52,13 +84,18 @@ function asRefusal(error: unknown): Refusal | Error {
 
 /**
  * Reads a multipart form: its text fields, and at most one picture in the part named
- * `pictureField`, checked by its content to be a JPEG, PNG or WebP image. Every part is read
- * to its end even after a fault, and the first fault is thrown.
+ * `pictureField`, streamed to a file in `dir` within the size limit and checked by its content to be a
+ * JPEG, PNG or WebP image. Every part is read to its end even after a fault, and the first
+ * fault is thrown.
  */
-export async function readForm(request: FastifyRequest, pictureField: string): Promise<Form> {
+export async function readForm(
+  request: FastifyRequest,
+  pictureField: string,
+  dir: string = tmpdir(),
+): Promise<Form> {
   if (!request.isMultipart()) throw new Refusal(415, 'Send the form as multipart/form-data.');
   const fields = new Map<string, string>();
-  let bytes: Buffer | undefined;
+  let saved: { path: string; size: number } | undefined;
   let fault: unknown;
   const refuse = (error: unknown): void => {
     fault ??= error;
@@ -84,9 +121,13 @@ export async function readForm(request: FastifyRequest, pictureField: string): P
       }
       try {
         checkFileName(part.filename);
-        const content = await part.toBuffer();
-        // A form's empty file input sends an unnamed empty part: no picture.
-        if (content.length > 0 || part.filename !== '') bytes = content;
+        const file = await saveToDisk(request, part.file, dir);
+        if ((part.file as { truncated?: boolean }).truncated) {
+          refuse(new Refusal(413, 'The picture is larger than 5 MB.'));
+        } else if (file.size > 0 || part.filename !== '') {
+          // (A form's empty file input sends an unnamed empty part: no picture.)
+          saved = file;
+        }
       } catch (error) {
         part.file.resume();
         refuse(error);
@@ -99,8 +140,9 @@ export async function readForm(request: FastifyRequest, pictureField: string): P
     await drain(request.raw);
     throw asRefusal(fault);
   }
-  if (bytes === undefined) return { fields };
-  const type = imageTypeOf(bytes);
+  if (saved === undefined) return { fields };
+  const { path, size } = saved;
+  const type = size > 0 ? imageTypeOf(await headOf(path, size)) : undefined;
   if (!type) throw new Refusal(415, 'The picture must be a JPEG, PNG or WebP image.');
-  return { fields, picture: { bytes, type } };
+  return { fields, picture: { type, size, read: () => readFileSync(path) } };
 }

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 
 import type { Accounts } from '../domain/Accounts';
 import type { Directory } from '../domain/Directory';
@@ -13,6 +13,12 @@ export interface RouteContext {
   profiles: Profiles;
   pictures: PictureStore;
   guards: RequestGuards;
+  uploads: {
+    /** Where pictures wait, as files, until they are stored. */
+    dir: string;
+    /** Takes one of the slots for requests that send a picture, or refuses with 429. */
+    slot: onRequestAsyncHookHandler;
+  };
   /** Answers the signed-in worker's id, or refuses with 401. */
   authenticate: (request: FastifyRequest) => number;
 }

@@ -9,7 +9,7 @@ const CODE_SENT = { data: { sent: true, expires_in: 600 } };
 /** Sign-in and registration by one-time code. */
 export function accountRoutes(
   app: FastifyInstance,
-  { accounts, profiles, guards }: RouteContext,
+  { accounts, profiles, guards, uploads }: RouteContext,
 ): void {
   app.post('/v1/otp', { onRequest: guards.codeRequests }, async (request) => {
     const { phone } = parseOtpRequest(request.body);
@@ -17,9 +17,12 @@ export function accountRoutes(
     return CODE_SENT;
   });
 
-  app.post('/v1/signup', { onRequest: guards.signups }, async (request) => {
-    const form = await readForm(request, 'profile_pic');
-    await accounts.startSignup(parseSignupForm(form.fields), form.picture);
+  app.post('/v1/signup', { onRequest: [guards.signups, uploads.slot] }, async (request) => {
+    const form = await readForm(request, 'profile_pic', uploads.dir);
+    await accounts.startSignup(
+      { ...parseSignupForm(form.fields), client: request.ip },
+      form.picture,
+    );
     return CODE_SENT;
   });
 

@@ -6,14 +6,17 @@ import { parseId, parsePhotoOwner } from '../http/validation';
 import type { RouteContext } from './RouteContext';
 
 /** Work photos: anyone may list a worker's; only the worker adds and deletes their own. */
-export function photoRoutes(app: FastifyInstance, { profiles, authenticate }: RouteContext): void {
+export function photoRoutes(
+  app: FastifyInstance,
+  { profiles, authenticate, uploads }: RouteContext,
+): void {
   app.get('/v1/profile/data/photo', (request) => ({
     data: profiles.photosOf(parsePhotoOwner(request.query)),
   }));
 
-  app.post('/v1/profile/data/photo', async (request) => {
+  app.post('/v1/profile/data/photo', { onRequest: uploads.slot }, async (request) => {
     const workerId = authenticate(request);
-    const { picture } = await readForm(request, 'photo');
+    const { picture } = await readForm(request, 'photo', uploads.dir);
     if (!picture) throw new Refusal(400, 'Please choose a photo to upload.');
     return { data: profiles.addPhoto(workerId, picture) };
   });

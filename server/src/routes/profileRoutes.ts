@@ -6,13 +6,13 @@ import type { RouteContext } from './RouteContext';
 
 /** The signed-in worker's own record. Every route here needs a live token. */
 export function profileRoutes(app: FastifyInstance, ctx: RouteContext): void {
-  const { accounts, profiles, authenticate } = ctx;
+  const { accounts, profiles, authenticate, uploads } = ctx;
 
   app.get('/v1/profile/data', (request) => ({ data: profiles.profile(authenticate(request)) }));
 
-  app.post('/v1/profile/data', async (request) => {
+  app.post('/v1/profile/data', { onRequest: uploads.slot }, async (request) => {
     const workerId = authenticate(request);
-    const form = await readForm(request, 'profile_pic');
+    const form = await readForm(request, 'profile_pic', uploads.dir);
     return { data: profiles.update(workerId, parseProfileForm(form.fields), form.picture) };
   });
 
