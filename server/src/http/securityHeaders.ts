@@ -40,7 +40,8 @@ export async function installSecurityHeaders(
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:', ...pictures],
         fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'"],
+        // A picked picture is read back from its blob: (or data:) address to be uploaded.
+        connectSrc: ["'self'", 'blob:', 'data:'],
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
         formAction: ["'self'"],
