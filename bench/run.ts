@@ -187,6 +187,8 @@ async function main(): Promise<void> {
     const tsx = join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
     const load = await runChild(process.execPath, [tsx, 'bench/service-load.ts']);
     const gazetteer = await runChild(process.execPath, [tsx, 'bench/gazetteer.ts']);
+    say('uploads: 200 clients with 4.9 MB each ...');
+    const uploads = await runChild(process.execPath, [tsx, 'bench/uploads.ts']);
 
     // The table.
     const t = (l: number, c: number) => figures[`T_${l}_${c}`] ?? NaN;
@@ -290,6 +292,19 @@ async function main(): Promise<void> {
       worst ? `${worst[1]}, ${worst[2]}` : '?',
       '<= 1',
       worst ? Number(worst[2]) <= 1 : undefined,
+    );
+
+    const bounded =
+      /default bound on uploads in flight\)\n\s+peak memory\s+(\d+) MB.*\n\s+answers\s+(.*)\n/.exec(
+        uploads,
+      );
+    row(
+      '200 concurrent 4.9 MB uploads: service peak memory; answers',
+      bounded ? `${bounded[1]} MB; ${bounded[2]}` : '?',
+      '< 300 MB; only 200 or 429',
+      bounded
+        ? Number(bounded[1]) < 300 && /^(200|429): \d+(, (200|429): \d+)*$/.test(bounded[2])
+        : undefined,
     );
 
     const table = [
