@@ -24,7 +24,11 @@ module.exports = {
       displayName: 'service',
       testEnvironment: 'node',
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/config/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/config/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
       testPathIgnorePatterns: ['/node_modules/', '\\.contract\\.test\\.ts$'],
       // Fastify's in-process requests read cookies with a package that ships ES modules only.
       transformIgnorePatterns: ['/node_modules/(?!cookie/)'],

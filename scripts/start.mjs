@@ -1,17 +1,27 @@
-// `npm start`: builds the web app against the local service, then runs the service in
-// development mode on one port, serving the API, the pictures and the web build.
+// `npm start`: installs the dependencies when they are missing or older than the lock file,
+// builds the web app against the local service (skipped when nothing it is built from has
+// changed), then runs the service in development mode on one port, serving the API, the
+// pictures and the web build. Plain Node: it runs on a fresh clone, before `node_modules`.
 //
 // Settings: DROVIX_PORT (default 8080; 0 for any free port), DROVIX_HOST (default 127.0.0.1),
 // DROVIX_PUBLIC_URL (default http://127.0.0.1:<port>), DROVIX_DB, DROVIX_WEB_DIR (where the
 // build goes, default dist/start-web), and every other DROVIX_ setting of the service.
 import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, relative, resolve } from 'node:path';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+import { failWith, installDependencies, root, step, StepFailed } from './prepare.mjs';
+
 const env = process.env;
 const host = env.DROVIX_HOST || '127.0.0.1';
+
+try {
+  await installDependencies();
+} catch (error) {
+  failWith(error);
+}
 
 function fail(message) {
   process.stderr.write(`${message}\n`);
@@ -67,15 +77,88 @@ const publicUrl = (env.DROVIX_PUBLIC_URL || `http://127.0.0.1:${port}`).replace(
 const serviceBaseUrl = env.DROVIX_SERVICE_BASE_URL || publicUrl;
 const webDir = resolve(root, env.DROVIX_WEB_DIR || join('dist', 'start-web'));
 
-process.stdout.write(`Building the web app for ${serviceBaseUrl} ...\n`);
-const build = run(
-  join(root, 'node_modules', '.bin', 'expo'),
-  // Metro's cache keys carry the app's settings (metro.config.js): no --clear needed.
-  ['export', '-p', 'web', '--output-dir', webDir],
-  { EXPO_OFFLINE: '1', DROVIX_SERVICE_BASE_URL: serviceBaseUrl },
-);
-const built = await new Promise((done) => build.once('exit', (code) => done(code === 0)));
-if (!built) fail('The web build failed; see the messages above.');
+// What the web build is made from: the app's sources and configuration, the installed packages
+// and the settings of the environment. Sizes and times of the files are enough to notice an edit.
+const BUILD_INPUTS = [
+  'src',
+  'config',
+  'index.ts',
+  'app.config.ts',
+  'metro.config.js',
+  'babel.config.js',
+  'package.json',
+  'package-lock.json',
+  join('node_modules', '.package-lock.json'),
+];
+
+function buildFingerprint(serviceBaseUrl) {
+  const hash = createHash('sha256');
+  const settings = Object.entries(env).filter(([name]) =>
+    /^(DROVIX_(STORE_LINK|SUPPORT_ADDRESS|BANNER_AD_UNIT_ID|ADMOB_)|EXPO_PUBLIC_)/.test(name),
+  );
+  hash.update(JSON.stringify({ serviceBaseUrl, settings: settings.sort() }));
+  const visit = (path) => {
+    if (!existsSync(path)) return;
+    const stat = statSync(path);
+    if (stat.isDirectory()) {
+      for (const name of readdirSync(path).sort()) visit(join(path, name));
+    } else {
+      hash.update(`${relative(root, path)}:${stat.size}:${stat.mtimeMs}\n`);
+    }
+  };
+  for (const input of BUILD_INPUTS) visit(join(root, input));
+  return hash.digest('hex');
+}
+
+/** Runs the exporter quietly; its whole output is shown only when it fails. */
+function exportWeb(serviceBaseUrl) {
+  return new Promise((done, fail) => {
+    const child = spawn(
+      join(root, 'node_modules', '.bin', 'expo'),
+      ['export', '-p', 'web', '--output-dir', webDir],
+      {
+        cwd: root,
+        env: {
+          ...env,
+          EXPO_OFFLINE: '1',
+          EXPO_NO_TELEMETRY: '1',
+          DROVIX_SERVICE_BASE_URL: serviceBaseUrl,
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.once('error', (error) => fail(new StepFailed(`expo could not start: ${error.message}`)));
+    child.once('exit', (code) =>
+      code === 0
+        ? done()
+        : fail(new StepFailed(`${output}\nThe web build failed; see the messages above.`)),
+    );
+  });
+}
+
+const stampPath = `${webDir}.stamp`;
+const shownWebDir = webDir.startsWith(root) ? relative(root, webDir) : webDir;
+const fingerprint = buildFingerprint(serviceBaseUrl);
+try {
+  await step(`Web app for ${serviceBaseUrl}`, {
+    done: () =>
+      existsSync(join(webDir, 'index.html')) &&
+      existsSync(stampPath) &&
+      readFileSync(stampPath, 'utf8') === fingerprint
+        ? `up to date in ${shownWebDir}`
+        : undefined,
+    run: async () => {
+      await exportWeb(serviceBaseUrl);
+      writeFileSync(stampPath, fingerprint);
+      return `built into ${shownWebDir}`;
+    },
+  });
+} catch (error) {
+  failWith(error);
+}
 
 // Node loads tsx itself, so signals reach the service directly.
 const service = run(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {

@@ -2,7 +2,7 @@
 import { createService } from './createService';
 import { describeLimits } from './limits/requestLimits';
 import { readServiceSettings } from './readServiceSettings';
-import { signInExamples } from './seed/signInExamples';
+import { describeSignInExamples, signInExamples } from './seed/signInExamples';
 
 async function main(): Promise<void> {
   const settings = readServiceSettings(process.env);
@@ -23,8 +23,8 @@ async function main(): Promise<void> {
   );
   if (settings.dev) {
     say('Development mode: each SMS is printed here and offered at /dev/sms.');
-    const phones = signInExamples(service.db);
-    if (phones.length > 0) say(`Sign in with ${phones.join(' or ')}.`);
+    const examples = signInExamples(service.db);
+    if (examples.length > 0) say(`Sign in with ${describeSignInExamples(examples)}.`);
   }
   say(
     service.publicUrlFromRequests
