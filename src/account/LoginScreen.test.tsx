@@ -9,6 +9,7 @@ import { Image, Text } from 'react-native';
 
 import { RootNavigator } from '@/app/RootNavigator';
 import sicon from '@/Images/sicon.png';
+import { NEEDS_CONNECTION } from '@/core/needsConnection';
 import { fakeAlert } from '@/platform/alert/fakeAlert';
 import { log } from '@/platform/log/log';
 import { fakeSms } from '@/platform/sms/fakeSms';
@@ -227,17 +228,21 @@ describe('asking for a code', () => {
     expect(screen.getByRole('button', { name: 'Get OTP' })).toBeTruthy();
   });
 
-  it.each([
-    ['the connection drops', { hangUp: true }],
-    ['the reply is not JSON', { status: 502, text: '<html>Bad gateway</html>' }],
-  ])('when %s, nothing is shown and "Get OTP" works again', async (_case, failure) => {
+  it.each<[string, object, string[]]>([
+    ['the connection drops, it says a connection is needed', { hangUp: true }, [NEEDS_CONNECTION]],
+    [
+      'the reply is not JSON, nothing is shown',
+      { status: 502, text: '<html>Bad gateway</html>' },
+      [],
+    ],
+  ])('when %s, and "Get OTP" works again', async (_case, failure, alerts) => {
     service.replyOnce('POST', OTP, failure);
     service.replyOnce('POST', OTP, { json: { data: { sent: true } } });
     await openSignIn();
     typePhone(PHONE);
     press('Get OTP');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Get OTP' })).not.toBeBusy());
-    expect(fakeAlert.messages).toEqual([]);
+    expect(fakeAlert.messages).toEqual(alerts);
     expect(screen.queryByText(CODE_ENTRY)).toBeNull();
 
     press('Get OTP');
@@ -367,13 +372,12 @@ describe('confirming the code', () => {
     expect(fakeStorage.snapshot().user_key).toBe('token-abc');
   });
 
-  it('a failed confirmation shows nothing and stays in code entry', async () => {
+  it('a confirmation without a connection says it needs one and stays in code entry', async () => {
     await openCodeEntry();
     service.replyOnce('POST', VERIFY, { hangUp: true });
     press('Verify');
     await service.waitForRequest('POST', VERIFY);
-    await settle();
-    expect(fakeAlert.messages).toEqual([]);
+    await waitFor(() => expect(fakeAlert.messages).toEqual([NEEDS_CONNECTION]));
     expect(screen.getByText(CODE_ENTRY)).toBeTruthy();
   });
 

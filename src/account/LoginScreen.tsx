@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { useRequestSlot } from '@/app/dropStale';
 import { pushRoot, resetRoot } from '@/app/rootNavigation';
 import type { PageProps } from '@/app/routes';
+import { tellIfNoConnection } from '@/core/needsConnection';
 import { showAlert } from '@/platform/alert/alert';
 import { log } from '@/platform/log/log';
 import { storage } from '@/platform/storage/storage';
@@ -86,6 +87,7 @@ export function LoginScreen({ navigation }: PageProps<'MainLogin'>) {
       (error: unknown) => {
         done();
         log.debug('The code request failed:', error);
+        tellIfNoConnection(error);
       },
     );
   };

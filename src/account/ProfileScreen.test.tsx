@@ -12,6 +12,7 @@ import { resetRoot } from '@/app/rootNavigation';
 import { RootNavigator } from '@/app/RootNavigator';
 import defaultAvatar from '@/Images/profile.png';
 import { fakeImagePicker } from '@/platform/imagePicker/fakeImagePicker';
+import { NEEDS_CONNECTION } from '@/core/needsConnection';
 import { fakeStorage } from '@/platform/storage/fakeStorage';
 import type { UserRecord } from '@/service/records';
 
@@ -448,7 +449,7 @@ describe('"Update"', () => {
     expect(posts()).toHaveLength(1);
   });
 
-  it('a failed update clears the spinner and keeps what was typed', async () => {
+  it('an update without a connection says it needs one, clears the spinner and keeps what was typed', async () => {
     service.reply('POST', PROFILE, { hangUp: true });
     await showProfile();
     fireEvent.changeText(screen.getByLabelText('Name', all), 'Ada L.');
@@ -457,6 +458,7 @@ describe('"Update"', () => {
     await waitFor(() => expect(screen.getByText('Update', all)).toBeTruthy());
     expect(screen.getByLabelText('Name', all).props.value).toBe('Ada L.');
     expect(service.requests.map((r) => r.method)).toEqual(['GET', 'POST']);
+    expect(screen.getByText(NEEDS_CONNECTION, all)).toBeTruthy();
   });
 });
 
@@ -468,7 +470,7 @@ describe('"Update" and what happens around it', () => {
       { status: 422, json: { message: 'The name is too long.' } },
       'The name is too long.',
     ],
-    ['not reached', { hangUp: true }, 'The service could not be reached. Please try again.'],
+    ['not reached', { hangUp: true }, NEEDS_CONNECTION],
   ])('shows its outcome when the update is %s', async (_case, reply, shown) => {
     service.reply('POST', PROFILE, reply);
     await showProfile();

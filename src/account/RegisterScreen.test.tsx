@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Platform } from 'react-native';
 
 import { RootNavigator } from '@/app/RootNavigator';
+import { NEEDS_CONNECTION } from '@/core/needsConnection';
 import { fakeAlert } from '@/platform/alert/fakeAlert';
 import { fakeImagePicker } from '@/platform/imagePicker/fakeImagePicker';
 import type { PickedPhoto } from '@/platform/imagePicker/PickedPhoto';
@@ -408,10 +409,14 @@ describe('the signup', () => {
     expect(requestsTo('POST', SIGNUP)).toHaveLength(1);
   });
 
-  it.each<[string, ScriptedReply]>([
-    ['the connection drops', { hangUp: true }],
-    ['the reply is not JSON', { status: 502, text: '<html>Bad gateway</html>' }],
-  ])('when %s, nothing is shown and "Register" works again', async (_case, failure) => {
+  it.each<[string, ScriptedReply, string[]]>([
+    ['the connection drops, it says a connection is needed', { hangUp: true }, [NEEDS_CONNECTION]],
+    [
+      'the reply is not JSON, nothing is shown',
+      { status: 502, text: '<html>Bad gateway</html>' },
+      [],
+    ],
+  ])('when %s, and "Register" works again', async (_case, failure, alerts) => {
     service.replyOnce('POST', SIGNUP, failure);
     service.replyOnce('POST', SIGNUP, { json: { data: { sent: true } } });
     await openRegister();
@@ -421,7 +426,7 @@ describe('the signup', () => {
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Register', ...all })).not.toBeBusy(),
     );
-    expect(fakeAlert.messages).toEqual([]);
+    expect(fakeAlert.messages).toEqual(alerts);
     expect(valueOf('Name')).toBe('Nadia Rahman');
 
     press('Register');

@@ -9,6 +9,7 @@ import { LocationBar } from '@/browse/LocationBar';
 import { recordList } from '@/service/replyData';
 import { subListUrl } from '@/browse/subListUrl';
 import defaultAvatar from '@/Images/profile.png';
+import { tellIfNoConnection } from '@/core/needsConnection';
 import { showAlert } from '@/platform/alert/alert';
 import { pickImage, resizeToFit, type PickedPhoto } from '@/platform/imagePicker/imagePicker';
 import { log } from '@/platform/log/log';
@@ -221,6 +222,7 @@ export function RegisterScreen({ navigation }: PageProps<'MainLogin'>) {
       (error: unknown) => {
         done();
         log.debug('The signup failed:', error);
+        tellIfNoConnection(error);
       },
     );
   };

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useRequestSlot } from '@/app/dropStale';
+import { tellIfNoConnection } from '@/core/needsConnection';
 import { useSessionStarted } from '@/core/useSession';
 import { showAlert } from '@/platform/alert/alert';
 import { log } from '@/platform/log/log';
@@ -61,7 +62,10 @@ export function useCodeEntry(phone: string, onToken: (token: string) => void): C
         sessionStarted();
         now.current.onToken(accessToken);
       },
-      (error: unknown) => log.debug('The code confirmation failed:', error),
+      (error: unknown) => {
+        log.debug('The code confirmation failed:', error);
+        tellIfNoConnection(error);
+      },
     );
   };
 

@@ -7,6 +7,7 @@ import type { PlaceValue } from '@/service/records';
 import { replyText } from '@/service/replyText';
 
 import { readToken } from './accessToken';
+import { isNoConnection, NEEDS_CONNECTION } from './needsConnection';
 
 // The cache's one way to the service: every entry and every change of server data goes
 // through `ApiClient` here, so the wire is what the client sends (headers in order, token
@@ -38,8 +39,11 @@ export type ServiceFailure =
   | { kind: 'signedOut' }
   /** The service answered with a refusal (4xx) and says why. */
   | { kind: 'refused'; status: number; message: string }
-  /** No reply, a reply that is not JSON, or a failure of the service itself (5xx). */
-  | { kind: 'failed'; message: string };
+  /**
+   * No reply (`unreachable`: no network, or no service at the address), a reply that is not
+   * JSON, or a failure of the service itself (5xx).
+   */
+  | { kind: 'failed'; message: string; unreachable?: boolean };
 
 export interface ServiceMeta {
   /** When the request left, on `callClock`: replies can tell what happened after them. */
@@ -128,6 +132,9 @@ export const serviceQuery: BaseQueryFn<
     return { ...outcomeOf(status, text), meta };
   } catch (error) {
     log.debug(`${call.method ?? 'GET'} ${call.path} failed:`, error);
-    return { error: { kind: 'failed', message: NO_REPLY }, meta };
+    // A change that cannot reach the service says what it needs; a read is shown as failed.
+    const change = (call.method ?? 'GET') !== 'GET' || call.parts || call.photo;
+    const message = change && isNoConnection(error) ? NEEDS_CONNECTION : NO_REPLY;
+    return { error: { kind: 'failed', message, unreachable: true }, meta };
   }
 };

@@ -5,6 +5,8 @@ import { Platform } from 'react-native';
 import { RootNavigator } from '@/app/RootNavigator';
 import { settings } from '@/app/settings';
 import { fakeImagePicker } from '@/platform/imagePicker/fakeImagePicker';
+import { NEEDS_CONNECTION } from '@/core/needsConnection';
+import { fakeAlert } from '@/platform/alert/fakeAlert';
 import { fakeStorage } from '@/platform/storage/fakeStorage';
 import type { PhotoRecord, UserRecord } from '@/service/records';
 
@@ -13,6 +15,7 @@ import type { ScriptedReply } from '../../test/scriptedService';
 import { withScriptedService } from '../../test/withScriptedService';
 
 // The page talks to a scripted service on 127.0.0.1; only the platform layers are stood in.
+jest.mock('@/platform/alert/alert', () => require('@/platform/alert/fakeAlert').fakeAlertModule);
 jest.mock(
   '@/platform/storage/storage',
   () => require('@/platform/storage/fakeStorage').fakeStorageModule,
@@ -32,6 +35,7 @@ const LIST_PATH = `${PHOTOS}?user_id=w%207%2Fx`;
 
 const service = withScriptedService();
 beforeEach(() => {
+  fakeAlert.reset();
   fakeStorage.reset({ user_key: TOKEN, first_time: '1' });
   fakeImagePicker.reset();
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -163,6 +167,7 @@ describe('adding a photo', () => {
 
     expect(screen.getByLabelText('Picked photo', all)).toBeTruthy();
     expect(requestsOf('GET', LIST_PATH)).toHaveLength(1);
+    expect(fakeAlert.messages).toEqual([NEEDS_CONNECTION]);
 
     fireEvent.press(button('Upload'));
     await waitFor(() => expect(listedPhotos()).toHaveLength(1));

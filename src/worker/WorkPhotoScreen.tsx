@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'reac
 
 import { useRequestSlot } from '@/app/dropStale';
 import type { PageProps } from '@/app/routes';
+import { tellIfNoConnection } from '@/core/needsConnection';
 import { pickImage, type PickedPhoto } from '@/platform/imagePicker/imagePicker';
 import { log } from '@/platform/log/log';
 import { ApiClient } from '@/service/ApiClient';
@@ -92,6 +93,7 @@ export function WorkPhotoScreen({ route }: PageProps<'WorkPhotoScreen'>) {
           uploadUnderWay.current = false;
           setAdding(false);
           log.error('The work photo could not be uploaded:', error);
+          tellIfNoConnection(error);
         },
       );
   };
