@@ -104,10 +104,30 @@ describe('the seeded demo data', () => {
     expect(several).toBeGreaterThanOrEqual(5);
   });
 
-  it('offers at least twelve ads whose pictures have several heights and load', async () => {
-    const ads = await list<{ url: string; height: number }>('/v1/home/ads');
+  it("names in each worker's description every sub-category whose row lists them", async () => {
+    const mismatched: string[] = [];
+    for (const category of await list<{ id: number }>('/v1/category/')) {
+      for (const sub of await list<{ id: number; name: string }>(
+        `/v1/category/list/${category.id}`,
+      )) {
+        const workers = await list<{ name: string; description: string }>(
+          `/v1/category/list/${sub.id}`,
+        );
+        expect(workers.length).toBeGreaterThan(0);
+        for (const worker of workers) {
+          if (!worker.description.includes(sub.name))
+            mismatched.push(`${sub.name}: ${worker.name}`);
+        }
+      }
+    }
+    expect(mismatched).toEqual([]);
+  });
+
+  it('offers at least twelve ads, drawn in the shape of the Deals tiles, whose pictures load', async () => {
+    const ads = await list<{ url: string; width: number; height: number }>('/v1/home/ads');
     expect(ads.length).toBeGreaterThanOrEqual(12);
-    expect(new Set(ads.map((ad) => ad.height)).size).toBeGreaterThanOrEqual(6);
+    // A phone's tile is about 200 by 150: the ads are drawn at twice that.
+    expect(new Set(ads.map((ad) => `${ad.width}x${ad.height}`))).toEqual(new Set(['400x300']));
     for (const ad of ads) {
       expect(ad.url.startsWith(`${h.url}/`)).toBe(true);
       await expectPicture(ad.url);

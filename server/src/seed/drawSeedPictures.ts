@@ -1,4 +1,5 @@
 import { hex, len, Raster, type Rgba } from '../pictures/png';
+import { drawText, FONT_ROWS, textWidth } from './pixelFont';
 import { seededRandom } from './random';
 import type { Motif } from './seedData';
 
@@ -286,10 +287,37 @@ export function drawIcon(motif: Motif, color: string, size = 128): Raster {
   return r;
 }
 
-/** A wide banner for a category: gradient, soft circles and the glyph at the right. */
-export function drawBanner(motif: Motif, color: string, accent: string, index: number): Raster {
-  const width = 800;
-  const height = 300;
+/** The words of a banner: what is on offer, a line under it, and the button's label. */
+export interface BannerWords {
+  headline: string;
+  tagline: string;
+  action: string;
+}
+
+/** Banner size: wide enough that a strip 120 high across a phone or a column shows it all. */
+export const BANNER_WIDTH = 1200;
+export const BANNER_HEIGHT = 300;
+
+/** The largest cell size, up to `most`, at which `text` fits in `room` pixels. */
+function cellToFit(text: string, room: number, most: number): number {
+  return max(1, min(most, floor(room / textWidth(text, 1))));
+}
+
+/**
+ * A wide banner for a category, laid out like an advert: the headline, a tagline and a button
+ * on the left, the category's glyph on a disc at the right, over a gradient with soft circles.
+ * Everything sits in the middle of the picture (x 150 to 1050, y 70 to 230), which a strip of
+ * any width from a phone's to a wide column shows whole.
+ */
+export function drawBanner(
+  motif: Motif,
+  color: string,
+  accent: string,
+  index: number,
+  words: BannerWords,
+): Raster {
+  const width = BANNER_WIDTH;
+  const height = BANNER_HEIGHT;
   const r = new Raster(width, height);
   const base = hex(color);
   r.gradient(shade(base, 1.15), shade(base, 0.7));
@@ -297,11 +325,19 @@ export function drawBanner(motif: Motif, color: string, accent: string, index: n
   for (let k = 0; k < 7; k += 1) {
     r.circle(random() * width, random() * height, 30 + random() * 110, withAlpha(hex(accent), 40));
   }
-  r.roundRect(48, 96, 300, 26, 13, withAlpha(WHITE, 220));
-  r.roundRect(48, 140, 210, 18, 9, withAlpha(WHITE, 150));
-  r.roundRect(48, 176, 120, 40, 20, hex(accent));
-  r.circle(620, 150, 118, withAlpha(WHITE, 235));
-  drawMotif(new Pen(r, 540, 70, 160), motif, base, WHITE);
+  const left = 170;
+  const headCell = cellToFit(words.headline, 560, 9);
+  const headTop = 78;
+  drawText(r, words.headline, left, headTop, headCell, WHITE);
+  const tagTop = headTop + FONT_ROWS * headCell + 16;
+  drawText(r, words.tagline, left, tagTop, cellToFit(words.tagline, 560, 4), withAlpha(WHITE, 225));
+  const buttonTop = tagTop + FONT_ROWS * 4 + 18;
+  const buttonCell = 3;
+  const buttonWidth = textWidth(words.action, buttonCell) + 44;
+  r.roundRect(left, buttonTop, buttonWidth, FONT_ROWS * buttonCell + 22, 19, hex(accent));
+  drawText(r, words.action, left + 22, buttonTop + 11, buttonCell, shade(base, 0.6));
+  r.circle(900, 150, 92, withAlpha(WHITE, 235));
+  drawMotif(new Pen(r, 835, 85, 130), motif, base, WHITE);
   return r;
 }
 
@@ -335,31 +371,44 @@ export function drawPortrait(index: number, size = 160): Raster {
   return r;
 }
 
-/** A work photo: a scene in the trade's colours with the trade's glyph. */
+/**
+ * A work photo: a scene in the trade's colours with the trade's glyph. The glyph and the
+ * skyline sit in the middle band (y 95 to 225), which the wide strips that show these photos
+ * (150 high across a phone or a column) keep in view.
+ */
 export function drawWorkPhoto(motif: Motif, color: string, accent: string, index: number): Raster {
   const width = 480;
   const height = 320;
+  const ground = 210;
   const random = seededRandom(9000 + index);
   const base = hex(color);
   const r = new Raster(width, height);
   r.gradient(hex(accent), WHITE);
-  r.roundRect(-20, 220, width + 40, 140, 10, shade(base, 0.55 + random() * 0.2));
+  r.roundRect(
+    -20,
+    ground,
+    width + 40,
+    height - ground + 20,
+    10,
+    shade(base, 0.55 + random() * 0.2),
+  );
   for (let k = 0; k < 5; k += 1) {
     const w = 40 + random() * 90;
-    const h = 30 + random() * 120;
+    const h = 30 + random() * 80;
     r.roundRect(
       random() * (width - w),
-      220 - h,
+      ground - h,
       w,
       h,
       6,
       withAlpha(shade(base, 0.8 + random() * 0.5), 200),
     );
   }
-  const size = 120 + random() * 60;
+  const size = 96 + random() * 30;
   const x = 40 + random() * (width - size - 80);
-  r.circle(x + size / 2, 120, size / 2, withAlpha(WHITE, 230));
-  drawMotif(new Pen(r, x + size * 0.15, 120 - size * 0.35, size * 0.7), motif, base, WHITE);
+  const centreY = 150;
+  r.circle(x + size / 2, centreY, size / 2, withAlpha(WHITE, 230));
+  drawMotif(new Pen(r, x + size * 0.15, centreY - size * 0.35, size * 0.7), motif, base, WHITE);
   return r;
 }
 
@@ -373,9 +422,24 @@ const AD_COLORS: readonly (readonly [string, string])[] = [
   ['#ef476f', '#ffd6e0'],
 ];
 
-/** An ad tile 400 wide and `height` high: bold colours, a badge and a glyph. */
-export function drawAd(motif: Motif, index: number, height: number): Raster {
-  const width = 400;
+/** The words of an ad: the offer, and the trade it is for. */
+export interface AdWords {
+  offer: string;
+  trade: string;
+}
+
+/** Ad size: twice a phone's tile (about 200 by 150), the tile's shape. */
+export const AD_WIDTH = 400;
+export const AD_HEIGHT = 300;
+
+/**
+ * An ad for a tile 150 high: the trade's glyph on a badge at the left, the offer and the trade
+ * at the right, in bold colours. Everything sits in the band from y 80 to 220, so that a wider
+ * tile, which shows less of the height, still shows it all.
+ */
+export function drawAd(motif: Motif, index: number, words: AdWords): Raster {
+  const width = AD_WIDTH;
+  const height = AD_HEIGHT;
   const [from, to] = AD_COLORS[index % AD_COLORS.length];
   const r = new Raster(width, height);
   r.gradient(hex(from), hex(to));
@@ -384,15 +448,29 @@ export function drawAd(motif: Motif, index: number, height: number): Raster {
     const y = random() * height;
     r.line(-20, y, width + 20, y - 120, 14, withAlpha(WHITE, 40));
   }
-  const badge = min(width, height) * 0.55;
-  r.circle(width / 2, height * 0.42, badge / 2, withAlpha(WHITE, 235));
+  const badge = 116;
+  const centreY = height / 2;
+  r.circle(24 + badge / 2, centreY, badge / 2, withAlpha(WHITE, 235));
   drawMotif(
-    new Pen(r, width / 2 - badge * 0.35, height * 0.42 - badge * 0.35, badge * 0.7),
+    new Pen(r, 24 + badge * 0.15, centreY - badge * 0.35, badge * 0.7),
     motif,
     hex(from),
     WHITE,
   );
-  r.roundRect(40, height - 70, width - 80, 36, 18, withAlpha(WHITE, 230));
-  r.roundRect(60, height - 60, (width - 120) * (0.4 + random() * 0.5), 16, 8, hex(from));
+  const textLeft = 24 + badge + 18;
+  const room = width - textLeft - 16;
+  const offerCell = cellToFit(words.offer, room, 6);
+  const tradeCell = cellToFit(words.trade, room, 3);
+  const block = FONT_ROWS * offerCell + 12 + FONT_ROWS * tradeCell;
+  const top = centreY - block / 2;
+  drawText(r, words.offer, textLeft, top, offerCell, WHITE);
+  drawText(
+    r,
+    words.trade,
+    textLeft,
+    top + FONT_ROWS * offerCell + 12,
+    tradeCell,
+    shade(hex(from), 0.45),
+  );
   return r;
 }

@@ -229,7 +229,24 @@ export function seedPhone(index: number): string {
   return `+447700900${String(index + 1).padStart(3, '0')}`;
 }
 
-/** Heights of the seeded ads, in order: unequal, so the Deals tab shows its masonry. */
-export const SEED_AD_HEIGHTS: readonly number[] = [
-  300, 420, 260, 520, 360, 600, 280, 460, 340, 560, 240, 400, 480, 320,
+/** The offers of the seeded ads, in order: one ad each, all drawn for the Deals tiles. */
+export const SEED_AD_OFFERS: readonly string[] = [
+  '20% off',
+  'Free quote',
+  '£10 off',
+  'Book today',
+  'Same day',
+  'Top rated',
+  'New in town',
+  '15% off',
+  'Free visit',
+  '2 for 1',
+  'Book now',
+  'Last slots',
+  '£5 off',
+  'Open late',
 ];
+
+/** The words of each category's banner, after its name. */
+export const BANNER_TAGLINE = 'Local pros near you';
+export const BANNER_ACTION = 'Book today';

@@ -1,11 +1,23 @@
 import type { Raster } from '../pictures/png';
 import type { Stores } from '../store/createStores';
-import { drawAd, drawBanner, drawIcon, drawPortrait, drawWorkPhoto } from './drawSeedPictures';
+import {
+  AD_HEIGHT,
+  AD_WIDTH,
+  BANNER_HEIGHT,
+  BANNER_WIDTH,
+  drawAd,
+  drawBanner,
+  drawIcon,
+  drawPortrait,
+  drawWorkPhoto,
+} from './drawSeedPictures';
 import { seededRandom } from './random';
 import {
   FIRST_NAMES,
   LAST_NAMES,
-  SEED_AD_HEIGHTS,
+  BANNER_ACTION,
+  BANNER_TAGLINE,
+  SEED_AD_OFFERS,
   SEED_CATEGORIES,
   SEED_CITIES,
   SEED_WORKER_COUNT,
@@ -24,10 +36,27 @@ function png(name: string, draw: () => Raster): { name: string; bytes: Buffer } 
   return { name, bytes };
 }
 
-interface SubCategoryRef {
+export interface SubCategoryRef {
   id: number;
   category: (typeof SEED_CATEGORIES)[number];
   sub: (typeof SEED_CATEGORIES)[number]['subs'][number];
+}
+
+/**
+ * A worker's description, naming every trade they are filed under, so that it reads right in
+ * each of those rows: "Window Cleaning and Carpet Cleaning in Glasgow with 12 years of
+ * experience: windows, frames, conservatories and gutters; carpets, rugs, stairs and upholstery."
+ */
+export function describeWorker(
+  trades: readonly SubCategoryRef[],
+  city: string,
+  years: number,
+): string {
+  const names = trades.map(({ sub }) => sub.name);
+  const named =
+    names.length > 1 ? `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}` : names[0];
+  const work = trades.map(({ sub }) => sub.trade).join('; ');
+  return `${named} in ${city} with ${years} years of experience: ${work}.`;
 }
 
 /** Whether the database holds no demo data yet. */
@@ -62,10 +91,14 @@ export function seedDemoData(stores: Stores, now: number): void {
         ),
         banner: put(
           png(`seed-banner-${id}.png`, () =>
-            drawBanner(category.motif, category.color, category.accent, position),
+            drawBanner(category.motif, category.color, category.accent, position, {
+              headline: category.name,
+              tagline: BANNER_TAGLINE,
+              action: BANNER_ACTION,
+            }),
           ),
-          800,
-          300,
+          BANNER_WIDTH,
+          BANNER_HEIGHT,
         ),
         position,
       });
@@ -114,7 +147,7 @@ export function seedDemoData(stores: Stores, now: number): void {
         {
           name: `${first} ${last}`,
           phone: seedPhone(i),
-          description: `${main.sub.name} in ${city.name} with ${years} years of experience: ${main.sub.trade}.`,
+          description: describeWorker([main, ...more], city.name, years),
           location: city.name,
           latitude: Math.round(latitude * 1e5) / 1e5,
           longitude: Math.round(longitude * 1e5) / 1e5,
@@ -144,12 +177,14 @@ export function seedDemoData(stores: Stores, now: number): void {
       }
     }
 
-    SEED_AD_HEIGHTS.forEach((height, position) => {
-      const motif = subs[(position * 5) % subs.length].sub.motif;
+    SEED_AD_OFFERS.forEach((offer, position) => {
+      const { sub } = subs[(position * 5) % subs.length];
       const name = put(
-        png(`seed-ad-${position + 1}.png`, () => drawAd(motif, position, height)),
-        400,
-        height,
+        png(`seed-ad-${position + 1}.png`, () =>
+          drawAd(sub.motif, position, { offer, trade: sub.name }),
+        ),
+        AD_WIDTH,
+        AD_HEIGHT,
       );
       ads.insert(name, position);
     });
