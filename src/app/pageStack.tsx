@@ -6,8 +6,9 @@ import {
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { HeaderTitle } from '@/theme';
+import { HeaderTitle, Metrics } from '@/theme';
 
 import type { PageName, PageParamList, PageProps } from './routes';
 
@@ -62,12 +63,24 @@ export function pageStack<Name extends PageName>(
   Screen: ComponentType<PageProps<Name>>,
   header: PageHeader,
 ): (props: { route: RouteProp<ParamListBase> }) => React.JSX.Element {
+  // On a wide window the page keeps a readable width, centred; a phone's page fills it.
+  function ReadablePage(props: PageProps<Name>) {
+    return (
+      <View style={styles.window}>
+        <View style={styles.column}>
+          <Screen {...props} />
+        </View>
+      </View>
+    );
+  }
+  ReadablePage.displayName = `Readable${pageName}`;
+
   function OnePageStack({ route }: { route: RouteProp<ParamListBase> }) {
     return (
       <Page.Navigator>
         <Page.Screen
           name={pageName}
-          component={Screen}
+          component={ReadablePage}
           initialParams={route.params}
           options={({ navigation }) => headerOptions(header, navigation)}
         />
@@ -77,3 +90,14 @@ export function pageStack<Name extends PageName>(
   OnePageStack.displayName = `${pageName}Stack`;
   return OnePageStack;
 }
+
+const styles = StyleSheet.create({
+  window: { flex: 1, backgroundColor: '#eef0f3' },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: Metrics.readableWidth,
+    alignSelf: 'center',
+    backgroundColor: '#fff',
+  },
+});

@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRequestSlot } from '@/app/dropStale';
 import { log } from '@/platform/log/log';
 import type { PlaceValue } from '@/service/records';
-import { Colors, Glyph } from '@/theme';
+import { Colors, Glyph, Metrics } from '@/theme';
 
 import { nearbyPlace } from './nearbyPlace';
 import type { PlaceMatch, PlaceProvider } from './PlaceProvider';
@@ -218,7 +218,14 @@ export function PlaceSearchDialog({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  // Full screen on a phone; on a wide window a column of readable width, centred.
+  page: {
+    flex: 1,
+    width: '100%',
+    maxWidth: Metrics.readableWidth,
+    alignSelf: 'center',
+    backgroundColor: '#fff',
+  },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
