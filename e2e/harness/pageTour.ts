@@ -218,7 +218,11 @@ export async function settle(page: Page): Promise<void> {
     Array.from(document.images).every((image) => {
       const box = image.getBoundingClientRect();
       const inView =
-        box.width > 0 && box.bottom > 0 && box.top < window.innerHeight && box.right > 0;
+        box.width > 0 &&
+        box.bottom > 0 &&
+        box.top < window.innerHeight &&
+        box.right > 0 &&
+        box.left < window.innerWidth;
       // A picture out of view may wait for the page to scroll before it loads.
       return !inView || image.complete;
     }),

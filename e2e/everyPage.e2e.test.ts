@@ -1,0 +1,105 @@
+import type { Page } from 'playwright-core';
+
+import { expectNoSeriousA11yViolations } from './harness/a11y';
+import {
+  DESKTOP_SCREEN,
+  PHONE_SCREEN,
+  withBrowserSession,
+  type BrowserSession,
+  type SessionScreen,
+} from './harness/browserSession';
+import { PAGE_TOUR, settle } from './harness/pageTour';
+
+// Every page of the tour at a phone's and a laptop's size: nothing in the console, the
+// accessibility scan passes, and on the laptop no button stretches across the window.
+
+/** What the page wrote as errors: console errors (a missing favicon among them) and crashes. */
+function errorsIn(session: BrowserSession): string[] {
+  return session.transcript.filter(
+    (line) => line.startsWith('[error]') || line.startsWith('[page error]'),
+  );
+}
+
+/** The widest button on the page, with its name. */
+async function widestButton(page: Page): Promise<{ name: string; width: number }> {
+  return page.evaluate(() => {
+    let widest = { name: '', width: 0 };
+    for (const button of Array.from(document.querySelectorAll('[role="button"]'))) {
+      const { width, height } = button.getBoundingClientRect();
+      // Hidden pages stay in the document with no size; backdrops are not buttons one sees.
+      if (height === 0 || getComputedStyle(button).visibility === 'hidden') continue;
+      const name = button.getAttribute('aria-label') ?? '';
+      if (/^(Close menu|Dismiss)$/.test(name)) continue;
+      if (width > widest.width) widest = { name, width };
+    }
+    return widest;
+  });
+}
+
+function everyPageAt(screen: SessionScreen): void {
+  const { width, height } = screen.viewport;
+
+  describe(`every page at ${width} by ${height}`, () => {
+    const session = withBrowserSession({ screen });
+
+    it.each(PAGE_TOUR.map((stop) => [stop.name, stop] as const))('%s', async (name, stop) => {
+      const page = await stop.open(session);
+      await settle(page);
+      expect(errorsIn(session)).toEqual([]);
+      await expectNoSeriousA11yViolations(page, `${name} at ${width} by ${height}`);
+      if (!screen.isMobile) {
+        const widest = await widestButton(page);
+        expect({ name, widest: widest.name, tooWide: widest.width > 0.6 * width }).toEqual({
+          name,
+          widest: widest.name,
+          tooWide: false,
+        });
+      }
+    });
+  });
+}
+
+everyPageAt(PHONE_SCREEN);
+everyPageAt(DESKTOP_SCREEN);
+
+describe('the web page', () => {
+  const session = withBrowserSession();
+
+  it('names its icons, manifest, theme colour, description and language, and each one loads', async () => {
+    const { page } = session;
+    await session.openApp();
+    const head = await page.evaluate(() => ({
+      lang: document.documentElement.lang,
+      title: document.title,
+      description: document.querySelector('meta[name="description"]')?.getAttribute('content'),
+      theme: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+      icons: Array.from(
+        document.querySelectorAll<HTMLLinkElement>(
+          'link[rel="icon"], link[rel="apple-touch-icon"]',
+        ),
+      ).map((link) => link.href),
+      manifest: document.querySelector<HTMLLinkElement>('link[rel="manifest"]')?.href,
+    }));
+    expect(head).toMatchObject({ lang: 'en', title: 'Quillo', theme: '#071e37' });
+    expect(head.description?.length).toBeGreaterThan(40);
+    expect(head.icons.length).toBeGreaterThanOrEqual(2);
+
+    const manifestReply = await fetch(head.manifest!);
+    expect(manifestReply.status).toBe(200);
+    const manifest = (await manifestReply.json()) as { name: string; icons: { src: string }[] };
+    expect(manifest.name).toBe('Quillo');
+    const pictures = [
+      ...head.icons,
+      `${session.appUrl}/favicon.ico`,
+      ...manifest.icons.map((icon) => new URL(icon.src, session.appUrl).href),
+    ];
+    for (const address of pictures) {
+      const reply = await fetch(address);
+      expect({ address, status: reply.status, type: reply.headers.get('content-type') }).toEqual({
+        address,
+        status: 200,
+        type: expect.stringMatching(/^image\//),
+      });
+    }
+  });
+});
