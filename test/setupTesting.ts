@@ -1,6 +1,12 @@
 import { configure } from '@testing-library/react-native';
 
+import { resetStartupGate } from '@/app/startupGate';
+
 // A cold run (no transform cache, every worker busy) can take seconds for a first render and a
 // first reply; the default wait of findBy/waitFor (1 s) would turn that into false failures. Only a failing wait
 // ever lasts this long.
 configure({ asyncUtilTimeout: 15000 });
+
+// Screens are tested as after a settled start: every tab draws at once. Tests of the start
+// itself shut the gate again.
+beforeEach(() => resetStartupGate(true));

@@ -3,18 +3,19 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import type { NavigationState } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DealsScreen } from '@/deals/DealsScreen';
 import { HomeScreen } from '@/browse/HomeScreen';
-import { ProfileScreen } from '@/account/ProfileScreen';
-import { SearchScreen } from '@/browse/SearchScreen';
 import { Colors, Glyph, type GlyphName } from '@/theme';
 
+import { deferredTab } from './deferredTab';
 import { HeaderMenu } from './HeaderMenu';
+import { lazyPage } from './lazyPage';
 import { pageStack } from './pageStack';
-import type { TabParamList } from './routes';
+import type { PageProps, TabParamList } from './routes';
+import { HIDDEN_TABS_AT_THE_LATEST_MS, openStartupGate } from './startupGate';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -25,9 +26,25 @@ const menu = {
 };
 
 const HomeStack = pageStack('Home', HomeScreen, { kind: 'tab', title: 'Quillo', ...menu });
-const SearchStack = pageStack('Location', SearchScreen, { kind: 'tab', title: 'Search', ...menu });
-const DealsStack = pageStack('Deals', DealsScreen, { kind: 'tab', title: 'Deals', ...menu });
-const ProfileStack = pageStack('Settings', ProfileScreen, { kind: 'tab', title: 'Settings' });
+// The other tabs' code is not in the first chunk: it loads when the tab starts (deferredTab).
+const SearchScreen = lazyPage(() =>
+  import('@/browse/SearchScreen').then((module) => module.SearchScreen),
+);
+const DealsScreen = lazyPage<PageProps<'Deals'>>(() =>
+  import('@/deals/DealsScreen').then((module) => module.DealsScreen),
+);
+const ProfileScreen = lazyPage(() =>
+  import('@/account/ProfileScreen').then((module) => module.ProfileScreen),
+);
+const SearchStack = deferredTab(
+  pageStack('Location', SearchScreen, { kind: 'tab', title: 'Search', ...menu }),
+);
+const DealsStack = deferredTab(
+  pageStack('Deals', DealsScreen, { kind: 'tab', title: 'Deals', ...menu }),
+);
+const ProfileStack = deferredTab(
+  pageStack('Settings', ProfileScreen, { kind: 'tab', title: 'Settings' }),
+);
 
 const TAB_GLYPHS: Record<keyof TabParamList, GlyphName> = {
   Home: 'ios-home',
@@ -78,6 +95,11 @@ export function tabPressListener({ navigation, route }: TabListenerArgs): { tabP
 }
 
 export function Dashboard() {
+  // Home with nothing to show still lets the other tabs start, a little later.
+  useEffect(() => {
+    const timer = setTimeout(openStartupGate, HIDDEN_TABS_AT_THE_LATEST_MS);
+    return () => clearTimeout(timer);
+  }, []);
   const { width } = useWindowDimensions();
   const beside = width >= WIDE_SCREEN;
   // Below the bar's own height, the phone's home indicator or gesture area.

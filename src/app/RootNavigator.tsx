@@ -1,7 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { LoginScreen } from '@/account/LoginScreen';
-
 import { Dashboard } from './Dashboard';
 import { FirstScreen } from './FirstScreen';
 import { lazyPage } from './lazyPage';
@@ -11,10 +9,13 @@ import type { RootStackParamList } from './routes';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 
-// The pages that screens push load when first opened: a cold start needs only the dashboard
-// (and sign-in, where the very first launch goes).
+// The pages that screens push load when first opened: a cold start needs only the dashboard.
+// Sign-in too, with its phone number rules: only the very first launch goes there at once.
+const LoginScreen = lazyPage(() =>
+  import('@/account/signInPages').then((module) => module.LoginScreen),
+);
 const RegisterScreen = lazyPage(() =>
-  import('@/account/RegisterScreen').then((module) => module.RegisterScreen),
+  import('@/account/signInPages').then((module) => module.RegisterScreen),
 );
 const DetailScreen = lazyPage(() =>
   import('@/worker/DetailScreen').then((module) => module.DetailScreen),

@@ -1,5 +1,8 @@
 import { Image } from 'expo-image';
+import { useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { openStartupGate } from '@/app/startupGate';
 
 import { useDistanceTo } from '@/core/distanceOrigin';
 import profile from '@/Images/profile.png';
@@ -38,6 +41,8 @@ export function UserCard({ user, category, onUserSelected }: UserCardProps) {
   const place = fieldText(user.location);
   const photo = pictureUrl(user.profile_pic);
   const distance = useDistanceTo(user);
+  // The first card shown lets the hidden tabs start.
+  useEffect(openStartupGate, []);
 
   const onPress = () => {
     if (!onUserSelected) return;
