@@ -16,6 +16,12 @@ afterEach(() => {
   storesInUse.clear();
 });
 
+/** For a test that renders its own Provider: the store's cache is let go of after the test. */
+export function releaseAfterTest(store: AppStore): AppStore {
+  storesInUse.add(store);
+  return store;
+}
+
 export type TestNavigation = ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
 
 /**

@@ -120,18 +120,17 @@ describe('home feed', () => {
     }
   });
 
-  it('a tap on sub-category C lays out C, A, B, and every row loads again', async () => {
+  it('a tap on sub-category C lays out C, A, B; the rows seen before show at once, asking nothing', async () => {
     scriptFeed();
     startHome();
     await waitFor(() => expect(rowTitles()).toEqual(['Plumbing', 'Painting']));
 
     fireEvent.press(screen.getByRole('button', { name: 'Gardening' }));
-    // Gardening, first now, shows the strip; the others come back with their workers.
+    // Gardening, first now, shows the strip; the others show their workers from before.
     await waitFor(() => expect(rowTitles()).toEqual(['Plumbing', 'Painting']));
     expect(screen.getByText('No workers in Gardening')).toBeTruthy();
-    await waitFor(() =>
-      expect([requestsTo(11), requestsTo(12), requestsTo(13)]).toEqual([2, 2, 2]),
-    );
+    await settle();
+    expect([requestsTo(11), requestsTo(12), requestsTo(13)]).toEqual([1, 1, 1]);
   });
 
   it('a tap on another category replaces the rows with its own', async () => {

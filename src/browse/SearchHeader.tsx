@@ -1,19 +1,20 @@
-import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useRequestSlot } from '@/app/dropStale';
-import { log } from '@/platform/log/log';
-import { storage } from '@/platform/storage/storage';
-import { ApiClient } from '@/service/ApiClient';
-import { catSearch, serviceUrl } from '@/service/endpoints';
+import { useSearchQuery } from '@/core/serviceApi';
+import { screenState } from '@/core/screenState';
 import type { CategoryRecord, PlaceValue } from '@/service/records';
 import { Colors, Glyph } from '@/theme';
+import { Empty } from '@/ui/Empty';
+import { Failed } from '@/ui/Failed';
+import { Loading } from '@/ui/Loading';
 
 import { CategoryPicker, type CategoryPickerHandle } from './CategoryPicker';
 import { LocationBar } from './LocationBar';
-import { recordList } from '@/service/replyData';
 
 export const SEARCH_PLACEHOLDER = 'Search by category';
+
+const NO_RESULTS: CategoryRecord[] = [];
 
 interface SearchHeaderProps {
   /** Show the location bar under the result tiles. */
@@ -22,54 +23,73 @@ interface SearchHeaderProps {
   onLocation?: (place: PlaceValue) => void;
   /** The sub-categories the owner should lay out, in order. */
   onLoadData?: (list: CategoryRecord[]) => void;
+  /** Gives the owner a way to ask again for the results shown (pull to refresh). */
+  onRefetch?: (refetch: (() => void) | null) => void;
 }
 
 /**
  * The query field with its search button, the matching sub-categories as tiles and, when
  * asked for, the location bar. Every change of the text and every press of the button starts
- * a search; only the reply to the latest one is shown.
+ * a search; what shows is always the outcome of the latest one: its results, its empty
+ * sentence, the service's refusal, or a failure with "Retry".
  */
-export function SearchHeader({ showLocation = false, onLocation, onLoadData }: SearchHeaderProps) {
+export function SearchHeader({
+  showLocation = false,
+  onLocation,
+  onLoadData,
+  onRefetch,
+}: SearchHeaderProps) {
   const [search, setSearch] = useState('');
-  const [data, setData] = useState<CategoryRecord[] | null>(null);
+  // The text of the latest search; none before the first.
+  const [query, setQuery] = useState<string | null>(null);
   const picker = useRef<CategoryPickerHandle>(null);
-  const results = useRequestSlot();
+  const result = useSearchQuery(query ?? '', { skip: query === null });
+  const state = query === null ? null : screenState(result);
+  const { refetch } = result;
 
-  // The owner's callbacks as of the last render, for replies that come later.
-  const latest = useRef({ onLoadData, onLocation });
-  latest.current = { onLoadData, onLocation };
+  // The owner's callbacks as of the last render, for outcomes that come later.
+  const latest = useRef({ onLoadData, onLocation, onRefetch });
+  latest.current = { onLoadData, onLocation, onRefetch };
+
+  // The list the latest search stands for: its results, or nothing after a refusal or failure.
+  let shown: CategoryRecord[] | null = null;
+  if (state?.kind === 'content') shown = state.data;
+  else if (state && state.kind !== 'loading') shown = NO_RESULTS;
+
+  useEffect(() => {
+    if (shown === null) return;
+    latest.current.onLoadData?.(shown);
+    picker.current?.loadCategory();
+  }, [shown]);
+
+  useEffect(() => {
+    latest.current.onRefetch?.(query === null ? null : () => void refetch());
+  }, [query, refetch]);
 
   const startSearch = (text: string) => {
-    const url = serviceUrl(catSearch(text));
-    // Tracked before the token is read, so the order of searches is the order they started.
-    const reply = storage
-      .getItem('user_key')
-      .catch((error: unknown) => {
-        log.debug('The access token could not be read; searching without it:', error);
-        return null;
-      })
-      .then((token) =>
-        token ? new ApiClient().getData(url, true, token) : new ApiClient().getData(url),
-      );
-    results.track(reply).then(
-      (body) => {
-        const list = recordList<CategoryRecord>(body);
-        if (!list) {
-          log.debug(`No result list in the reply from ${url}`);
-          return;
-        }
-        setData(list);
-        latest.current.onLoadData?.(list);
-        picker.current?.loadCategory();
-      },
-      (error: unknown) => log.debug(`Search at ${url} failed:`, error),
-    );
+    if (text === query) void refetch();
+    else setQuery(text);
   };
 
   const onChangeText = (text: string) => {
     setSearch(text);
     startSearch(text);
   };
+
+  let outcome = null;
+  if (state?.kind === 'loading') outcome = <Loading fill={false} />;
+  else if (state?.kind === 'refused') {
+    outcome = (
+      <Text style={styles.refusal} accessibilityRole="alert">
+        {state.message}
+      </Text>
+    );
+  } else if (state?.kind === 'failed' || state?.kind === 'signedOut') {
+    const message = state.kind === 'failed' ? state.message : 'The search could not be made.';
+    outcome = <Failed fill={false} message={message} onRetry={() => void refetch()} />;
+  } else if (state?.kind === 'content' && state.data.length === 0) {
+    outcome = <Empty fill={false} text={`No workers found for ‘${query ?? ''}’`} />;
+  }
 
   return (
     <View style={styles.header}>
@@ -96,9 +116,10 @@ export function SearchHeader({ showLocation = false, onLocation, onLoadData }: S
       <CategoryPicker
         ref={picker}
         search
-        searchData={data}
+        searchData={shown}
         onLoadData={(list) => latest.current.onLoadData?.(list)}
       />
+      {outcome}
       {showLocation ? (
         <LocationBar onUpdate={(place) => latest.current.onLocation?.(place)} />
       ) : null}
@@ -110,5 +131,6 @@ const styles = StyleSheet.create({
   header: { alignSelf: 'stretch', backgroundColor: '#fff' },
   queryLine: { flexDirection: 'row', alignItems: 'center', paddingLeft: 8 },
   query: { flex: 1, minHeight: 48, fontSize: 16, color: '#222', paddingHorizontal: 4 },
+  refusal: { textAlign: 'center', fontSize: 15, color: Colors.primary, padding: 12 },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

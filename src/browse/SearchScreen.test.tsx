@@ -192,6 +192,36 @@ describe('search requests', () => {
   });
 });
 
+describe('any text in the field', () => {
+  const texts: [string, string][] = [
+    ['a lone high surrogate', 'pl\uD83D'],
+    ['a lone low surrogate', '\uDE00pl'],
+    ['a NUL character', 'pl\u0000umb'],
+    ['10,000 characters', 'p'.repeat(10000)],
+    ['right-to-left marks', '\u200Fplumb\u200E\u202B'],
+    ['a whole emoji', 'plumb \uD83D\uDD27'],
+  ];
+
+  it.each(texts)(
+    '%s is searched for without a throw, in a well-formed request',
+    async (_, text) => {
+      service.reply('GET', SEARCH, { json: { data: [] } });
+      startSearch();
+      expect(() => fireEvent.changeText(field(), text)).not.toThrow();
+      const request = await service.waitForRequest('GET', SEARCH);
+      const sent = new URL(request.path, service.baseUrl).searchParams.getAll('query');
+      expect(sent).toEqual([
+        text.replace(
+          /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g,
+          '\uFFFD',
+        ),
+      ]);
+      expect(request.path).toMatch(/^[\x21-\x7E]+$/);
+      expect(await screen.findByText(/^No workers found for/)).toBeTruthy();
+    },
+  );
+});
+
 describe('search results', () => {
   it('show as tiles and as rows of workers, with an empty line under each name', async () => {
     scriptWorkers();
@@ -218,19 +248,75 @@ describe('search results', () => {
   });
 
   it.each([
-    ['without a data list', { json: { message: 'busy' } }],
-    ['that is not JSON', { status: 500, text: '<html>oops</html>' }],
-  ])('a reply %s leaves tiles and rows as they were', async (_, reply) => {
+    ['"c++"', 'c++'],
+    ['"what?"', 'what?'],
+  ])(
+    "a refusal of %s clears the earlier tiles and rows and shows the service's message",
+    async (_, text) => {
+      scriptWorkers();
+      startSearch();
+      await showResults('p', [A, B]);
+      service.reply('GET', searchFor(text), {
+        status: 400,
+        json: { message: 'Search with letters, digits and blanks only.' },
+      });
+      fireEvent.changeText(field(), text);
+      expect(await screen.findByText('Search with letters, digits and blanks only.')).toBeTruthy();
+      expect(tiles()).toEqual([]);
+      expect(rowTitles()).toEqual([]);
+    },
+  );
+
+  it('a search that fails says so with "Retry", which asks once and shows the results', async () => {
     scriptWorkers();
     startSearch();
     await showResults('p', [A, B]);
-    service.reply('GET', searchFor('pq'), reply);
-    fireEvent.changeText(field(), 'pq');
-    await act(() => service.waitForRequest('GET', searchFor('pq')));
-    await settle();
-    expect(tiles()).toEqual(['Plumbing', 'Painting']);
-    expect(rowTitles()).toEqual(['Plumbing', 'Painting']);
+    service.replyOnce('GET', searchFor('pa'), { status: 500, text: '<html>oops</html>' });
+    service.reply('GET', searchFor('pa'), { json: { data: [B] } });
+    fireEvent.changeText(field(), 'pa');
+    expect(await screen.findByText('The service sent an unreadable reply (500).')).toBeTruthy();
+    expect(rowTitles()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(rowTitles()).toEqual(['Painting']));
+    expect(searches()).toEqual([searchFor('p'), searchFor('pa'), searchFor('pa')]);
   });
+
+  it('a text that matches nothing says so in a sentence', async () => {
+    service.reply('GET', searchFor('zzq'), { json: { data: [] } });
+    startSearch();
+    fireEvent.changeText(field(), 'zzq');
+    expect(await screen.findByText('No workers found for \u2018zzq\u2019')).toBeTruthy();
+  });
+
+  const orders = [
+    [0, 1, 2],
+    [0, 2, 1],
+    [1, 0, 2],
+    [1, 2, 0],
+    [2, 0, 1],
+    [2, 1, 0],
+  ];
+  it.each(orders)(
+    '"p", "pl", "plu" typed, replies in the order %i, %i, %i: the results of "plu" show',
+    async (...order) => {
+      scriptWorkers();
+      const texts = ['p', 'pl', 'plu'];
+      const lists = [[C], [B], [A]];
+      const held = texts.map((text, at) =>
+        service.hold('GET', searchFor(text), { json: { data: lists[at] } }),
+      );
+      startSearch();
+      for (const [at, text] of texts.entries()) {
+        fireEvent.changeText(field(), text);
+        await act(() => held[at].arrived);
+      }
+      for (const at of order) await act(() => held[at].release());
+      await waitFor(() => expect(rowTitles()).toEqual(['Plumbing']));
+      await settle();
+      expect(tiles()).toEqual(['Plumbing']);
+      expect(rowTitles()).toEqual(['Plumbing']);
+    },
+  );
 
   it('the same list again leaves every row as it is, without new worker requests', async () => {
     scriptWorkers();
@@ -245,7 +331,7 @@ describe('search results', () => {
     expect([workerRequests(11).length, workerRequests(12).length]).toEqual([1, 1]);
   });
 
-  it('tapping B of A, B, C keeps the tiles, lays out B, A, C, and only the first two rows load again', async () => {
+  it('tapping B of A, B, C keeps the tiles, lays out B, A, C, and no row asks again', async () => {
     scriptWorkers();
     startSearch();
     await showResults('a', [A, B, C]);
@@ -256,11 +342,10 @@ describe('search results', () => {
       .find((tile) => tile.props.accessibilityLabel === 'Painting');
     fireEvent.press(tileB);
     await waitFor(() => expect(rowTitles()).toEqual(['Painting', 'Plumbing', 'Gardening']));
-    await waitFor(() => expect(workerRequests(11)).toHaveLength(2));
     await settle();
     expect(tiles()).toEqual(['Plumbing', 'Painting', 'Gardening']);
     expect(selectedTile()).toBe('Painting');
-    expect([11, 12, 13].map((id) => workerRequests(id).length)).toEqual([2, 2, 1]);
+    expect([11, 12, 13].map((id) => workerRequests(id).length)).toEqual([1, 1, 1]);
     expect(screen.getByRole('button', { name: 'Cleo, Gardening, Leeds, online' })).toBeTruthy();
   });
 });

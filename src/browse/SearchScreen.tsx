@@ -1,9 +1,10 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import type { PageProps } from '@/app/routes';
 import { setDistanceOrigin } from '@/core/distanceOrigin';
+import { feedRefreshed } from '@/core/serviceApi';
 import type { CategoryRecord, PlaceValue } from '@/service/records';
 import { ApplicationStyles } from '@/theme';
 
@@ -45,6 +46,16 @@ export function SearchScreen({ navigation }: PageProps<'Location'>) {
 
   const { onUserSelected, onViewAll } = useRowNavigation(navigation);
 
+  // Pull to refresh: the latest search and every row's workers are asked for again.
+  const searchAgain = useRef<(() => void) | null>(null);
+  const onRefetch = useCallback((refetch: (() => void) | null) => {
+    searchAgain.current = refetch;
+  }, []);
+  const onRefresh = useCallback(() => {
+    dispatch(feedRefreshed());
+    searchAgain.current?.();
+  }, [dispatch]);
+
   const { location, generation } = feed;
   const renderRow = useCallback(
     ({ item, index }: ListRenderItemInfo<CategoryRecord>) => (
@@ -72,9 +83,16 @@ export function SearchScreen({ navigation }: PageProps<'Location'>) {
       keyExtractor={keyOf}
       renderItem={renderRow}
       ListHeaderComponent={
-        <SearchHeader showLocation onLoadData={onLoadData} onLocation={onLocation} />
+        <SearchHeader
+          showLocation
+          onLoadData={onLoadData}
+          onLocation={onLocation}
+          onRefetch={onRefetch}
+        />
       }
       keyboardShouldPersistTaps="handled"
+      refreshing={false}
+      onRefresh={onRefresh}
       initialNumToRender={4}
       maxToRenderPerBatch={4}
       windowSize={5}

@@ -7,6 +7,7 @@ import { addLocation, createStore, type AppStore } from '@/core/store';
 import type { CategoryRecord, PlaceValue, UserRecord } from '@/service/records';
 import { Colors } from '@/theme';
 
+import { releaseAfterTest } from '../../test/renderWithProviders';
 import type { ScriptedService } from '../../test/scriptedService';
 import { withScriptedService } from '../../test/withScriptedService';
 import { SubCategoryRow } from './SubCategoryRow';
@@ -29,6 +30,7 @@ type RowProps = ComponentProps<typeof SubCategoryRow>;
 
 function renderRow(props: Partial<RowProps> = {}, store: AppStore = createStore()) {
   const all: RowProps = { subCategory: PLUMBING, category: HOME, position: 0, ...props };
+  releaseAfterTest(store);
   const view = render(
     <Provider store={store}>
       <SubCategoryRow {...all} />
@@ -83,15 +85,51 @@ describe('sub-category row loading', () => {
     expect(service.requests).toHaveLength(2);
   });
 
-  it('a change of place, category or position starts no load', async () => {
+  it('a change of category or position starts no load; a new place asks for that place', async () => {
     service.reply('GET', '/v1/category/list/7', { json: { data: [ada()] } });
     const { update } = renderRow();
     await waitFor(() => expect(cardNames()).toEqual(['Ada']));
-    update({ location: { name: 'Lyon', latitude: 45.7, longitude: 4.8 } });
     update({ category: null, position: 2 });
     await settle();
     expect(service.requests).toHaveLength(1);
+    update({
+      category: null,
+      position: 2,
+      location: { name: 'Lyon', latitude: 45.7, longitude: 4.8 },
+    });
+    const near = await service.waitForRequest('GET', '/v1/category/list/7', 2);
+    expect([near.header('x-latitude'), near.header('x-longitude')]).toEqual(['45.7', '4.8']);
   });
+
+  const orders = [
+    [0, 1, 2],
+    [0, 2, 1],
+    [1, 0, 2],
+    [1, 2, 0],
+    [2, 0, 1],
+    [2, 1, 0],
+  ];
+  it.each(orders)(
+    'ids 7, 8, 9 in a row, replies released in the order %i, %i, %i: the cards of 9 show',
+    async (...order) => {
+      const names = ['Ada', 'Ben', 'Cleo'];
+      const held = [7, 8, 9].map((id, at) =>
+        service.hold('GET', `/v1/category/list/${id}`, {
+          json: { data: [{ id, name: names[at] }] },
+        }),
+      );
+      const { update } = renderRow({ subCategory: { id: 7, name: 'Plumbing' } });
+      await act(() => held[0].arrived);
+      update({ subCategory: { id: 8, name: 'Roofing' } });
+      await act(() => held[1].arrived);
+      update({ subCategory: { id: 9, name: 'Tiling' } });
+      await act(() => held[2].arrived);
+      for (const at of order) await act(() => held[at].release());
+      await waitFor(() => expect(cardNames()).toEqual(['Cleo']));
+      await settle();
+      expect(cardNames()).toEqual(['Cleo']);
+    },
+  );
 
   it('drops a late reply for the id it no longer shows', async () => {
     const late = service.hold('GET', '/v1/category/list/7', { json: { data: [ada()] } });
@@ -105,14 +143,15 @@ describe('sub-category row loading', () => {
     expect(cardNames()).toEqual(['Ben']);
   });
 
-  it('keeps showing its workers until the reply for a new id arrives', async () => {
+  it('shows its loading state, not the cards of the last id, until the reply for a new id', async () => {
     service.reply('GET', '/v1/category/list/7', { json: { data: [ada()] } });
     const later = service.hold('GET', '/v1/category/list/8', { json: { data: [ben()] } });
     const { update } = renderRow();
     await waitFor(() => expect(cardNames()).toEqual(['Ada']));
     update({ subCategory: { id: 8, name: 'Roofing' } });
     await act(() => later.arrived);
-    expect(cardNames()).toEqual(['Ada']);
+    expect(cardNames()).toEqual([]);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(() => later.release());
     await waitFor(() => expect(cardNames()).toEqual(['Ben']));
   });
@@ -120,35 +159,33 @@ describe('sub-category row loading', () => {
   it.each<[string, Parameters<ScriptedService['reply']>[2]]>([
     ['a body that is not JSON', { status: 502, text: '<html>Bad gateway</html>' }],
     ['a dropped connection', { hangUp: true }],
-  ])('%s leaves the row as it was', async (_, reply) => {
-    service.reply('GET', '/v1/category/list/7', { json: { data: [ada()] } });
-    service.reply('GET', '/v1/category/list/8', reply);
-    const { update } = renderRow();
-    await waitFor(() => expect(cardNames()).toEqual(['Ada']));
-    update({ subCategory: { id: 8, name: 'Roofing' } });
-    await act(() => service.waitForRequest('GET', '/v1/category/list/8'));
-    await settle();
-    expect(cardNames()).toEqual(['Ada']);
-  });
+    ['a failure of the service', { status: 500, json: { data: [ben()] } }],
+  ])(
+    'after %s the row says so with "Retry", which asks once and shows the cards',
+    async (_, reply) => {
+      service.replyOnce('GET', '/v1/category/list/7', reply);
+      service.reply('GET', '/v1/category/list/7', { json: { data: [ada()] } });
+      renderRow({ position: 2 });
+      expect(await screen.findByText('The workers in Plumbing could not be loaded.')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(cardNames()).toEqual(['Ada']));
+      expect(workerRequests(7)).toHaveLength(2);
+    },
+  );
 
-  it('a reply without data empties the list, an error status with data is used all the same', async () => {
-    service.reply('GET', '/v1/category/list/7', { json: { data: [ada()] } });
-    service.reply('GET', '/v1/category/list/8', { status: 404, json: { message: 'Unknown' } });
-    service.reply('GET', '/v1/category/list/9', { status: 500, json: { data: [ben()] } });
-    const { update } = renderRow({ position: 0 });
-    await waitFor(() => expect(cardNames()).toEqual(['Ada']));
-    update({ subCategory: { id: 8, name: 'Roofing' } });
+  it('a reply without data counts as an empty list', async () => {
+    service.reply('GET', '/v1/category/list/8', { json: { message: 'Nothing here' } });
+    renderRow({ position: 0, subCategory: { id: 8, name: 'Roofing' } });
     expect(await screen.findByText('No workers in Roofing')).toBeTruthy();
-    update({ subCategory: { id: 9, name: 'Tiling' } });
-    await waitFor(() => expect(cardNames()).toEqual(['Ben']));
   });
 });
 
 describe('sub-category row without workers', () => {
-  it('at position 0 shows the strip before the reply and after an empty one', async () => {
+  it('at position 0 shows the loading state before the reply and the strip after an empty one', async () => {
     const reply = service.hold('GET', '/v1/category/list/7', { json: { data: [] } });
     renderRow({ position: 0 });
-    expect(screen.getByText('No workers in Plumbing')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('No workers in Plumbing')).toBeNull();
     await act(() => reply.arrived);
     await act(() => reply.release());
     await settle();
@@ -206,7 +243,7 @@ describe('worker cards in a row', () => {
     expect(StyleSheet.flatten(dot.props.style).backgroundColor).toBe(color);
   });
 
-  it('a tap writes the sub-category name into the very record held in the reported list', async () => {
+  it('a tap reports a copy carrying the sub-category name, standing in the reported list', async () => {
     service.reply('GET', '/v1/category/list/7', {
       json: { data: [ada(), { ...ben(), category: 'Something else' }] },
     });
@@ -233,8 +270,8 @@ describe('worker cards in a row', () => {
 
     const [subCategory, users] = onViewAll.mock.calls[0];
     expect(subCategory).toBe(PLUMBING);
-    expect(users).toBe(onUserSelected.mock.calls[0][1]);
     expect(users.map((user) => user.name)).toEqual(['Ben', 'Ada']);
+    expect(onUserSelected.mock.calls[0][1].map((user) => user.name)).toEqual(['Ben', 'Ada']);
   });
 
   it('without callbacks taps do nothing and leave the records alone', async () => {

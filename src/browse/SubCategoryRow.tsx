@@ -1,19 +1,18 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { useRequestSlot } from '@/app/dropStale';
+import { useWorkersQuery } from '@/core/serviceApi';
+import { screenState } from '@/core/screenState';
 import { useFriends } from '@/core/store';
-import { log } from '@/platform/log/log';
-import { ApiClient } from '@/service/ApiClient';
+import { workersKey } from '@/core/workersKey';
 import type { CategoryRecord, PlaceValue, UserRecord } from '@/service/records';
 import { ApplicationStyles, Colors, Glyph } from '@/theme';
+import { Failed } from '@/ui/Failed';
+import { Loading } from '@/ui/Loading';
 
 import { fieldText } from './fieldText';
 import { RoundIcon } from './RoundIcon';
-import { recordList } from '@/service/replyData';
-import { subListUrl } from './subListUrl';
 import { UserCard } from './UserCard';
-import { useSameId } from './useSameId';
 
 interface SubCategoryRowProps {
   subCategory: CategoryRecord;
@@ -28,9 +27,11 @@ interface SubCategoryRowProps {
   onViewAll?: (subCategory: CategoryRecord, users: UserRecord[]) => void;
 }
 
+const NO_USERS: UserRecord[] = [];
+
 /**
- * One sub-category of a feed with a strip of its workers. It loads them when it is created
- * and when it is handed a sub-category with another id; nothing else starts a load.
+ * One sub-category of a feed with a strip of its workers: the cached entry of its
+ * sub-category and place. A row that comes back into sight shows its cards at once.
  */
 export function SubCategoryRow({
   subCategory,
@@ -41,42 +42,48 @@ export function SubCategoryRow({
   onViewAll,
 }: SubCategoryRowProps) {
   const friends = useFriends();
-  const [users, setUsers] = useState<UserRecord[]>([]);
-  const workers = useRequestSlot();
-
-  // Read when a load starts, not when they change: a new place does not reload the row.
-  const latest = useRef({ subCategory, location, storeLocation: friends.location });
-  latest.current = { subCategory, location, storeLocation: friends.location };
-
-  const id = useSameId(subCategory.id);
-  useEffect(() => {
-    const { subCategory: shown, location: own, storeLocation } = latest.current;
-    const url = subListUrl(shown);
-    if (!url) {
-      workers.drop();
-      setUsers([]);
-      return;
-    }
-    const place = own ?? storeLocation ?? null;
-    workers.track(new ApiClient().getWithLocation(url, place)).then(
-      (reply) => setUsers(recordList<UserRecord>(reply) ?? []),
-      (error: unknown) => log.debug(`Workers from ${url} failed:`, error),
-    );
-  }, [id, workers]);
+  const key = workersKey(subCategory, location ?? friends.location);
+  const result = useWorkersQuery(key ?? { subCategoryId: '', place: null }, { skip: !key });
+  const state = key ? screenState(result) : null;
+  const users = state?.kind === 'content' ? state.data : NO_USERS;
+  const { refetch } = result;
 
   const name = fieldText(subCategory.name);
 
   const onCard = useCallback(
-    (user: UserRecord) => onUserSelected?.(user, users, subCategory),
+    (user: UserRecord, index: number) => {
+      // The tapped card's copy stands in the list for the record it was made from.
+      const list = users.map((other, at) => (at === index ? user : other));
+      onUserSelected?.(user, list, subCategory);
+    },
     [onUserSelected, users, subCategory],
   );
 
   const renderCard = useCallback(
-    ({ item }: ListRenderItemInfo<UserRecord>) => (
-      <UserCard user={item} category={name} onUserSelected={onCard} />
+    ({ item, index }: ListRenderItemInfo<UserRecord>) => (
+      <UserCard user={item} category={name} onUserSelected={(copy) => onCard(copy, index)} />
     ),
     [name, onCard],
   );
+
+  if (state && state.kind !== 'content') {
+    return (
+      <View style={styles.block}>
+        <Text style={[styles.subcatTitle, styles.pending]} numberOfLines={1}>
+          {name}
+        </Text>
+        {state.kind === 'loading' ? (
+          <Loading fill={false} />
+        ) : (
+          <Failed
+            fill={false}
+            message={`The workers in ${name} could not be loaded.`}
+            onRetry={() => void refetch()}
+          />
+        )}
+      </View>
+    );
+  }
 
   if (users.length === 0) {
     if (position !== 0) return null;
@@ -146,6 +153,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   emptyText: { marginLeft: 6, flexShrink: 1 },
+  pending: { paddingHorizontal: 8 },
   block: { backgroundColor: '#fff', paddingVertical: 8, marginBottom: 6 },
   head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, marginBottom: 6 },
   titles: { flex: 1, marginHorizontal: 8 },

@@ -67,15 +67,13 @@ describe('worker card', () => {
     expect(screen.getByRole('button', { name: label })).toBeTruthy();
   });
 
-  it('a tap writes the category into the very record, then reports that record', () => {
-    const user: UserRecord = { id: 1, name: 'Ada', category: 'Old' };
-    const seen: (string | undefined)[] = [];
-    const onUserSelected = jest.fn((record: UserRecord) => seen.push(record.category));
+  it('a tap reports a copy of the record carrying the category, and leaves the record as it was', () => {
+    const user: UserRecord = Object.freeze({ id: 1, name: 'Ada', category: 'Old' });
+    const onUserSelected = jest.fn<void, [UserRecord]>();
     render(<UserCard user={user} category="Plumbing" onUserSelected={onUserSelected} />);
     fireEvent.press(screen.getByRole('button'));
-    expect(onUserSelected).toHaveBeenCalledWith(user);
-    expect(onUserSelected.mock.calls[0][0]).toBe(user);
-    expect(seen).toEqual(['Plumbing']);
+    expect(onUserSelected.mock.calls).toEqual([[{ id: 1, name: 'Ada', category: 'Plumbing' }]]);
+    expect(user.category).toBe('Old');
   });
 
   it('a card without a callback leaves the record as it was when tapped', () => {

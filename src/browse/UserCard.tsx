@@ -33,7 +33,7 @@ interface UserCardProps {
 
 /**
  * The small card of one worker: online dot, round photo, name, category and place. A tap
- * writes `category` into the very record it was given, then reports that record.
+ * reports a copy of the record with `category` written into it.
  */
 export function UserCard({ user, category, onUserSelected }: UserCardProps) {
   const online = isOnline(user);
@@ -46,8 +46,8 @@ export function UserCard({ user, category, onUserSelected }: UserCardProps) {
 
   const onPress = () => {
     if (!onUserSelected) return;
-    user.category = category;
-    onUserSelected(user);
+    // Records from the cache are read-only: the owner gets a copy that carries the category.
+    onUserSelected({ ...user, category });
   };
 
   // The control is named by everything the card shows, in its order, and the status: its

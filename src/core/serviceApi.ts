@@ -85,7 +85,7 @@ export function placeKey(place: PlaceValue | null | undefined): PlaceValue | nul
 export const serviceApi = createApi({
   reducerPath: 'service',
   baseQuery: serviceQuery,
-  tagTypes: ['Session', 'Worker', 'WorkPhotos'],
+  tagTypes: ['Session', 'Worker', 'WorkPhotos', 'Feed', 'Ads'],
   // A feed row scrolled out of sight is unmounted: its entry waits for it to come back.
   keepUnusedDataFor: 300,
   endpoints: (build) => ({
@@ -170,16 +170,19 @@ export const serviceApi = createApi({
     categories: build.query<CategoryRecord[], void>({
       query: () => ({ path: CATEGORIES }),
       transformResponse: listOf<CategoryRecord>,
+      providesTags: ['Feed'],
     }),
 
     subCategories: build.query<CategoryRecord[], Id>({
       query: (categoryId) => ({ path: categoryList(categoryId) }),
       transformResponse: listOf<CategoryRecord>,
+      providesTags: ['Feed'],
     }),
 
     workers: build.query<UserRecord[], WorkersKey>({
       query: ({ subCategoryId, place }) => ({ path: categoryList(subCategoryId), place }),
       transformResponse: listOf<UserRecord>,
+      providesTags: ['Feed'],
     }),
 
     search: build.query<CategoryRecord[], string>({
@@ -191,6 +194,7 @@ export const serviceApi = createApi({
     ads: build.query<AdRecord[], void>({
       query: () => ({ path: ADS }),
       transformResponse: listOf<AdRecord>,
+      providesTags: ['Ads'],
     }),
 
     workPhotos: build.query<PhotoRecord[], PhotosKey>({
@@ -222,6 +226,9 @@ export const workerCategoriesShown = (list: CategoryRecord[]) =>
   serviceApi.util.updateQueryData('workerRecord', undefined, (entry) => {
     entry.record.categories = list;
   });
+
+/** Pull to refresh on a feed: every list of categories and workers is asked for again. */
+export const feedRefreshed = (): UnknownAction => serviceApi.util.invalidateTags(['Feed']);
 
 /** After a sign-in or a sign-out: what depended on the old token is asked for again. */
 export const sessionChanged = (): UnknownAction => serviceApi.util.invalidateTags(['Session']);

@@ -40,9 +40,18 @@ export function serviceUrl(path: string): string {
   return settings.ServiceBaseUrl + path;
 }
 
-// RFC 3986 unreserved characters stay; everything else, "!'()*" included, is escaped.
+/** The text with every lone surrogate (half of a cut emoji) replaced by U+FFFD. */
+export function wellFormed(text: string): string {
+  return text.replace(
+    /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g,
+    '\uFFFD',
+  );
+}
+
+// RFC 3986 unreserved characters stay; everything else, "!'()*" included, is escaped. A lone
+// surrogate, which encodeURIComponent refuses with a throw, goes as U+FFFD.
 function strictEncode(value: Id): string {
-  return encodeURIComponent(String(value)).replace(
+  return encodeURIComponent(wellFormed(String(value))).replace(
     /[!'()*]/g,
     (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
   );
