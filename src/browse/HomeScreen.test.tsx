@@ -133,6 +133,24 @@ describe('home feed', () => {
     expect([requestsTo(11), requestsTo(12), requestsTo(13)]).toEqual([1, 1, 1]);
   });
 
+  it("a feed of 30 sub-categories asks for each row's workers at once, once each, with few rows mounted", async () => {
+    const many = Array.from({ length: 30 }, (_, at) => category(300 + at, `Trade ${at}`));
+    service.reply('GET', '/v1/category/', { json: { data: [X] } });
+    service.reply('GET', '/v1/category/list/1', { json: { data: many } });
+    for (const [at, sub] of many.entries()) {
+      service.reply('GET', `/v1/category/list/${sub.id}`, {
+        json: { data: [worker(1000 + at, `Worker ${at}`)] },
+      });
+    }
+    startHome();
+    await waitFor(() =>
+      expect(many.map((sub) => requestsTo(Number(sub.id)))).toEqual(many.map(() => 1)),
+    );
+    await settle();
+    expect(many.map((sub) => requestsTo(Number(sub.id)))).toEqual(many.map(() => 1));
+    expect(rowTitles().length).toBeLessThan(many.length);
+  });
+
   it('a tap on another category replaces the rows with its own', async () => {
     scriptFeed();
     startHome();

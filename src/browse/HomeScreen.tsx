@@ -3,6 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
 
 import type { PageProps } from '@/app/routes';
+import { feedRefreshed, serviceApi } from '@/core/serviceApi';
+import { useAppDispatch, useFriends } from '@/core/store';
+import { workersKey } from '@/core/workersKey';
 import type { CategoryRecord } from '@/service/records';
 import { ApplicationStyles } from '@/theme';
 
@@ -22,8 +25,8 @@ interface Feed {
 
 /**
  * The Home tab: the category header at the top of a feed of sub-category rows. Every report
- * of the header empties the feed and fills it again, so every row is made anew and loads its
- * workers again, even where a sub-category keeps its place.
+ * of the header empties the feed and fills it again; each row shows the cached workers of its
+ * sub-category, all of them asked for at once when the sub-categories arrive.
  */
 export function HomeScreen({ navigation, route }: PageProps<'Home'>) {
   const [feed, setFeed] = useState<Feed>({ order: [], selected: null, generation: 0 });
@@ -37,12 +40,31 @@ export function HomeScreen({ navigation, route }: PageProps<'Home'>) {
     navigation.dispatch({ ...CommonActions.setParams({ onTabFocus }), source: route.key });
   }, [navigation, route.key]);
 
-  const onLoadData = useCallback((order: CategoryRecord[], selected: CategoryRecord | null) => {
+  const feedFilled = useCallback((order: CategoryRecord[], selected: CategoryRecord | null) => {
     // Emptied, then filled: a new generation keys every row anew, which removes each old row
     // and creates its successor, as a render of the empty list in between would.
     setFeed((previous) => ({ order: [], selected, generation: previous.generation + 1 }));
     setFeed((previous) => ({ ...previous, order, selected }));
   }, []);
+
+  const dispatch = useAppDispatch();
+  const { location } = useFriends();
+  const onLoadData = useCallback(
+    (order: CategoryRecord[], selected: CategoryRecord | null) => {
+      // Every row's workers are asked for at once, once each, also for rows not yet in sight;
+      // a row that mounts later finds its entry there.
+      for (const subCategory of order) {
+        const key = workersKey(subCategory, location);
+        if (key) void dispatch(serviceApi.util.prefetch('workers', key, {}));
+      }
+      feedFilled(order, selected);
+    },
+    [dispatch, location, feedFilled],
+  );
+
+  const onRefresh = useCallback(() => {
+    dispatch(feedRefreshed());
+  }, [dispatch]);
 
   const { onUserSelected, onViewAll, onSavedSelected } = useRowNavigation(navigation);
 
@@ -81,6 +103,8 @@ export function HomeScreen({ navigation, route }: PageProps<'Home'>) {
       initialNumToRender={4}
       maxToRenderPerBatch={4}
       windowSize={5}
+      refreshing={false}
+      onRefresh={onRefresh}
       testID="home-feed"
     />
   );

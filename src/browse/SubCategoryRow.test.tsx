@@ -131,6 +131,18 @@ describe('sub-category row loading', () => {
     },
   );
 
+  it('unmounted and mounted again shows its cards at once and asks nothing', async () => {
+    service.reply('GET', '/v1/category/list/7', { json: { data: [ada(), ben()] } });
+    const store = createStore();
+    const first = renderRow({}, store);
+    await waitFor(() => expect(cardNames()).toEqual(['Ada', 'Ben']));
+    first.unmount();
+    renderRow({}, store);
+    expect(cardNames()).toEqual(['Ada', 'Ben']);
+    await settle();
+    expect(workerRequests(7)).toHaveLength(1);
+  });
+
   it('drops a late reply for the id it no longer shows', async () => {
     const late = service.hold('GET', '/v1/category/list/7', { json: { data: [ada()] } });
     service.reply('GET', '/v1/category/list/8', { json: { data: [ben()] } });

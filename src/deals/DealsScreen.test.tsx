@@ -1,5 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { resetRoot } from '@/app/rootNavigation';
@@ -122,29 +122,46 @@ describe('deals tab', () => {
 
   it.each([
     { what: 'an empty list of ads', reply: { json: { data: [] } } },
-    { what: 'a reply without data', reply: { json: { message: 'ok' } } },
-    { what: 'data that is not a list', reply: { json: { data: { url: 'x' } } } },
-    { what: 'a reply that is not JSON', reply: { status: 500, text: '<html>oops</html>' } },
-    { what: 'a dropped connection', reply: { hangUp: true } },
-  ])('$what leaves the page blank, with no message', async ({ reply }) => {
+    { what: 'a reply without data', reply: { json: { message: 'none' } } },
+  ])('$what says there are no deals', async ({ reply }) => {
     service.reply('GET', '/v1/home/ads', reply);
     startDashboard();
-    await waitFor(() => expect(adsRequests()).toHaveLength(1));
-    await settle();
-    expect(columnLabels()).toEqual([[], []]);
-    const page = within(screen.getByTestId('deals-page', hidden));
-    expect(page.queryAllByText(/./, hidden).map((text) => text.props.children as unknown)).toEqual(
-      [],
-    );
+    expect(await screen.findByText('No deals right now', hidden)).toBeTruthy();
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
   });
 
-  it('a new dashboard asks again and shows the ads afresh', async () => {
+  it.each([
+    {
+      what: 'a reply that is not JSON',
+      reply: { status: 500, text: '<html>oops</html>' },
+      message: 'The service sent an unreadable reply (500).',
+    },
+    {
+      what: 'a dropped connection',
+      reply: { hangUp: true },
+      message: 'The service could not be reached. Please try again.',
+    },
+  ])(
+    '$what shows a notice with "Retry", which asks once and shows the ads',
+    async ({ reply, message }) => {
+      service.replyOnce('GET', '/v1/home/ads', reply);
+      service.reply('GET', '/v1/home/ads', { json: { data: [ad(1)] } });
+      startDashboard();
+      expect(await screen.findByText(message, hidden)).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Deals' }));
+      fireEvent.press(await screen.findByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(screen.getByLabelText('Deal 1', hidden)).toBeTruthy());
+      expect(adsRequests()).toHaveLength(2);
+    },
+  );
+
+  it('a new dashboard shows the ads it already has at once, asking nothing', async () => {
     service.reply('GET', '/v1/home/ads', { json: { data: [ad(1)] } });
     const { first } = startDashboard();
     await waitFor(() => expect(screen.getByLabelText('Deal 1', hidden)).toBeTruthy());
     act(() => resetRoot(first, 'Dashboard'));
-    await waitFor(() => expect(adsRequests()).toHaveLength(2));
     await waitFor(() => expect(screen.getAllByLabelText('Deal 1', hidden)).toHaveLength(1));
+    await settle();
+    expect(adsRequests()).toHaveLength(1);
   });
 });

@@ -1,51 +1,40 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
-import { useRequestSlot } from '@/app/dropStale';
-import { log } from '@/platform/log/log';
-import { ApiClient } from '@/service/ApiClient';
-import { ADS, serviceUrl } from '@/service/endpoints';
+import { useAdsQuery } from '@/core/serviceApi';
+import { screenState } from '@/core/screenState';
 import type { AdRecord } from '@/service/records';
 import { ApplicationStyles } from '@/theme';
+import { Empty } from '@/ui/Empty';
+import { Failed } from '@/ui/Failed';
+import { Loading } from '@/ui/Loading';
 
 import { MasonryList, type MasonryListHandle } from './MasonryList';
 
 export const DEAL_TILE_HEIGHT = 150;
 
-/** The ads of a reply, in the service's order; anything that is not a record is left out. */
-function adsOf(reply: unknown): AdRecord[] {
-  const data = (reply as { data?: unknown } | null)?.data;
-  if (!Array.isArray(data)) return [];
-  return data.filter(
-    (ad: unknown): ad is AdRecord => typeof ad === 'object' && ad !== null && !Array.isArray(ad),
-  );
-}
-
 /**
- * The Deals tab: the service's ads as picture tiles in a two-column masonry. The ads load once,
- * when the page is built; a failed request leaves the page empty.
+ * The Deals tab: the service's ads as picture tiles in a two-column masonry, from the cached
+ * list of ads: a loading indicator until it comes, a notice with "Retry" when it fails, a
+ * sentence when there are none. Pulling the page down asks again.
  */
 export function DealsScreen() {
   const masonry = useRef<MasonryListHandle<AdRecord>>(null);
   // Each ad's place in the reply, for its picture's spoken name.
   const positions = useRef(new WeakMap<AdRecord, number>());
-  const ads = useRequestSlot();
+  const result = useAdsQuery();
+  const state = screenState(result);
+  const { refetch } = result;
+  const ads = state.kind === 'content' ? state.data : null;
 
   useEffect(() => {
-    const url = serviceUrl(ADS);
-    ads.track(new ApiClient().getData(url)).then(
-      (reply) => {
-        const list = adsOf(reply);
-        if (list.length === 0) log.debug(`No ads in the reply from ${url}`);
-        // Every tile is as high as its picture frame, known beforehand: one pass places them
-        // all, in the columns the one-by-one way would choose, without waiting for layouts.
-        const tiles = list.map((ad) => ({ ...ad, height: DEAL_TILE_HEIGHT }));
-        tiles.forEach((tile, index) => positions.current.set(tile, index + 1));
-        masonry.current?.addItemsWithHeight(tiles);
-      },
-      (error: unknown) => log.debug(`Ads from ${url} failed:`, error),
-    );
+    if (!ads || ads.length === 0) return;
+    // Every tile is as high as its picture frame, known beforehand: one pass places them
+    // all, in the columns the one-by-one way would choose, without waiting for layouts.
+    const tiles = ads.map((ad) => ({ ...ad, height: DEAL_TILE_HEIGHT }));
+    tiles.forEach((tile, index) => positions.current.set(tile, index + 1));
+    masonry.current?.addItemsWithHeight(tiles);
   }, [ads]);
 
   const renderItem = useCallback((ad: AdRecord) => {
@@ -66,12 +55,22 @@ export function DealsScreen() {
     );
   }, []);
 
+  if (state.kind === 'loading') return <Loading />;
+  if (state.kind !== 'content') {
+    const message = state.kind === 'signedOut' ? 'The deals could not be loaded.' : state.message;
+    return <Failed message={message} onRetry={() => void refetch()} />;
+  }
+  if (state.data.length === 0) return <Empty text="No deals right now" />;
+
   return (
     <MasonryList
+      // A new list of ads lays out anew.
+      key={result.fulfilledTimeStamp}
       ref={masonry}
       columns={2}
       style={styles.page}
       renderItem={renderItem}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void refetch()} />}
       // A keyboard can reach the page and scroll it.
       focusable
       testID="deals-page"

@@ -287,7 +287,7 @@ describe('worker detail page: suggestions', () => {
     fireEvent.press(topGrid().getByRole('button', { name: cardOf('Ada Lovelace') }));
     expect(rootRouteNames(navigation)).toEqual(['First', 'Detail', 'Detail']);
     const top = navigation.getRootState()!.routes[2];
-    expect((top.params as DetailParams).user).toBe(ada);
+    expect((top.params as DetailParams).user).toMatchObject({ id: ada.id, name: ada.name });
     expect((top.params as DetailParams).otherUsers).toBe(others);
     expect(screen.getAllByTestId('detail-block', { includeHiddenElements: true })).toHaveLength(2);
     expect(topBlock().getByText('Ada Lovelace')).toBeTruthy();

@@ -80,9 +80,8 @@ describe('view all', () => {
     );
     expect(rootRouteNames(navigation)).toEqual(['First', 'ViewAll', 'Detail']);
     const params = navigation.getRootState()!.routes[2].params as DetailParams;
-    expect(params.user).toBe(users[1]);
+    expect(params.user).toEqual({ ...users[1], category: 'Electricians' });
     expect(params.otherUsers).toBe(users);
-    expect(users[1].category).toBe('Electricians');
     // The detail page shows the worker with the sub-category and all three as suggestions.
     const grids = screen.getAllByTestId('worker-grid');
     const detail = within(grids[grids.length - 1]);
