@@ -41,6 +41,15 @@ const BLOCKED_PERMISSIONS = [
 const TEST_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 const TEST_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
 
+function webHostLinks(host: string) {
+  return {
+    action: 'VIEW',
+    autoVerify: true,
+    data: [{ scheme: 'https', host }],
+    category: ['BROWSABLE', 'DEFAULT'],
+  };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Drovix',
@@ -50,6 +59,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './src/Images/icon.png',
   // Applied on Android by expo-system-ui.
   userInterfaceStyle: 'light',
+  // Page addresses open in the app: drovix://worker/3/17, and https ones of the web host if set.
+  scheme: 'drovix',
   android: {
     package: 'com.drovix.app',
     versionCode,
@@ -60,6 +71,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Only the network: the libraries' own entries (the ads SDK's) are merged in at build time.
     permissions: ['android.permission.INTERNET'],
     blockedPermissions: BLOCKED_PERMISSIONS,
+    ...(settings.WebHost ? { intentFilters: [webHostLinks(settings.WebHost)] } : {}),
   },
   ios: {
     bundleIdentifier: 'com.drovix.app',

@@ -10,6 +10,9 @@ const SETTING_DEFAULTS = {
   BannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
   // Where a phone number written without its country code is read as from.
   DefaultRegion: 'GB',
+  // The host that serves the web build, whose page addresses phones open in the app; none by
+  // default, so only the app's own scheme opens pages.
+  WebHost: '',
 };
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
@@ -62,6 +65,23 @@ function checkDefaultRegion(value) {
 }
 
 /**
+ * Throws unless `value` is a bare host name (letters, digits, dots and hyphens), as page
+ * addresses on that host are opened in the app.
+ * @param {string} value
+ * @returns {string} the host in lower case
+ */
+function checkWebHost(value) {
+  const host = value.trim().toLowerCase();
+  if (!/^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/.test(host)) {
+    throw new Error(
+      `WebHost (DROVIX_WEB_HOST) must be a host name without scheme or path: "${value}". ` +
+        'For example quillo.example.com',
+    );
+  }
+  return host;
+}
+
+/**
  * @param {Record<string, string | undefined>} env
  * @returns {import('./readSettings').DrovixSettings}
  */
@@ -74,6 +94,7 @@ function readSettings(env) {
     SupportAddress: env.DROVIX_SUPPORT_ADDRESS || SETTING_DEFAULTS.SupportAddress,
     BannerAdUnitId: env.DROVIX_BANNER_AD_UNIT_ID || SETTING_DEFAULTS.BannerAdUnitId,
     DefaultRegion: checkDefaultRegion(env.DROVIX_DEFAULT_REGION || SETTING_DEFAULTS.DefaultRegion),
+    WebHost: env.DROVIX_WEB_HOST ? checkWebHost(env.DROVIX_WEB_HOST) : SETTING_DEFAULTS.WebHost,
   };
 }
 
@@ -108,5 +129,6 @@ module.exports = {
   checkDefaultRegion,
   checkReleaseSettings,
   checkServiceBaseUrl,
+  checkWebHost,
   readSettings,
 };

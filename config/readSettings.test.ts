@@ -61,6 +61,21 @@ describe('build settings', () => {
       );
     },
   );
+
+  it.each([
+    ['quillo.example.com', 'quillo.example.com'],
+    ['Quillo.Example.COM', 'quillo.example.com'],
+    ['localhost', 'localhost'],
+  ])('takes %s as the web host', (given, host) => {
+    expect(readSettings({ DROVIX_WEB_HOST: given }).WebHost).toBe(host);
+  });
+
+  it.each(['https://quillo.example.com', 'quillo.example.com/app', 'two words', '-bad.example'])(
+    'stops the build for the web host %s',
+    (given) => {
+      expect(() => readSettings({ DROVIX_WEB_HOST: given })).toThrow(/WebHost \(DROVIX_WEB_HOST\)/);
+    },
+  );
 });
 
 describe('store build settings', () => {

@@ -1,4 +1,8 @@
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type LinkingOptions,
+  type NavigationContainerRef,
+} from '@react-navigation/native';
 import type { ReactNode, Ref } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -9,15 +13,29 @@ import type { AppStore } from '@/core/store';
 interface AppProvidersProps {
   store: AppStore;
   navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;
+  /** Page addresses; without it the app keeps no address (as in component tests). */
+  linking?: LinkingOptions<RootStackParamList>;
+  onReady?: () => void;
   children: ReactNode;
 }
 
 /** What every screen runs inside: the store, safe-area insets and the navigation container. */
-export function AppProviders({ store, navigationRef, children }: AppProvidersProps) {
+export function AppProviders({
+  store,
+  navigationRef,
+  linking,
+  onReady,
+  children,
+}: AppProvidersProps) {
   return (
     <Provider store={store}>
       <SafeAreaProvider>
-        <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Quillo' }}>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          onReady={onReady}
+          documentTitle={{ formatter: () => 'Quillo' }}
+        >
           {children}
         </NavigationContainer>
       </SafeAreaProvider>

@@ -1,5 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { NotFoundPage } from '@/ui/NotFoundPage';
+
 import { Dashboard } from './Dashboard';
 import { FirstScreen } from './FirstScreen';
 import { lazyPage } from './lazyPage';
@@ -55,6 +57,7 @@ export function RootNavigator() {
       <Root.Screen name="CategoryUpdate" component={CategoryStack} />
       <Root.Screen name="WorkPhoto" component={WorkPhotoStack} />
       <Root.Screen name="ViewAll" component={ViewAllStack} />
+      <Root.Screen name="NotFound" component={NotFoundPage} />
     </Root.Navigator>
   );
 }

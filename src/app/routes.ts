@@ -4,19 +4,32 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { CategoryRecord, Id, UserRecord } from '@/service/records';
 
-/** Parameters of the routes that screens push; each reaches the page inside the route's stack. */
+/**
+ * Parameters of the routes that screens push; each reaches the page inside the route's stack.
+ * Records travel by reference on in-app pushes. A page's address carries only the plain
+ * values beside them (ids, a name), so a page opened from its address has those alone and
+ * loads its records by them.
+ */
 export interface DetailParams {
   user?: UserRecord;
   otherUsers?: UserRecord[];
-  /** The sub-category the worker was listed under, when the page was opened from one. */
+  /** The sub-category whose worker list `otherUsers` is. */
   subCategoryId?: Id;
+  workerId?: Id;
+  /** The sub-category's name, shown as the worker's category. */
+  categoryName?: string;
 }
 export interface UserParams {
   user?: UserRecord;
 }
+export interface WorkPhotoParams extends UserParams {
+  workerId?: Id;
+}
 export interface ViewAllParams {
   category?: CategoryRecord;
   otherUsers?: UserRecord[];
+  subCategoryId?: Id;
+  categoryName?: string;
 }
 
 export type RootStackParamList = {
@@ -26,8 +39,10 @@ export type RootStackParamList = {
   Register: undefined;
   Detail: DetailParams | undefined;
   CategoryUpdate: UserParams | undefined;
-  WorkPhoto: UserParams | undefined;
+  WorkPhoto: WorkPhotoParams | undefined;
   ViewAll: ViewAllParams | undefined;
+  /** What an address that names no page (or a page that is gone) shows. */
+  NotFound: undefined;
 };
 
 export type TabParamList = {
@@ -42,7 +57,7 @@ export type PageParamList = {
   MainLogin: undefined;
   MainDetail: (DetailParams & ViewAllParams) | undefined;
   Category: UserParams | undefined;
-  WorkPhotoScreen: UserParams | undefined;
+  WorkPhotoScreen: WorkPhotoParams | undefined;
   Home: { onTabFocus?: () => void } | undefined;
   Location: undefined;
   Deals: undefined;

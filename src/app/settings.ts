@@ -11,4 +11,5 @@ export const settings: DrovixSettings = {
   SupportAddress: extra.SupportAddress ?? SETTING_DEFAULTS.SupportAddress,
   BannerAdUnitId: extra.BannerAdUnitId ?? SETTING_DEFAULTS.BannerAdUnitId,
   DefaultRegion: extra.DefaultRegion ?? SETTING_DEFAULTS.DefaultRegion,
+  WebHost: extra.WebHost ?? SETTING_DEFAULTS.WebHost,
 };

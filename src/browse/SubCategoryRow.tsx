@@ -22,7 +22,7 @@ interface SubCategoryRowProps {
   position: number;
   /** Where to look for workers; wins over the store's place. */
   location?: PlaceValue | null;
-  /** A card was tapped: its worker, the row's list and the row's sub-category. */
+  /** A card was tapped: the worker, the row's list and the row's sub-category. */
   onUserSelected?: (user: UserRecord, users: UserRecord[], subCategory: CategoryRecord) => void;
   onViewAll?: (subCategory: CategoryRecord, users: UserRecord[]) => void;
 }

@@ -1,22 +1,50 @@
 import type { PageProps } from '@/app/routes';
 import { pushRoot } from '@/app/rootNavigation';
 import { fieldText } from '@/browse/fieldText';
-import type { UserRecord } from '@/service/records';
+import { sameId, type UserRecord } from '@/service/records';
+import { NotFoundPage } from '@/ui/NotFoundPage';
 
 import { DetailView } from './DetailView';
+import { FailedPage, LoadingPage } from './PageState';
+import { useSubCategoryWorkers } from './useSubCategoryWorkers';
 import { WorkerGrid } from './WorkerGrid';
+
+export const WORKER_GONE_TEXT = 'This worker is not listed here any more.';
 
 /**
  * One worker's page: the detail block, then the list the worker was picked from as
- * suggestions. A suggestion opens a page of its own with the same list.
+ * suggestions. A suggestion opens a page of its own with the same list. Opened from its
+ * address, the page has only ids: it asks for the sub-category's workers and shows the one
+ * named, with that list as the suggestions.
  */
 export function DetailScreen({ navigation, route }: PageProps<'MainDetail'>) {
-  const user = route.params?.user;
-  const otherUsers = listOf(route.params?.otherUsers);
-  const subCategoryId = route.params?.subCategoryId;
+  const params = route.params ?? {};
+  const given = params.user;
+  const fromAddress = given === undefined && params.workerId !== undefined;
+  const load = useSubCategoryWorkers(fromAddress ? params.subCategoryId : undefined);
+
+  let user = given;
+  let otherUsers = listOf(params.otherUsers);
+  if (fromAddress) {
+    if (load.status === 'loading') return <LoadingPage />;
+    if (load.status === 'failed') {
+      return <FailedPage text="This worker's page could not be loaded." onRetry={load.retry} />;
+    }
+    if (load.status === 'loaded') {
+      otherUsers = load.users;
+      user = otherUsers.find((worker) => sameId(worker.id, params.workerId));
+      // As a card does when it is tapped: the record shows the sub-category's name.
+      if (user) user.category = params.categoryName ?? '';
+    }
+    if (!user) return <NotFoundPage text={WORKER_GONE_TEXT} />;
+  }
 
   const onUserSelected = (picked: UserRecord) => {
-    pushRoot(navigation, 'Detail', { user: picked, otherUsers, subCategoryId });
+    pushRoot(navigation, 'Detail', {
+      user: picked,
+      otherUsers,
+      subCategoryId: params.subCategoryId,
+    });
   };
 
   if (!user) return <WorkerGrid users={[]} category="" />;
@@ -25,7 +53,7 @@ export function DetailScreen({ navigation, route }: PageProps<'MainDetail'>) {
       users={otherUsers}
       category={fieldText(user.category)}
       onUserSelected={onUserSelected}
-      header={<DetailView user={user} subCategoryId={subCategoryId} />}
+      header={<DetailView user={user} subCategoryId={params.subCategoryId} />}
     />
   );
 }

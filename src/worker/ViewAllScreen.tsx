@@ -3,26 +3,33 @@ import { pushRoot } from '@/app/rootNavigation';
 import { fieldText } from '@/browse/fieldText';
 import type { UserRecord } from '@/service/records';
 
+import { FailedPage, LoadingPage } from './PageState';
+import { useSubCategoryWorkers } from './useSubCategoryWorkers';
 import { WorkerGrid } from './WorkerGrid';
 
 /**
  * Every worker of one sub-category as a grid of cards that all show the sub-category's name.
- * A card opens the worker's page with the whole list as its suggestions.
+ * A card opens the worker's page with the whole list as its suggestions. Opened from its
+ * address, the page has only the sub-category's id and name, and asks for the list.
  */
 export function ViewAllScreen({ navigation, route }: PageProps<'MainDetail'>) {
-  const category = route.params?.category;
-  const given = route.params?.otherUsers;
-  const otherUsers = Array.isArray(given) ? given : [];
+  const params = route.params ?? {};
+  const given = params.otherUsers;
+  const subCategoryId = params.subCategoryId ?? params.category?.id;
+  const fromAddress = given === undefined && subCategoryId !== undefined;
+  const load = useSubCategoryWorkers(fromAddress ? subCategoryId : undefined);
+  const name = fieldText(params.category?.name ?? params.categoryName);
+
+  if (fromAddress && load.status === 'loading') return <LoadingPage />;
+  if (fromAddress && load.status === 'failed') {
+    return <FailedPage text="These workers could not be loaded." onRetry={load.retry} />;
+  }
+  let otherUsers = Array.isArray(given) ? given : [];
+  if (fromAddress && load.status === 'loaded') otherUsers = load.users;
 
   const onUserSelected = (picked: UserRecord) => {
-    pushRoot(navigation, 'Detail', { user: picked, otherUsers, subCategoryId: category?.id });
+    pushRoot(navigation, 'Detail', { user: picked, otherUsers, subCategoryId });
   };
 
-  return (
-    <WorkerGrid
-      users={otherUsers}
-      category={fieldText(category?.name)}
-      onUserSelected={onUserSelected}
-    />
-  );
+  return <WorkerGrid users={otherUsers} category={name} onUserSelected={onUserSelected} />;
 }

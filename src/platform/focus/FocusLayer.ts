@@ -1,0 +1,8 @@
+/** Something on screen that can take the focus: a mounted host component (a view, a text). */
+export type FocusTarget = object;
+
+/** Moves the keyboard focus, and the screen reader's, to an element on screen. */
+export interface FocusLayer {
+  /** Focuses `target`; an element that cannot take the focus is left alone. */
+  moveFocus(target: FocusTarget): void;
+}
