@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './harness/a11y';
 import { workerCard } from './harness/appRoads';
 import { withBrowserSession } from './harness/browserSession';
+import { until } from './harness/until';
 
 // Browsing the Home feed of the seeded local service: category and sub-category tiles, rows
 // of worker cards, the way to a worker's page and back, and the Home tab button.
@@ -31,7 +32,7 @@ async function listOf<T>(path: string): Promise<T[]> {
 async function openHome(page: Page): Promise<void> {
   await session.openApp();
   await page.waitForFunction(() => window.localStorage.getItem('first_time') === '1');
-  await page.reload();
+  await session.openApp();
   await page.getByRole('tab', { name: 'Home' }).waitFor();
 }
 
@@ -71,14 +72,6 @@ const HOME_FEED = '[data-testid="home-feed"]';
 
 const GREEN = 'rgb(139, 195, 74)';
 const RED = 'rgb(211, 47, 47)';
-
-async function until(check: () => Promise<boolean>, what: string): Promise<void> {
-  const deadline = Date.now() + 15_000;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 describe('home feed in the browser', () => {
   it('shows the banner, the tiles, the "Sub-category" title and rows of cards with their dots', async () => {
@@ -160,10 +153,18 @@ describe('home feed in the browser', () => {
     const top = (await banner.boundingBox())!.y;
     const lastRow = page.getByRole('heading', { name: subs[subs.length - 1].name, exact: true });
     await lastRow.scrollIntoViewIfNeeded();
-    await until(async () => ((await banner.boundingBox())?.y ?? top) < top - 200, 'the scroll');
+    await until(
+      'the scroll',
+      async () => (await banner.boundingBox())?.y ?? top,
+      (y) => y < top - 200,
+    );
 
     await page.getByRole('tab', { name: 'Home' }).click();
-    await until(async () => (await banner.boundingBox())?.y === top, 'the feed to reach its top');
+    await until(
+      'the feed to reach its top',
+      async () => (await banner.boundingBox())?.y,
+      (y) => y === top,
+    );
   });
 
   it('switching categories back and forth ten times fetches each icon once', async () => {

@@ -17,13 +17,13 @@ async function tabNames(page: Page): Promise<string[]> {
 }
 
 describe('first run in a fresh browser profile', () => {
-  it('lands on the sign-in screen, and a reload lands on the dashboard with its four tabs', async () => {
+  it('lands on the sign-in screen, and the next start lands on the dashboard with its four tabs', async () => {
     const { page } = session;
     await session.openApp();
     await signIn(page).waitFor();
     expect(await page.getByRole('tab').count()).toBe(0);
 
-    await page.reload();
+    await session.openApp();
     expect(await tabNames(page)).toEqual(TABS);
     expect(await signIn(page).count()).toBe(0);
   });
@@ -49,7 +49,7 @@ describe('first run in a fresh browser profile', () => {
     const { page } = session;
     await session.openApp();
     await signIn(page).waitFor();
-    await page.reload();
+    await session.openApp();
     await tabNames(page);
     // Scanned once the Home feed has loaded what it shows.
     await page.waitForLoadState('networkidle');

@@ -7,6 +7,7 @@ import {
   signInScreen as signIn,
 } from './harness/appRoads';
 import { withBrowserSession } from './harness/browserSession';
+import { until } from './harness/until';
 
 const session = withBrowserSession();
 
@@ -122,11 +123,11 @@ describe('the header menu of a signed-in worker', () => {
 
     await toggle.click();
     const expected = wasOnline ? '0' : '1';
-    const deadline = Date.now() + 5_000;
-    while (String((await profileOf(token)).status) !== expected) {
-      if (Date.now() > deadline) throw new Error(`The service never kept status "${expected}".`);
-      await page.waitForTimeout(100);
-    }
+    await until(
+      `the service to keep status "${expected}"`,
+      async () => String((await profileOf(token)).status),
+      (status) => status === expected,
+    );
     expect(await toggle.isChecked()).toBe(!wasOnline);
   });
 
@@ -150,7 +151,7 @@ describe('the header menu of a signed-in worker', () => {
     await signIn(page).waitFor();
     expect(await page.evaluate(() => window.localStorage.getItem('user_key'))).toBeNull();
 
-    await page.reload();
+    await session.openApp();
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
     await page.getByRole('button', { name: 'More' }).click();
     await page.getByRole('dialog', { name: 'Account menu' }).getByText(GUEST_NOTICE).waitFor();

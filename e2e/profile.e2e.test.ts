@@ -1,6 +1,7 @@
 import { expectNoSeriousA11yViolations } from './harness/a11y';
 import { openDashboardAsWorker } from './harness/appRoads';
 import { withBrowserSession } from './harness/browserSession';
+import { until } from './harness/until';
 
 const session = withBrowserSession();
 
@@ -24,10 +25,10 @@ it('a worker changes the description on the Profile tab and the service keeps it
   const description = page.getByRole('textbox', { name: 'Description' });
   await description.fill('Boilers and radiators');
   await page.getByRole('button', { name: 'Update', exact: true }).click();
-  const deadline = Date.now() + 5_000;
-  while ((await profileOf(token)).description !== 'Boilers and radiators') {
-    if (Date.now() > deadline) throw new Error('The service never kept the new description.');
-    await page.waitForTimeout(100);
-  }
+  await until(
+    'the service to keep the new description',
+    async () => (await profileOf(token)).description,
+    (kept) => kept === 'Boilers and radiators',
+  );
   expect((await profileOf(token)).name).toBe(before.name);
 });

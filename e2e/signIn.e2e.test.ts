@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './harness/a11y';
 import { answerAlert, SEEDED_PHONE, signInScreen } from './harness/appRoads';
 import { withBrowserSession } from './harness/browserSession';
+import { until } from './harness/until';
 
 const session = withBrowserSession();
 
@@ -31,14 +32,12 @@ function lastCodeSentTo(phone: string): string | undefined {
   return /^\d{7}/.exec(sent.at(-1)?.text ?? '')?.[0];
 }
 
-async function waitForValue(field: Locator, wanted: RegExp, timeoutMs = 10_000): Promise<string> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await field.inputValue();
-    if (wanted.test(value)) return value;
-    if (Date.now() > deadline) throw new Error(`The field still shows "${value}".`);
-    await session.page.waitForTimeout(100);
-  }
+function waitForValue(field: Locator, wanted: RegExp): Promise<string> {
+  return until(
+    `the field to match ${String(wanted)}`,
+    () => field.inputValue(),
+    (value) => wanted.test(value),
+  );
 }
 
 /** Answers the next alert dialog with OK and gives its text. */

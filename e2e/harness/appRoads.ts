@@ -11,14 +11,14 @@ export function signInScreen(page: Page): Locator {
 
 /**
  * Opens the app in the session's fresh profile and goes on to the dashboard as a guest: the
- * first run passes the gate (to sign-in, storing the first-run marker), and a reload then
- * lands on the dashboard with Home selected.
+ * first run passes the gate (to sign-in, storing the first-run marker), and opening the app
+ * again then lands on the dashboard with Home selected.
  */
 export async function openDashboardAsGuest(session: BrowserSession): Promise<Page> {
   const { page } = session;
   await session.openApp();
   await signInScreen(page).waitFor();
-  await page.reload();
+  await session.openApp();
   await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
   return page;
 }
@@ -60,7 +60,7 @@ export async function signInThroughService(
 
 /**
  * The dashboard of a signed-in worker: the first run passes the gate, the token is stored
- * where the web app keeps it, and a reload lands on the dashboard. (Until the sign-in screen is
+ * where the web app keeps it, and opening the app again lands on the dashboard. (Until the sign-in screen is
  * built, this stands in for signing in on it.)
  */
 export async function openDashboardAsWorker(
@@ -72,7 +72,7 @@ export async function openDashboardAsWorker(
   await session.openApp();
   await signInScreen(page).waitFor();
   await page.evaluate((value) => window.localStorage.setItem('user_key', value), token);
-  await page.reload();
+  await session.openApp();
   await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
   return { page, token };
 }

@@ -1,6 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
 import { AlertHost } from '@/platform/alert/alert';
+import { focusLayer } from '@/platform/focus/focus';
 import { hideSplash } from '@/platform/splash/splash';
 import { store } from '@/core/store';
 import { SharePanelHost } from '@/platform/share/share';
@@ -11,6 +12,8 @@ import { RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from './routes';
 
 const navigation = createNavigationContainerRef<RootStackParamList>();
+
+focusLayer.showFocusRing();
 
 // A start from a page's address skips the first-run gate, which would otherwise hide the
 // launch splash: here it goes as soon as that page is ready.

@@ -1,5 +1,5 @@
 import { HeaderBackButton } from '@react-navigation/elements';
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { useIsFocused, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -8,6 +8,7 @@ import {
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { InertView } from '@/platform/inert/InertView';
 import { HeaderTitle, Metrics } from '@/theme';
 
 import type { PageName, PageParamList, PageProps } from './routes';
@@ -56,7 +57,8 @@ function headerOptions(
 
 /**
  * A stack of one page: what every pushed route and every tab holds. The page gets the
- * parameters that the route was pushed with.
+ * parameters that the route was pushed with. While the route is not the one in front (a tab
+ * behind another, a page beneath a pushed one), its header and page are inert.
  */
 export function pageStack<Name extends PageName>(
   pageName: Name,
@@ -76,15 +78,18 @@ export function pageStack<Name extends PageName>(
   ReadablePage.displayName = `Readable${pageName}`;
 
   function OnePageStack({ route }: { route: RouteProp<ParamListBase> }) {
+    const inFront = useIsFocused();
     return (
-      <Page.Navigator>
-        <Page.Screen
-          name={pageName}
-          component={ReadablePage}
-          initialParams={route.params}
-          options={({ navigation }) => headerOptions(header, navigation)}
-        />
-      </Page.Navigator>
+      <InertView inert={!inFront}>
+        <Page.Navigator>
+          <Page.Screen
+            name={pageName}
+            component={ReadablePage}
+            initialParams={route.params}
+            options={({ navigation }) => headerOptions(header, navigation)}
+          />
+        </Page.Navigator>
+      </InertView>
     );
   }
   OnePageStack.displayName = `${pageName}Stack`;

@@ -16,6 +16,7 @@ import { ApiClient } from '@/service/ApiClient';
 import { photosOf, serviceUrl } from '@/service/endpoints';
 import { isOnline, type Id, type UserRecord } from '@/service/records';
 import { ApplicationStyles, Colors, Glyph } from '@/theme';
+import { FOCUS_TARGET_PROPS, useFocusOnOpen } from '@/ui/useFocusOnOpen';
 
 import { SaveHeart } from './SaveHeart';
 import { SHARE_TITLE, shareText } from './shareText';
@@ -41,6 +42,7 @@ export function DetailView({ user, subCategoryId }: { user: UserRecord; subCateg
   const name = fieldText(user.name);
   const phone = fieldText(user.phone);
   const distance = useDistanceTo(user);
+  const heading = useFocusOnOpen<Text>();
 
   const loadWorkPhotos = useCallback(() => {
     // Without an id there is nobody to ask about: the page shows no photos.
@@ -72,9 +74,11 @@ export function DetailView({ user, subCategoryId }: { user: UserRecord; subCateg
         <View style={styles.profileText}>
           <View style={styles.nameLine}>
             <Text
+              ref={heading}
               style={[styles.titleText, styles.name]}
               numberOfLines={2}
               accessibilityRole="header"
+              {...FOCUS_TARGET_PROPS}
             >
               {name}
             </Text>

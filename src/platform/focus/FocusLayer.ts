@@ -5,4 +5,6 @@ export type FocusTarget = object;
 export interface FocusLayer {
   /** Focuses `target`; an element that cannot take the focus is left alone. */
   moveFocus(target: FocusTarget): void;
+  /** Makes the focused control show a ring that reads on light and dark backgrounds alike. */
+  showFocusRing(): void;
 }

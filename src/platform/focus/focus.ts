@@ -2,11 +2,12 @@ import { AccessibilityInfo, type HostInstance } from 'react-native';
 
 import type { FocusLayer } from './FocusLayer';
 
-// On a phone there is no keyboard focus to move: the screen reader's focus goes to the element,
-// so the new page is read from its heading.
+// On a phone the screen reader's focus goes to the element, so a new page is read from its
+// heading; the system draws its own focus highlight.
 
 export const focusLayer = {
   moveFocus(target) {
     AccessibilityInfo.sendAccessibilityEvent(target as HostInstance, 'focus');
   },
+  showFocusRing() {},
 } satisfies FocusLayer;

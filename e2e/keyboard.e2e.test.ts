@@ -1,0 +1,135 @@
+import type { Page } from 'playwright-core';
+
+import { openDashboardAsGuest, workerCard } from './harness/appRoads';
+import { withBrowserSession } from './harness/browserSession';
+import { until } from './harness/until';
+
+// Keyboard only: the Tab key visits what is on screen and nothing of the tabs behind it, the
+// focused control always shows a ring, and a new page takes the focus to its heading.
+
+const session = withBrowserSession();
+
+interface Stop {
+  /** Role and name, for the messages. */
+  what: string;
+  role: string | null;
+  /** Whether the control is what a user sees at its own centre (not hidden behind a tab). */
+  onScreen: boolean;
+  ring: { style: string; width: number; colour: string; halo: string };
+}
+
+/** What has the focus now, and how it looks. */
+function focusedStop(page: Page): Promise<Stop | null> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return null;
+    const box = element.getBoundingClientRect();
+    const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
+    const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
+    const hit = document.elementFromPoint(x, y);
+    const style = getComputedStyle(element);
+    return {
+      what: `${element.getAttribute('role')} "${element.getAttribute('aria-label') ?? element.textContent ?? ''}"`,
+      role: element.getAttribute('role'),
+      onScreen:
+        element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+        box.width > 0 &&
+        box.height > 0 &&
+        hit !== null &&
+        (element.contains(hit) || hit.contains(element)),
+      ring: {
+        style: style.outlineStyle,
+        width: parseFloat(style.outlineWidth),
+        colour: style.outlineColor,
+        halo: style.boxShadow,
+      },
+    };
+  });
+}
+
+/** WCAG relative luminance of a CSS rgb() colour. */
+function luminance(rgb: string): number {
+  const [r, g, b] = (rgb.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((part) => {
+    const c = Number(part) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function contrast(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+const WHITE = 'rgb(255, 255, 255)';
+
+describe('the keyboard in the browser', () => {
+  it('Tab from the top of Home reaches the tab bar through on-screen controls only, each with a visible ring', async () => {
+    const page = await openDashboardAsGuest(session);
+    // The feed's first row has come: the page holds everything it shows at the start.
+    await page
+      .getByRole('button', { name: /^View All / })
+      .first()
+      .waitFor();
+
+    const stops: Stop[] = [];
+    for (;;) {
+      await page.keyboard.press('Tab');
+      const stop = await until('a focused control', () => focusedStop(page));
+      stops.push(stop);
+      if (stop.role === 'tab') break;
+      if (stops.length > 200) throw new Error('The Tab key never reached the tab bar');
+    }
+    process.stdout.write(`Tab stops on Home before the tab bar: ${stops.length - 1}\n`);
+
+    // The Search, Deals and Profile tabs are mounted behind Home: a stop of theirs would be
+    // covered by Home at its own centre.
+    const offScreen = stops.filter((stop) => !stop.onScreen).map((stop) => stop.what);
+    expect(offScreen).toEqual([]);
+
+    for (const stop of stops) {
+      expect({ what: stop.what, style: stop.ring.style }).toEqual({
+        what: stop.what,
+        style: 'solid',
+      });
+      expect(stop.ring.width).toBeGreaterThanOrEqual(2);
+      // The dark ring reads on white, the white halo inside it on the dark blue.
+      expect(contrast(stop.ring.colour, WHITE)).toBeGreaterThanOrEqual(3);
+      expect(stop.ring.halo).toContain(WHITE);
+    }
+  });
+
+  it("opening a worker's page with the keyboard puts the focus on the worker's name", async () => {
+    const [category] = await (
+      await fetch(`${session.service.url}/v1/category/`)
+    )
+      .json()
+      .then((reply: { data: { id: number }[] }) => reply.data);
+    const [sub] = (
+      (await (await fetch(`${session.service.url}/v1/category/list/${category.id}`)).json()) as {
+        data: { id: number; name: string }[];
+      }
+    ).data;
+    const [worker] = (
+      (await (await fetch(`${session.service.url}/v1/category/list/${sub.id}`)).json()) as {
+        data: { id: number; name: string; location: string; status: number }[];
+      }
+    ).data;
+
+    const page = await openDashboardAsGuest(session);
+    const card = workerCard(page, worker, sub);
+    await card.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: worker.name, exact: true }).waitFor();
+    const focused = await until(
+      "the focus on the worker's name",
+      () =>
+        page.evaluate(() => ({
+          role: document.activeElement?.getAttribute('role') ?? null,
+          text: document.activeElement?.textContent ?? '',
+        })),
+      (seen) => seen.role === 'heading',
+    );
+    expect(focused).toEqual({ role: 'heading', text: worker.name });
+  });
+});
