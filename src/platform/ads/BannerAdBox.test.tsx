@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { settings } from '@/app/settings';
 
-import { BannerAdBox, bannerUnitId } from './BannerAdBox.native';
+import { BannerAdBox, bannerUnitId } from './BannerAdBox';
 
 const TEST_BANNER = 'ca-app-pub-3940256099942544/2934735716';
 

@@ -1,18 +1,64 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import mobileAds, { BannerAd, BannerAdSize, TestIds } from 'react-native-google-mobile-ads';
 
-// The web build has no ads SDK (the native module cannot even be bundled for web), so the
-// banner's place is kept by an empty box of the full banner's size.
+import { useRequestSlot } from '@/app/dropStale';
+import { settings } from '@/app/settings';
+import { log } from '@/platform/log/log';
 
-/** An empty box of the full banner's size (468 by 60), never wider than its container. */
+import type { BannerAdLayer } from './BannerAdLayer';
+
+// The banner ad on Android and iOS. Development builds show the publisher's test banner, and
+// emulators are registered as test devices, so no build made here ever asks for a real ad.
+
+let prepared = false;
+
+/**
+ * Registers the emulator as a test device and starts the ads SDK. It runs once, when the app
+ * loads this module, so that it is done before the first banner asks for an ad.
+ */
+const preparing: Promise<void> = Promise.resolve()
+  .then(() => mobileAds().setRequestConfiguration({ testDeviceIdentifiers: ['EMULATOR'] }))
+  .then(() => mobileAds().initialize())
+  .then(() => {
+    prepared = true;
+  });
+preparing.catch((error: unknown) => log.debug('Banner ads could not start:', error));
+
+/** The ad unit a build shows: the test banner in development, the setting otherwise. */
+export function bannerUnitId(): string {
+  return __DEV__ ? TestIds.BANNER : settings.BannerAdUnitId;
+}
+
+/** A full-size banner ad ("fullBanner", 468 by 60), centred across its container. */
 export function BannerAdBox() {
+  const [ready, setReady] = useState(prepared);
+  const slot = useRequestSlot();
+
+  useEffect(() => {
+    if (ready) return;
+    // Without a started SDK no banner is asked for: an emulator must never get a real ad.
+    slot.track(preparing).then(
+      () => setReady(true),
+      () => undefined,
+    );
+  }, [ready, slot]);
+
   return (
-    <View style={styles.wrap}>
-      <View style={styles.box} testID="banner-ad" />
+    <View style={styles.box} testID="banner-ad">
+      {ready ? (
+        <BannerAd
+          unitId={bannerUnitId()}
+          size={BannerAdSize.FULL_BANNER}
+          onAdFailedToLoad={(error) => log.debug('Banner ad did not load:', error.message)}
+        />
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  wrap: { alignSelf: 'stretch', alignItems: 'center' },
-  box: { width: 468, maxWidth: '100%', height: 60 },
+  box: { alignSelf: 'stretch', alignItems: 'center', minHeight: 60, overflow: 'hidden' },
 });
+
+export const bannerAdLayer = { BannerAdBox } satisfies BannerAdLayer;

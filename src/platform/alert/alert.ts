@@ -1,5 +1,7 @@
 import { Alert } from 'react-native';
 
+import type { AlertLayer } from './AlertLayer';
+
 // The alert dialog on a phone: the text and a single OK button that closes it.
 
 /** Shows `message` exactly as given in a dialog with one OK button. */
@@ -11,3 +13,5 @@ export function showAlert(message: string): void {
 export function AlertHost(): null {
   return null;
 }
+
+export const alertLayer = { showAlert, AlertHost } satisfies AlertLayer;

@@ -1,6 +1,7 @@
 import { log } from '@/platform/log/log';
 
-import { hasAlertHost, showAlertDialog } from './AlertHost';
+import { AlertHost, hasAlertHost, showAlertDialog } from './AlertHost';
+import type { AlertLayer } from './AlertLayer';
 
 // In a browser React Native's Alert draws nothing, so the app draws its own dialog with the
 // text and one OK button (AlertHost, mounted at the root).
@@ -16,3 +17,5 @@ export function showAlert(message: string): void {
   }
   showAlertDialog(message);
 }
+
+export const alertLayer = { showAlert, AlertHost } satisfies AlertLayer;

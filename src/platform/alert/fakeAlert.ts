@@ -1,3 +1,5 @@
+import type { AlertLayer } from './AlertLayer';
+
 // A stand-in for `@/platform/alert/alert` in component tests: it shows nothing and records each
 // message, in order. In a test file:
 //   jest.mock('@/platform/alert/alert', () => require('@/platform/alert/fakeAlert').fakeAlertModule);
@@ -21,4 +23,4 @@ export const fakeAlertModule = {
   AlertHost(): null {
     return null;
   },
-};
+} satisfies AlertLayer;

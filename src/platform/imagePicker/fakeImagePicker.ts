@@ -1,3 +1,4 @@
+import type { ImagePickerLayer } from './ImagePickerLayer';
 import type { PickedPhoto } from './PickedPhoto';
 
 // A stand-in for `imagePicker` in component tests. In a test file:
@@ -60,4 +61,4 @@ export const fakeImagePicker = {
 };
 
 /** The shape of the real module, for jest.mock. */
-export const fakeImagePickerModule = { pickImage, resizeToFit };
+export const fakeImagePickerModule = { pickImage, resizeToFit } satisfies ImagePickerLayer;

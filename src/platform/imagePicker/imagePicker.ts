@@ -1,4 +1,5 @@
 import type { PickedPhoto } from './PickedPhoto';
+import type { ImagePickerLayer } from './ImagePickerLayer';
 
 export type { PickedPhoto } from './PickedPhoto';
 
@@ -20,3 +21,5 @@ export function pickImage(): Promise<PickedPhoto | null> {
 export function resizeToFit(photo: PickedPhoto): Promise<PickedPhoto> {
   return library().then((module) => module.resizeToFit(photo));
 }
+
+export const imagePickerLayer = { pickImage, resizeToFit } satisfies ImagePickerLayer;

@@ -1,3 +1,5 @@
+import type { LogLayer } from './LogLayer';
+
 // The app's one logger. Every line goes to the platform's debug or error log as a single
 // text, after redaction: a "Bearer ..." credential anywhere in the text, and any field named
 // token or Authorization (any letter case, at any depth), never reach the log.
@@ -64,4 +66,4 @@ export const log = {
   error(...values: unknown[]): void {
     console.error(redact(...values));
   },
-};
+} satisfies LogLayer;

@@ -5,7 +5,7 @@ import type { PlaceMatch, PlaceProvider } from './PlaceProvider';
  * The default place provider: the offline gazetteer of world cities, loaded when the first
  * dialog opens. It needs no network, so the session token goes unused.
  */
-export const gazetteerProvider: PlaceProvider = {
+export const gazetteerProvider = {
   async prepare() {
     await loadGazetteer();
   },
@@ -21,4 +21,4 @@ export const gazetteerProvider: PlaceProvider = {
     if (!place) throw new Error(`No place in the gazetteer for "${match.name}"`);
     return place;
   },
-};
+} satisfies PlaceProvider;

@@ -1,5 +1,6 @@
 import type { ShareContent } from './ShareContent';
 import { dialLink, mailLink } from './shareLinks';
+import type { ShareLayer } from './ShareLayer';
 
 // A stand-in for `@/platform/share/share` in component tests: it opens nothing and records
 // what would have been opened, with the very address the real layer would open. In a test file:
@@ -39,4 +40,4 @@ export const fakeShareModule = {
   SharePanelHost(): null {
     return null;
   },
-};
+} satisfies ShareLayer;

@@ -4,6 +4,7 @@ import { log } from '@/platform/log/log';
 
 import type { ShareContent } from './ShareContent';
 import { dialLink, mailLink } from './shareLinks';
+import type { ShareLayer } from './ShareLayer';
 
 // The share sheet, the mail link and the dialer on a phone. Every operation resolves once
 // the platform has taken it over; a failure is written to the debug log and nothing is shown.
@@ -48,3 +49,5 @@ function openLink(url: string, what: string): Promise<void> {
       (error: unknown) => log.debug(`The ${what} did not open:`, error),
     );
 }
+
+export const shareLayer = { shareMessage, openMail, dial, SharePanelHost } satisfies ShareLayer;

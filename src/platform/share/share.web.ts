@@ -3,6 +3,8 @@ import { log } from '@/platform/log/log';
 import type { ShareContent } from './ShareContent';
 import { dialLink, mailLink } from './shareLinks';
 import { showSharePanel } from './SharePanelHost';
+import type { ShareLayer } from './ShareLayer';
+import { SharePanelHost } from './SharePanelHost';
 
 // The share sheet, the mail link and the dialer in a browser. Sharing uses the browser's own
 // share sheet where it has one, and otherwise our panel with the text and a copy button.
@@ -60,3 +62,5 @@ function openExternal(url: string, what: string): Promise<void> {
     .then(() => window.location.assign(url))
     .then(undefined, (error: unknown) => log.debug(`The ${what} did not open:`, error));
 }
+
+export const shareLayer = { shareMessage, openMail, dial, SharePanelHost } satisfies ShareLayer;

@@ -11,11 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-interface SlideshowProps {
-  /** Complete picture addresses, one slide each, in this order. */
-  images: string[];
-  height: number;
-}
+import type { SlideshowLayer, SlideshowProps } from './SlideshowLayer';
 
 /**
  * A horizontal paging list of pictures, as wide as its container, with one page dot per
@@ -123,3 +119,5 @@ const styles = StyleSheet.create({
   },
   dotCurrent: { backgroundColor: '#fff', borderColor: 'rgba(0, 0, 0, 0.6)' },
 });
+
+export const slideshowLayer = { Slideshow } satisfies SlideshowLayer;

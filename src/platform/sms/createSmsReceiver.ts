@@ -1,16 +1,12 @@
-import type { SmsListener, SmsSource, Unsubscribe } from './SmsListener';
-
-export interface SmsReceiver {
-  /** Tells `listener` of every SMS that arrives until the returned function is called. */
-  subscribeToSms: (listener: SmsListener) => Unsubscribe;
-}
+import type { SmsLayer } from './SmsLayer';
+import type { SmsListener, SmsSource } from './SmsListener';
 
 /**
  * Shares one platform source among all subscribers: it starts with the first subscription,
  * stops when the last one ends, and hands every message to each subscriber in the order they
  * subscribed.
  */
-export function createSmsReceiver(source: SmsSource): SmsReceiver {
+export function createSmsReceiver(source: SmsSource): SmsLayer {
   // One entry per subscription, so the same function subscribed twice is told twice.
   const subscriptions = new Set<{ listener: SmsListener }>();
   let stopSource: (() => void) | null = null;

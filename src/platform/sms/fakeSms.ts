@@ -1,5 +1,6 @@
 import { createSmsReceiver } from './createSmsReceiver';
 import type { SmsListener } from './SmsListener';
+import type { SmsLayer } from './SmsLayer';
 
 // A stand-in for `@/platform/sms/sms` in component tests: no SMS arrive unless the test hands
 // one in. In a test file:
@@ -27,4 +28,4 @@ export const fakeSms = {
   },
 };
 
-export const fakeSmsModule = { subscribeToSms: receiver.subscribeToSms };
+export const fakeSmsModule = { subscribeToSms: receiver.subscribeToSms } satisfies SmsLayer;

@@ -1,3 +1,5 @@
+import type { SplashLayer } from './SplashLayer';
+
 // A stand-in for `@/platform/splash/splash` in component tests: it counts the hides, so that a
 // stand-in page can note whether the splash was already hidden when it appeared. In a test file:
 //   jest.mock('@/platform/splash/splash', () => require('@/platform/splash/fakeSplash').fakeSplashModule);
@@ -21,4 +23,4 @@ export const fakeSplashModule = {
     hides += 1;
     return Promise.resolve();
   },
-};
+} satisfies SplashLayer;

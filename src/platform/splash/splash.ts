@@ -1,6 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 
 import { log } from '@/platform/log/log';
+import type { SplashLayer } from './SplashLayer';
 
 // The launch splash stays up from the moment this module loads (with the app's entry) until
 // the first-run gate hides it, just before it shows the first screen.
@@ -17,3 +18,5 @@ export function hideSplash(): Promise<void> {
       (error: unknown) => log.debug('The splash did not hide:', error),
     );
 }
+
+export const splashLayer = { hideSplash } satisfies SplashLayer;

@@ -4,6 +4,7 @@ import {
   type OrderedStorage,
   type StorageKey,
 } from './orderedStorage';
+import type { StorageLayer } from './StorageLayer';
 
 // An in-memory stand-in for `storage` in component tests, with the same queue. In a test file:
 //   jest.mock('@/platform/storage/storage', () => require('@/platform/storage/fakeStorage').fakeStorageModule);
@@ -66,4 +67,4 @@ export const fakeStorage = {
 };
 
 /** The shape of the real module, for jest.mock. */
-export const fakeStorageModule = { storage };
+export const fakeStorageModule = { storage } satisfies StorageLayer;

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { createOrderedStorage, type KeyStore } from './orderedStorage';
+import type { StorageLayer } from './StorageLayer';
 
 // On a phone the access token lives in the platform's protected store for credentials
 // (Keychain, Keystore); the first-run marker in plain AsyncStorage.
@@ -23,3 +24,5 @@ export const storage = createOrderedStorage({
   first_time: asyncStore,
   saved_workers: asyncStore,
 });
+
+export const storageLayer = { storage } satisfies StorageLayer;

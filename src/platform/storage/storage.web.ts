@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createOrderedStorage, type KeyStore } from './orderedStorage';
+import type { StorageLayer } from './StorageLayer';
 
 // In a browser there is no credential store: the access token lives in localStorage, the
 // first-run marker in AsyncStorage (which a browser also keeps in localStorage).
@@ -22,3 +23,5 @@ export const storage = createOrderedStorage({
   first_time: asyncStore,
   saved_workers: asyncStore,
 });
+
+export const storageLayer = { storage } satisfies StorageLayer;

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { log } from '@/platform/log/log';
 
-import { subscribeToSms } from './sms.native';
+import { subscribeToSms } from './sms';
 
 // The consent module's stand-in (test/setupMocks.ts) is the platform here.
 interface ConsentModule {

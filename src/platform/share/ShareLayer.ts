@@ -1,0 +1,16 @@
+import type { ShareContent } from './ShareContent';
+
+/**
+ * The share sheet, the mail link and the dialer. Every operation resolves once the platform
+ * has taken it over; a failure is written to the debug log and nothing is shown.
+ */
+export interface ShareLayer {
+  /** Opens the share sheet with `message`; `title` heads the sheet (and a mail's subject). */
+  shareMessage(content: ShareContent): Promise<void>;
+  /** Opens a new mail to `address` in the mail app. */
+  openMail(address: string): Promise<void>;
+  /** Opens the dialer with `phone` filled in; the user still presses call. */
+  dial(phone: string): Promise<void>;
+  /** Mounted once at the root: draws whatever the layer shows of its own (a share panel). */
+  SharePanelHost: () => React.ReactNode;
+}
