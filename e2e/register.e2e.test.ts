@@ -10,6 +10,7 @@ import {
   workerCard,
 } from './harness/appRoads';
 import { withBrowserSession } from './harness/browserSession';
+import { until } from './harness/until';
 
 // A new worker joins through the registration form of the web app, against the seeded local
 // service in development mode, and then keeps their trades on the categories page.
@@ -51,14 +52,8 @@ async function profileOf(token: string): Promise<Profile> {
 }
 
 /** Waits until the worker's record on the service satisfies `wanted`. */
-async function untilProfile(token: string, wanted: (profile: Profile) => boolean) {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const profile = await profileOf(token);
-    if (wanted(profile)) return profile;
-    if (Date.now() > deadline) throw new Error(`The service kept ${JSON.stringify(profile)}`);
-    await session.page.waitForTimeout(100);
-  }
+function untilProfile(token: string, wanted: (profile: Profile) => boolean): Promise<Profile> {
+  return until("the worker's record on the service", () => profileOf(token), wanted);
 }
 
 /** A category of the seed that is not the first (so Home must be told to show it), and its second sub-category. */
@@ -76,14 +71,12 @@ const field = (page: Page, name: string) => page.getByRole('textbox', { name, ex
 /** Answers the next alert dialog with OK and gives its text. */
 const nextAlert = (page: Page): Promise<string> => answerAlert(page);
 
-async function waitForValue(locator: Locator, wanted: RegExp): Promise<string> {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const value = await locator.inputValue();
-    if (wanted.test(value)) return value;
-    if (Date.now() > deadline) throw new Error(`The field still shows "${value}".`);
-    await session.page.waitForTimeout(100);
-  }
+function waitForValue(locator: Locator, wanted: RegExp): Promise<string> {
+  return until(
+    `the field to match ${String(wanted)}`,
+    () => locator.inputValue(),
+    (value) => wanted.test(value),
+  );
 }
 
 /** From the welcome screen, "Register New Account". */
@@ -225,7 +218,7 @@ describe('registration in a browser', () => {
     const deletes = page.getByRole('button', { name: 'Delete', exact: true });
     await deletes.nth(1).click();
     await untilProfile(token, (p) => p.categories.length === 1);
-    await page.reload();
+    await session.openApp();
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
     await showCategoryOnHome(page, added.category);
     const others = await listOf<Profile>(`/v1/category/list/${added.sub.id}`);

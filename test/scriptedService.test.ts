@@ -173,3 +173,53 @@ describe('held replies', () => {
     service = await startScriptedService(); // afterEach closes this one
   });
 });
+
+describe('settled', () => {
+  it('waits for a held reply to be released and read, handlers included', async () => {
+    const late = service.hold('GET', '/late', { json: { data: 'late' } });
+    const seen: unknown[] = [];
+    void fetch(service.baseUrl + '/late')
+      .then((reply) => reply.json())
+      .then((body) => seen.push(body));
+    await late.arrived;
+    let settled = false;
+    const waiting = service.settled().then(() => (settled = true));
+    // Turns of the event loop go by, and the held request keeps it unsettled.
+    for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setImmediate(resolve));
+    expect(settled).toBe(false);
+    await late.release();
+    await waiting;
+    expect(seen).toEqual([{ data: 'late' }]);
+  });
+
+  it('waits for the requests that a reply sets off, and for dropped connections', async () => {
+    service.reply('GET', '/first', { json: { next: '/second' } });
+    service.reply('GET', '/second', { hangUp: true });
+    const outcome: string[] = [];
+    void fetch(service.baseUrl + '/first')
+      .then((reply) => reply.json() as Promise<{ next: string }>)
+      .then(({ next }) => fetch(service.baseUrl + next))
+      .then(
+        () => outcome.push('answered'),
+        () => outcome.push('dropped'),
+      );
+    await service.waitForRequest('GET', '/first');
+    await service.settled();
+    expect(outcome).toEqual(['dropped']);
+    expect(service.requests.map((request) => request.path)).toEqual(['/first', '/second']);
+  });
+
+  it('leaves requests to other addresses out', async () => {
+    const other = await startScriptedService();
+    try {
+      const held = other.hold('GET', '/elsewhere', { json: {} });
+      const elsewhere = fetch(other.baseUrl + '/elsewhere');
+      await held.arrived;
+      await service.settled();
+      await held.release();
+      await elsewhere;
+    } finally {
+      await other.close();
+    }
+  });
+});

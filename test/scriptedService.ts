@@ -15,6 +15,7 @@
  *   request.appHeaders   // the same without what the HTTP stack adds by itself
  *   request.header('authorization'), request.text, request.body (bytes), request.path
  *   request.formParts()  // a multipart body's parts in order: name, fileName, type, bytes, text
+ *   await act(() => service.settled());  // every request to it answered and read by the app
  *   await service.close();
  *
  * Routes: a route with "?" matches the path and query exactly; one without "?" matches the
@@ -24,6 +25,7 @@
  * `json` replies carry Content-Type application/json; `text` replies carry text/html unless
  * `headers` says otherwise.
  */
+import { subscribe, unsubscribe } from 'node:diagnostics_channel';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -79,6 +81,13 @@ export interface ScriptedService {
   hold(method: string, route: string, reply: ScriptedReply): HeldReply;
   /** The `nth` (from 1) request matching the route, now or when it arrives. */
   waitForRequest(method: string, route: string, nth?: number): Promise<RecordedRequest>;
+  /**
+   * Resolves once no request of the app to this service is open: every reply, held ones
+   * included, has been sent and read to its end by the app's HTTP client (or the connection
+   * dropped), and the code that the reply set off has run, requests it made in turn
+   * included. Wrap it in act() so that what the replies changed is drawn.
+   */
+  settled(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -108,6 +117,19 @@ interface Waiter {
   nth: number;
   resolve: (request: RecordedRequest) => void;
 }
+
+// The platform fetch reports each request it makes, and when its reply has been read to the end
+// (or failed), on these diagnostics channels: that is how the service knows its replies have
+// reached the app, without standing between the app and the wire.
+const REQUEST_OPENED = 'undici:request:create';
+const REQUEST_ENDS = ['undici:request:trailers', 'undici:request:error'];
+
+interface ChannelMessage {
+  request?: { origin?: unknown };
+}
+
+/** Lets what was queued behind a reply run: promise handlers, then one more loop turn. */
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 export async function startScriptedService(): Promise<ScriptedService> {
   const standing = new Map<string, ScriptedReply>();
@@ -168,9 +190,30 @@ export async function startScriptedService(): Promise<ScriptedService> {
 
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
+  const baseUrl = `http://127.0.0.1:${port}`;
+
+  // The app's requests to this service that have not yet been read to their end.
+  const open = new Set<object>();
+  let idle: (() => void)[] = [];
+  const onOpened = (message: unknown) => {
+    const request = (message as ChannelMessage).request;
+    if (request && String(request.origin) === baseUrl) open.add(request);
+  };
+  const onEnded = (message: unknown) => {
+    const request = (message as ChannelMessage).request;
+    if (!request || !open.delete(request) || open.size > 0) return;
+    const waiting = idle;
+    idle = [];
+    waiting.forEach((resolve) => resolve());
+  };
+  subscribe(REQUEST_OPENED, onOpened);
+  for (const channel of REQUEST_ENDS) subscribe(channel, onEnded);
+
+  const noneOpen = () =>
+    open.size === 0 ? Promise.resolve() : new Promise<void>((resolve) => idle.push(resolve));
 
   return {
-    baseUrl: `http://127.0.0.1:${port}`,
+    baseUrl,
     requests,
     reply(method, route, reply) {
       standing.set(`${method.toUpperCase()} ${route}`, reply);
@@ -199,7 +242,16 @@ export async function startScriptedService(): Promise<ScriptedService> {
       if (seen.length >= nth) return Promise.resolve(seen[nth - 1]);
       return new Promise((resolve) => waiters.push({ method, route, nth, resolve }));
     },
+    async settled() {
+      // A reply's handlers may ask again: settled only when a whole turn starts none.
+      do {
+        await noneOpen();
+        await nextTurn();
+      } while (open.size > 0);
+    },
     close() {
+      unsubscribe(REQUEST_OPENED, onOpened);
+      for (const channel of REQUEST_ENDS) unsubscribe(channel, onEnded);
       return new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();

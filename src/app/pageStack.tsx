@@ -15,7 +15,7 @@ import type { PageName, PageParamList, PageProps } from './routes';
 
 const Page = createNativeStackNavigator<PageParamList>();
 
-type PageHeader =
+export type PageHeader =
   | { kind: 'none' }
   | { kind: 'back'; title: string }
   | {
