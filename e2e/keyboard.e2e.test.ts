@@ -63,6 +63,25 @@ function contrast(a: string, b: string): number {
 
 const WHITE = 'rgb(255, 255, 255)';
 
+interface SeedWorker {
+  id: number;
+  name: string;
+  location: string;
+  status: number | string;
+}
+
+async function listOf<T>(path: string): Promise<T[]> {
+  const reply = await fetch(session.service.url + path);
+  return ((await reply.json()) as { data: T[] }).data;
+}
+
+/** The first row of Home as the service lists it. */
+async function firstRow() {
+  const [category] = await listOf<{ id: number }>('/v1/category/');
+  const [sub] = await listOf<{ id: number; name: string }>(`/v1/category/list/${category.id}`);
+  return { sub, workers: await listOf<SeedWorker>(`/v1/category/list/${sub.id}`) };
+}
+
 describe('the keyboard in the browser', () => {
   it('Tab from the top of Home reaches the tab bar through on-screen controls only, each with a visible ring', async () => {
     const page = await openDashboardAsGuest(session);
@@ -99,22 +118,21 @@ describe('the keyboard in the browser', () => {
     }
   });
 
+  it('"View All" opened with the keyboard puts the focus on its first card', async () => {
+    const { sub, workers } = await firstRow();
+    const page = await openDashboardAsGuest(session);
+    await page.getByRole('button', { name: `View All ${sub.name}`, exact: true }).focus();
+    await page.keyboard.press('Enter');
+    const first = workerCard(page, workers[0], sub);
+    await until('the focus on the first card of the grid', () =>
+      first.evaluate((element) => element === document.activeElement),
+    );
+    expect((await focusedStop(page))?.onScreen).toBe(true);
+  });
+
   it("opening a worker's page with the keyboard puts the focus on the worker's name", async () => {
-    const [category] = await (
-      await fetch(`${session.service.url}/v1/category/`)
-    )
-      .json()
-      .then((reply: { data: { id: number }[] }) => reply.data);
-    const [sub] = (
-      (await (await fetch(`${session.service.url}/v1/category/list/${category.id}`)).json()) as {
-        data: { id: number; name: string }[];
-      }
-    ).data;
-    const [worker] = (
-      (await (await fetch(`${session.service.url}/v1/category/list/${sub.id}`)).json()) as {
-        data: { id: number; name: string; location: string; status: number }[];
-      }
-    ).data;
+    const { sub, workers } = await firstRow();
+    const [worker] = workers;
 
     const page = await openDashboardAsGuest(session);
     const card = workerCard(page, worker, sub);

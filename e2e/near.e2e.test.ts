@@ -202,7 +202,7 @@ describe('saved workers in the browser', () => {
     const menu = page.getByRole('dialog', { name: 'Account menu' });
     await menu.getByRole('button', { name: 'Sign out' }).click();
     await page.getByText('Welcome to Quillo!', { exact: true }).waitFor();
-    await page.reload();
+    await session.openApp();
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
     await card(savedStrip(page), ada.name).waitFor();
     expect(

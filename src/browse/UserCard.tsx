@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
+import { useEffect, type Ref } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openStartupGate } from '@/app/startupGate';
@@ -29,13 +29,15 @@ interface UserCardProps {
   /** The text shown under the name, written into the record when the card is tapped. */
   category: string;
   onUserSelected?: (user: UserRecord) => void;
+  /** The card's control, for a page that puts the focus on it. */
+  ref?: Ref<View>;
 }
 
 /**
  * The small card of one worker: online dot, round photo, name, category and place. A tap
  * reports a copy of the record with `category` written into it.
  */
-export function UserCard({ user, category, onUserSelected }: UserCardProps) {
+export function UserCard({ user, category, onUserSelected, ref }: UserCardProps) {
   const online = isOnline(user);
   const name = fieldText(user.name);
   const place = fieldText(user.location);
@@ -60,6 +62,7 @@ export function UserCard({ user, category, onUserSelected }: UserCardProps) {
 
   return (
     <Pressable
+      ref={ref}
       style={styles.card}
       onPress={onPress}
       accessibilityRole="button"

@@ -31,5 +31,12 @@ export function ViewAllScreen({ navigation, route }: PageProps<'MainDetail'>) {
     pushRoot(navigation, 'Detail', { user: picked, otherUsers, subCategoryId });
   };
 
-  return <WorkerGrid users={otherUsers} category={name} onUserSelected={onUserSelected} />;
+  return (
+    <WorkerGrid
+      users={otherUsers}
+      category={name}
+      onUserSelected={onUserSelected}
+      focusFirstCard
+    />
+  );
 }

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { UserCard } from '@/browse/UserCard';
 import type { UserRecord } from '@/service/records';
+import { useFocusOnOpen } from '@/ui/useFocusOnOpen';
 
 interface WorkerGridProps {
   users: UserRecord[];
@@ -11,17 +12,32 @@ interface WorkerGridProps {
   onUserSelected?: (user: UserRecord) => void;
   /** Stands above the cards, as wide as the page. */
   header?: ReactNode;
+  /** The page has no heading: the focus goes to the first card when the page opens. */
+  focusFirstCard?: boolean;
 }
 
 /** A white page of worker cards in centred rows that wrap, under an optional header. */
-export function WorkerGrid({ users, category, onUserSelected, header }: WorkerGridProps) {
+export function WorkerGrid({
+  users,
+  category,
+  onUserSelected,
+  header,
+  focusFirstCard = false,
+}: WorkerGridProps) {
+  const firstCard = useFocusOnOpen<View>();
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="worker-grid">
       {header}
       <View style={styles.cards}>
         {users.map((user, index) => (
           // Cards are keyed by their place in the list.
-          <UserCard key={index} user={user} category={category} onUserSelected={onUserSelected} />
+          <UserCard
+            key={index}
+            ref={focusFirstCard && index === 0 ? firstCard : undefined}
+            user={user}
+            category={category}
+            onUserSelected={onUserSelected}
+          />
         ))}
       </View>
     </ScrollView>
