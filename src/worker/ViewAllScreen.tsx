@@ -32,11 +32,6 @@ export function ViewAllScreen({ navigation, route }: PageProps<'MainDetail'>) {
   };
 
   return (
-    <WorkerGrid
-      users={otherUsers}
-      category={name}
-      onUserSelected={onUserSelected}
-      focusFirstCard
-    />
+    <WorkerGrid users={otherUsers} category={name} onUserSelected={onUserSelected} focusFirstCard />
   );
 }
