@@ -13,7 +13,7 @@ import type {
   RootRouteName,
   RootStackParamList,
 } from '@/app/routes';
-import { createStore, type AppStore } from '@/app/store';
+import { createStore, type AppStore } from '@/core/store';
 
 import { probe, probes } from './pageProbe';
 

@@ -2,10 +2,11 @@ import type { PageProps } from '@/app/routes';
 import { pushRoot } from '@/app/rootNavigation';
 import { fieldText } from '@/browse/fieldText';
 import { sameId, type UserRecord } from '@/service/records';
+import { Failed } from '@/ui/Failed';
+import { Loading } from '@/ui/Loading';
 import { NotFoundPage } from '@/ui/NotFoundPage';
 
 import { DetailView } from './DetailView';
-import { FailedPage, LoadingPage } from './PageState';
 import { useSubCategoryWorkers } from './useSubCategoryWorkers';
 import { WorkerGrid } from './WorkerGrid';
 
@@ -26,15 +27,16 @@ export function DetailScreen({ navigation, route }: PageProps<'MainDetail'>) {
   let user = given;
   let otherUsers = listOf(params.otherUsers);
   if (fromAddress) {
-    if (load.status === 'loading') return <LoadingPage />;
+    if (load.status === 'loading') return <Loading />;
     if (load.status === 'failed') {
-      return <FailedPage text="This worker's page could not be loaded." onRetry={load.retry} />;
+      return <Failed message="This worker's page could not be loaded." onRetry={load.retry} />;
     }
     if (load.status === 'loaded') {
       otherUsers = load.users;
-      user = otherUsers.find((worker) => sameId(worker.id, params.workerId));
-      // As a card does when it is tapped: the record shows the sub-category's name.
-      if (user) user.category = params.categoryName ?? '';
+      const named = otherUsers.find((worker) => sameId(worker.id, params.workerId));
+      // As a card shows it when it is tapped: the worker under the sub-category's name. The
+      // list is the cache's: the page shows a copy and leaves the records as they came.
+      if (named) user = { ...named, category: params.categoryName ?? '' };
     }
     if (!user) return <NotFoundPage text={WORKER_GONE_TEXT} />;
   }

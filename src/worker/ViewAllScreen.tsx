@@ -2,8 +2,9 @@ import type { PageProps } from '@/app/routes';
 import { pushRoot } from '@/app/rootNavigation';
 import { fieldText } from '@/browse/fieldText';
 import type { UserRecord } from '@/service/records';
+import { Failed } from '@/ui/Failed';
+import { Loading } from '@/ui/Loading';
 
-import { FailedPage, LoadingPage } from './PageState';
 import { useSubCategoryWorkers } from './useSubCategoryWorkers';
 import { WorkerGrid } from './WorkerGrid';
 
@@ -20,9 +21,9 @@ export function ViewAllScreen({ navigation, route }: PageProps<'MainDetail'>) {
   const load = useSubCategoryWorkers(fromAddress ? subCategoryId : undefined);
   const name = fieldText(params.category?.name ?? params.categoryName);
 
-  if (fromAddress && load.status === 'loading') return <LoadingPage />;
+  if (fromAddress && load.status === 'loading') return <Loading />;
   if (fromAddress && load.status === 'failed') {
-    return <FailedPage text="These workers could not be loaded." onRetry={load.retry} />;
+    return <Failed message="These workers could not be loaded." onRetry={load.retry} />;
   }
   let otherUsers = Array.isArray(given) ? given : [];
   if (fromAddress && load.status === 'loaded') otherUsers = load.users;

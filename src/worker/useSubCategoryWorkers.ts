@@ -1,10 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
+import { skipToken } from '@reduxjs/toolkit/query/react';
 
-import { useRequestSlot } from '@/app/dropStale';
-import { recordList } from '@/browse/recordList';
-import { subListUrl } from '@/browse/subListUrl';
-import { log } from '@/platform/log/log';
-import { ApiClient } from '@/service/ApiClient';
+import { screenState } from '@/core/screenState';
+import { useWorkersQuery } from '@/core/serviceApi';
 import type { Id, UserRecord } from '@/service/records';
 
 export type WorkersLoad =
@@ -14,33 +11,24 @@ export type WorkersLoad =
   | { status: 'loaded'; users: UserRecord[] };
 
 /**
- * The workers of one sub-category, asked of the service (without a place) when a page opened
- * from its address has only the sub-category's id. Nothing is asked while `subCategoryId` is
- * undefined. A reply with no list counts as an empty one.
+ * The workers of one sub-category (without a place), from the cache entry of that key, for a
+ * page opened from its address that has only the sub-category's id. Nothing is asked while
+ * `subCategoryId` is undefined. A refusal (no such sub-category) counts as an empty list.
  */
 export function useSubCategoryWorkers(subCategoryId: Id | undefined): WorkersLoad {
-  const slot = useRequestSlot();
-  const [load, setLoad] = useState<WorkersLoad>(
-    subCategoryId === undefined ? { status: 'idle' } : { status: 'loading' },
+  const entry = useWorkersQuery(
+    subCategoryId === undefined ? skipToken : { subCategoryId, place: null },
   );
-
-  const ask = useCallback(() => {
-    if (subCategoryId === undefined) return;
-    const url = subListUrl({ id: subCategoryId });
-    if (!url) {
-      setLoad({ status: 'loaded', users: [] });
-      return;
-    }
-    setLoad({ status: 'loading' });
-    slot.track(new ApiClient().getData(url)).then(
-      (reply) => setLoad({ status: 'loaded', users: recordList<UserRecord>(reply) ?? [] }),
-      (error: unknown) => {
-        log.debug(`The workers of ${url} did not load:`, error);
-        setLoad({ status: 'failed', retry: ask });
-      },
-    );
-  }, [slot, subCategoryId]);
-
-  useEffect(ask, [ask]);
-  return load;
+  if (subCategoryId === undefined) return { status: 'idle' };
+  const state = screenState(entry);
+  switch (state.kind) {
+    case 'loading':
+      return { status: 'loading' };
+    case 'content':
+      return { status: 'loaded', users: state.data };
+    case 'failed':
+      return { status: 'failed', retry: () => void entry.refetch() };
+    default:
+      return { status: 'loaded', users: [] };
+  }
 }
