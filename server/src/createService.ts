@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 
 import fastifyMultipart from '@fastify/multipart';
+import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { systemClock, type Clock } from './clock';
@@ -25,6 +26,7 @@ import { uploadSlots } from './http/uploadSlots';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { acceptJsonBodies, JSON_BODY_LIMIT } from './http/jsonBody';
 import { loggerOptions, type LogSettings } from './http/loggerOptions';
+import { clockedStore } from './limits/ClockedStore';
 import { DEFAULT_LIMITS, installLimits, type RequestLimits } from './limits/requestLimits';
 import { ensureBasePictures } from './pictures/basePictures';
 import { accountRoutes } from './routes/accountRoutes';
@@ -71,6 +73,8 @@ export interface ServiceOptions {
   log?: LogSettings | false;
   /** Limits on code requests, registrations and confirmations; each defaults on its own. */
   limits?: Partial<RequestLimits>;
+  /** Where the limits keep their counts: in memory on the service's clock unless given. */
+  limitStore?: FastifyRateLimitStoreCtor;
   /** Idle lifetime of access tokens and how many one worker keeps. */
   tokens?: Partial<TokenPolicy>;
   /** Development mode only: every reply of the service's routes waits this long. */
@@ -123,6 +127,11 @@ function browserHost(host: string): string {
 export async function createService(options: ServiceOptions = {}): Promise<Service> {
   const clock = options.clock ?? systemClock;
   const host = options.host ?? '127.0.0.1';
+  // Read before anything is opened, so that a folder that is no web build stops the start.
+  const web = options.webDir ? await loadWebBuild(options.webDir) : undefined;
+  if (web && !web.has('/index.html')) {
+    throw new Error(`The web folder ${options.webDir} has no index.html.`);
+  }
   const devRefusal = options.dev
     ? devHostRefusal(host, options.devExposedToNetwork ?? false)
     : undefined;
@@ -169,7 +178,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     tokens,
     options.pendingSignupsPerClient ?? DEFAULT_PENDING_SIGNUPS_PER_CLIENT,
   );
-  const guards = await installLimits(app, limits, clock);
+  const guards = await installLimits(app, limits, options.limitStore ?? clockedStore(clock));
   const publicUrlNow = requestAddresses(app, fixedPublicUrl, () => url);
   const context: RouteContext = {
     accounts,
@@ -184,7 +193,6 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     },
   };
 
-  const web = options.webDir ? await loadWebBuild(options.webDir) : undefined;
   await installSecurityHeaders(app, {
     indexHtml: web?.get('/index.html')?.bytes.toString('utf8'),
     pictureOrigin: options.publicUrl ? new URL(options.publicUrl).origin : undefined,

@@ -1,9 +1,7 @@
-import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyRateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 
-import type { Clock } from '../clock';
 import { Refusal } from '../domain/Refusal';
-import { clockedStore } from './ClockedStore';
 
 /** At most `max` in any window of `windowMs`. */
 export interface RateLimit {
@@ -89,16 +87,15 @@ const phoneKey = Symbol('phone under confirmation');
 type WithPhone = FastifyRequest & { [phoneKey]?: string };
 
 /**
- * Registers the rate-limit plugin (its store in memory, on the service's clock) and makes the
- * guards of the code routes: per client address and overall, answered with 429, a message and
- * Retry-After.
+ * Registers the rate-limit plugin with `store` (see ClockedStore) and makes the guards of the
+ * code routes: per client address and overall, answered with 429, a message and Retry-After.
  */
 export async function installLimits(
   app: FastifyInstance,
   limits: RequestLimits,
-  clock: Clock,
+  store: FastifyRateLimitStoreCtor,
 ): Promise<RequestGuards> {
-  await app.register(fastifyRateLimit, { global: false, store: clockedStore(clock) });
+  await app.register(fastifyRateLimit, { global: false, store });
   const perClient = (limit: RateLimit): Limiter =>
     app.createRateLimit({ max: limit.max, timeWindow: limit.windowMs });
   const overall = (limit: RateLimit): Limiter =>
