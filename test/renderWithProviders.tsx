@@ -1,6 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { cleanup, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
 
 import { AppProviders } from '@/app/AppProviders';
 import type { RootStackParamList } from '@/app/routes';
@@ -45,4 +46,15 @@ export function renderWithProviders(
 /** The names of the root stack's routes, bottom first. */
 export function rootRouteNames(navigation: TestNavigation): string[] {
   return navigation.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+/**
+ * Renders one component with a fresh store and no navigator, for components that read the
+ * cache but open no page; `rerender` keeps the same store.
+ */
+export function renderWithStore(ui: ReactElement, store: AppStore = createStore()) {
+  releaseAfterTest(store);
+  const wrap = (element: ReactElement) => <Provider store={store}>{element}</Provider>;
+  const result = render(wrap(ui));
+  return { ...result, store, rerender: (next: ReactElement) => result.rerender(wrap(next)) };
 }

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import type { CategoryRecord } from '@/service/records';
 
+import { renderWithStore } from '../../test/renderWithProviders';
 import { withScriptedService } from '../../test/withScriptedService';
 import { CategoryHeader } from './CategoryHeader';
 
@@ -51,7 +52,7 @@ describe('category header', () => {
     service.reply('GET', '/v1/category/', { json: { data: [X, Y] } });
     service.reply('GET', '/v1/category/list/1', { json: { data: [A, B] } });
     const { events, ...owner } = ownerRecorder();
-    render(<CategoryHeader showSlideShow {...owner} />);
+    renderWithStore(<CategoryHeader showSlideShow {...owner} />);
 
     await waitFor(() => expect(screen.getByText('Sub-category')).toBeTruthy());
     expect(events).toEqual(['load [] none', 'load [] X', 'load [] X', 'select A', 'load [A,B] X']);
@@ -64,7 +65,7 @@ describe('category header', () => {
     service.reply('GET', '/v1/category/list/1', { json: { data: [A, B] } });
     const later = service.hold('GET', '/v1/category/list/2', { json: { data: [C, D] } });
     const { events, ...owner } = ownerRecorder();
-    render(<CategoryHeader showSlideShow {...owner} />);
+    renderWithStore(<CategoryHeader showSlideShow {...owner} />);
     await waitFor(() => expect(tile('B')).toBeTruthy());
     events.length = 0;
 
@@ -84,7 +85,7 @@ describe('category header', () => {
     service.reply('GET', '/v1/category/', { json: { data: [X] } });
     service.reply('GET', '/v1/category/list/1', { json: { data: [A, B, C, D] } });
     const { events, ...owner } = ownerRecorder();
-    render(<CategoryHeader {...owner} />);
+    renderWithStore(<CategoryHeader {...owner} />);
     await waitFor(() => expect(tile('D')).toBeTruthy());
     events.length = 0;
 
@@ -98,25 +99,26 @@ describe('category header', () => {
     expect(selected()).toEqual(['X', 'C']);
   });
 
-  it('tapping the category that is already selected loads its sub-categories again', async () => {
+  it('tapping the category that is already selected shows its sub-categories again, asking nothing', async () => {
     service.reply('GET', '/v1/category/', { json: { data: [X, Y] } });
     service.reply('GET', '/v1/category/list/1', { json: { data: [A, B] } });
     const { events, ...owner } = ownerRecorder();
-    render(<CategoryHeader {...owner} />);
+    renderWithStore(<CategoryHeader {...owner} />);
     await waitFor(() => expect(tile('B')).toBeTruthy());
     events.length = 0;
 
     fireEvent.press(tile('X'));
-    expect(screen.queryByRole('button', { name: 'A' })).toBeNull();
     await waitFor(() => expect(tile('B')).toBeTruthy());
-    await service.waitForRequest('GET', '/v1/category/list/1', 2);
+    await settle();
     expect(events).toEqual(['load [] X', 'load [] X', 'select A', 'load [A,B] X']);
+    // The sub-categories it already has show again at once.
+    expect(service.requests.filter((r) => r.path === '/v1/category/list/1')).toHaveLength(1);
   });
 
   it('an empty category list gives no tiles, no banner and no sub-category request', async () => {
     service.reply('GET', '/v1/category/', { json: { data: [] } });
     const { events, ...owner } = ownerRecorder();
-    render(<CategoryHeader showSlideShow {...owner} />);
+    renderWithStore(<CategoryHeader showSlideShow {...owner} />);
     await act(() => service.waitForRequest('GET', '/v1/category/'));
     await settle();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
@@ -130,8 +132,8 @@ describe('category header', () => {
     const late = service.hold('GET', '/v1/category/list/1', { json: { data: [A, B] } });
     service.reply('GET', '/v1/category/list/2', { json: { data: [C, D] } });
     const { events, ...owner } = ownerRecorder();
-    render(<CategoryHeader showSlideShow {...owner} />);
-    await act(() => late.arrived);
+    renderWithStore(<CategoryHeader showSlideShow {...owner} />);
+    await late.arrived;
 
     fireEvent.press(tile('Y'));
     await waitFor(() => expect(tile('D')).toBeTruthy());
@@ -147,7 +149,7 @@ describe('category header', () => {
   it('a category reply of one item selects it, shows its banner and loads its sub-categories', async () => {
     service.reply('GET', '/v1/category/', { json: { data: [Y] } });
     service.reply('GET', '/v1/category/list/2', { json: { data: [C] } });
-    render(<CategoryHeader showSlideShow />);
+    renderWithStore(<CategoryHeader showSlideShow />);
     await waitFor(() => expect(tile('C')).toBeTruthy());
     expect(selected()).toEqual(['Y', 'C']);
     expect(bannerAddresses()).toEqual(['https://banners.test/y.jpg']);
@@ -160,7 +162,7 @@ describe('category header', () => {
   ])('a category with %s still shows the banner area, with one empty slide', async (_, item) => {
     service.reply('GET', '/v1/category/', { json: { data: [item] } });
     service.reply('GET', '/v1/category/list/1', { json: { data: [] } });
-    render(<CategoryHeader showSlideShow />);
+    renderWithStore(<CategoryHeader showSlideShow />);
     await waitFor(() => expect(screen.getByTestId('slideshow')).toBeTruthy());
     expect(bannerAddresses()).toEqual(['']);
   });
@@ -168,19 +170,21 @@ describe('category header', () => {
   it('without the slideshow input there is no banner', async () => {
     service.reply('GET', '/v1/category/', { json: { data: [X] } });
     service.reply('GET', '/v1/category/list/1', { json: { data: [A] } });
-    render(<CategoryHeader />);
+    renderWithStore(<CategoryHeader />);
     await waitFor(() => expect(tile('A')).toBeTruthy());
     expect(screen.queryByTestId('slideshow')).toBeNull();
   });
 
-  it('a sub-category body that is not JSON leaves the sub-category row empty', async () => {
+  it('a sub-category body that is not JSON leaves the tiles empty, with a notice and Retry', async () => {
     service.reply('GET', '/v1/category/', { json: { data: [X] } });
     service.reply('GET', '/v1/category/list/1', { text: 'Bad gateway', status: 502 });
     const { events, ...owner } = ownerRecorder();
-    render(<CategoryHeader {...owner} />);
-    await act(() => service.waitForRequest('GET', '/v1/category/list/1'));
-    await settle();
-    expect(screen.getAllByRole('button').map((t) => t.props.accessibilityLabel)).toEqual(['X']);
+    renderWithStore(<CategoryHeader {...owner} />);
+    expect(await screen.findByText('The sub-categories could not be loaded.')).toBeTruthy();
+    expect(screen.getAllByRole('button').map((t) => t.props.accessibilityLabel)).toEqual([
+      'X',
+      'Retry',
+    ]);
     expect(events).toEqual(['load [] none', 'load [] X', 'load [] X']);
   });
 });

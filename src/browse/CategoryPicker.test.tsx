@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
@@ -7,6 +7,7 @@ import type { CategoryRecord } from '@/service/records';
 import { Colors } from '@/theme';
 
 import type { ScriptedService } from '../../test/scriptedService';
+import { renderWithStore } from '../../test/renderWithProviders';
 import { withScriptedService } from '../../test/withScriptedService';
 import { CategoryPicker, type CategoryPickerHandle } from './CategoryPicker';
 import { legibleTextColor } from './legibleTextColor';
@@ -59,7 +60,7 @@ describe('category picker in category mode', () => {
   it('reports an empty list when it starts loading, then the first item, then the list', async () => {
     service.reply('GET', '/v1/category/', { json: { data: [A, B] } });
     const { events, ...callbacks } = recorder();
-    render(<CategoryPicker {...callbacks} />);
+    renderWithStore(<CategoryPicker {...callbacks} />);
     expect(events).toEqual(['load []']);
     await waitFor(() => expect(tileNames()).toEqual(['A', 'B']));
     expect(events).toEqual(['load []', 'select A', 'load [A,B]']);
@@ -69,7 +70,7 @@ describe('category picker in category mode', () => {
   it('keeps its tiles in order on a tap and reports the tapped one first', async () => {
     service.reply('GET', '/v1/category/', { json: { data: [A, B, C, D] } });
     const { events, ...callbacks } = recorder();
-    render(<CategoryPicker {...callbacks} />);
+    renderWithStore(<CategoryPicker {...callbacks} />);
     await waitFor(() => expect(tileNames()).toEqual(['A', 'B', 'C', 'D']));
     events.length = 0;
 
@@ -82,7 +83,7 @@ describe('category picker in category mode', () => {
   it('matches ids by value when it reorders, so "12" and 12 are one item', async () => {
     service.reply('GET', '/v1/category/', { json: { data: [A, { ...B, id: '12' }, C] } });
     const { events, ...callbacks } = recorder();
-    render(<CategoryPicker {...callbacks} />);
+    renderWithStore(<CategoryPicker {...callbacks} />);
     await waitFor(() => expect(tileNames()).toEqual(['A', 'B', 'C']));
     events.length = 0;
     fireEvent.press(screen.getByRole('button', { name: 'B' }));
@@ -91,7 +92,7 @@ describe('category picker in category mode', () => {
 
   it('colours the selected tile and the others as categories', async () => {
     service.reply('GET', '/v1/category/', { json: { data: [A, B] } });
-    render(<CategoryPicker />);
+    renderWithStore(<CategoryPicker />);
     await waitFor(() => expect(tileNames()).toEqual(['A', 'B']));
     expect(tileColours('A')).toEqual([Colors.primaryLight, Colors.primaryLight]);
     expect(tileColours('B')).toEqual(['#999', legibleTextColor('#999')]);
@@ -99,7 +100,7 @@ describe('category picker in category mode', () => {
 
   it('shows each icon from the service address joined with its path, with two-line names', async () => {
     service.reply('GET', '/v1/category/', { json: { data: [A] } });
-    render(<CategoryPicker />);
+    renderWithStore(<CategoryPicker />);
     await waitFor(() => expect(tileNames()).toEqual(['A']));
     const image = screen.UNSAFE_getByType(Image);
     expect(image.props.source).toEqual({ uri: `${service.baseUrl}/icons/A.png` });
@@ -110,22 +111,35 @@ describe('category picker in category mode', () => {
   it.each<[string, Parameters<ScriptedService['reply']>[2]]>([
     ['a reply without data', { json: { message: 'nothing here' } }],
     ['a reply whose data is not a list', { json: { data: { id: 1 } } }],
-    ['a body that is not JSON', { status: 500, text: '<html>down</html>' }],
-    ['a dropped connection', { hangUp: true }],
-  ])('%s leaves the picker empty and reports nothing more', async (_, reply) => {
+  ])('%s counts as no categories, and says so', async (_, reply) => {
     service.reply('GET', '/v1/category/', reply);
     const { events, ...callbacks } = recorder();
-    render(<CategoryPicker {...callbacks} />);
-    await act(() => service.waitForRequest('GET', '/v1/category/'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    renderWithStore(<CategoryPicker {...callbacks} />);
+    expect(await screen.findByText('No categories right now')).toBeTruthy();
     expect(tileNames()).toEqual([]);
+    expect(events).toEqual(['load []', 'select none', 'load []']);
+  });
+
+  it.each<[string, Parameters<ScriptedService['reply']>[2]]>([
+    ['a body that is not JSON', { status: 500, text: '<html>down</html>' }],
+    ['a dropped connection', { hangUp: true }],
+  ])('after %s says so with "Retry", which asks once and shows the tiles', async (_, reply) => {
+    service.replyOnce('GET', '/v1/category/', reply);
+    service.reply('GET', '/v1/category/', { json: { data: [A, B] } });
+    const { events, ...callbacks } = recorder();
+    renderWithStore(<CategoryPicker {...callbacks} />);
+    expect(await screen.findByText('The categories could not be loaded.')).toBeTruthy();
     expect(events).toEqual(['load []']);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(tileNames()).toEqual(['A', 'B']));
+    expect(events).toEqual(['load []', 'select A', 'load [A,B]']);
+    expect(service.requests).toHaveLength(2);
   });
 
   it('renders records with missing or wrong-typed fields, leaving out entries that are no records', async () => {
     const odd = [{ id: 1, name: 7, icon: 3 }, { name: { x: 1 } }, null, 'text', { id: [2] }];
     service.reply('GET', '/v1/category/', { json: { data: odd } });
-    render(<CategoryPicker />);
+    renderWithStore(<CategoryPicker />);
     await waitFor(() => expect(screen.getAllByRole('button')).toHaveLength(3));
     expect(screen.getByText('7')).toBeTruthy();
   });
@@ -134,7 +148,7 @@ describe('category picker in category mode', () => {
 describe('category picker in sub-category mode', () => {
   it('starts empty, reports an empty list and asks for nothing', async () => {
     const { events, ...callbacks } = recorder();
-    render(<CategoryPicker showSub {...callbacks} />);
+    renderWithStore(<CategoryPicker showSub {...callbacks} />);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(events).toEqual(['load []']);
     expect(service.requests).toHaveLength(0);
@@ -145,7 +159,7 @@ describe('category picker in sub-category mode', () => {
     service.reply('GET', '/v1/category/list/5', { json: { data: [A, B] } });
     const picker = createRef<CategoryPickerHandle>();
     const { events, ...callbacks } = recorder();
-    render(<CategoryPicker ref={picker} showSub {...callbacks} />);
+    renderWithStore(<CategoryPicker ref={picker} showSub {...callbacks} />);
     act(() => picker.current?.loadCategory(cat(5, 'Home')));
     await waitFor(() => expect(tileNames()).toEqual(['A', 'B']));
     expect(screen.getByText('Sub-category')).toBeTruthy();
@@ -159,7 +173,7 @@ describe('category picker in sub-category mode', () => {
     service.reply('GET', '/v1/category/list/2', { json: { data: [C, D] } });
     const picker = createRef<CategoryPickerHandle>();
     const { events, ...callbacks } = recorder();
-    render(<CategoryPicker ref={picker} showSub {...callbacks} />);
+    renderWithStore(<CategoryPicker ref={picker} showSub {...callbacks} />);
     act(() => picker.current?.loadCategory(cat(1, 'X')));
     await act(() => late.arrived);
     act(() => picker.current?.loadCategory(cat(2, 'Y')));
@@ -173,7 +187,7 @@ describe('category picker in sub-category mode', () => {
   it('a load without a category empties the tiles and drops a reply still under way', async () => {
     const late = service.hold('GET', '/v1/category/list/1', { json: { data: [A] } });
     const picker = createRef<CategoryPickerHandle>();
-    render(<CategoryPicker ref={picker} showSub />);
+    renderWithStore(<CategoryPicker ref={picker} showSub />);
     act(() => picker.current?.loadCategory(cat(1, 'X')));
     await act(() => late.arrived);
     act(() => picker.current?.loadCategory());
@@ -188,7 +202,7 @@ describe('category picker in search mode', () => {
 
   it('shows the handed results with the first selected, reports nothing, and a tap reports Y, X', () => {
     const { events, ...callbacks } = recorder();
-    render(<CategoryPicker search searchData={[X, Y]} {...callbacks} />);
+    renderWithStore(<CategoryPicker search searchData={[X, Y]} {...callbacks} />);
     expect(tileNames()).toEqual(['X', 'Y']);
     expect(selectedTile()).toBe('X');
     expect(events).toEqual([]);
@@ -202,7 +216,7 @@ describe('category picker in search mode', () => {
 
   it('shows a list handed over together with a load, and keeps its tiles on a load without one', () => {
     const picker = createRef<CategoryPickerHandle>();
-    const { rerender } = render(<CategoryPicker ref={picker} search />);
+    const { rerender } = renderWithStore(<CategoryPicker ref={picker} search />);
     expect(tileNames()).toEqual([]);
     // The owner stores new results and tells the picker to load in the same step.
     act(() => {

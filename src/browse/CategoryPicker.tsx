@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
-import { useRequestSlot } from '@/app/dropStale';
-import { log } from '@/platform/log/log';
-import { ApiClient } from '@/service/ApiClient';
-import { CATEGORIES, serviceUrl } from '@/service/endpoints';
+import { useCategoriesQuery, useSubCategoriesQuery } from '@/core/serviceApi';
+import { screenState } from '@/core/screenState';
+import { workersKey } from '@/core/workersKey';
 import { sameId, type CategoryRecord } from '@/service/records';
 import { Colors } from '@/theme';
+import { Empty } from '@/ui/Empty';
+import { Failed } from '@/ui/Failed';
+import { Loading } from '@/ui/Loading';
 
 import { CategoryTile } from './CategoryTile';
-import { recordList } from '@/service/replyData';
-import { subListUrl } from './subListUrl';
 import { TitleDivider } from './TitleDivider';
 
 export interface CategoryPickerHandle {
@@ -37,9 +37,11 @@ const GREY = '#999';
 
 /**
  * A horizontal row of category tiles with one selected. In category and sub-category mode it
- * loads its own list and reports `onLoadData([])` when a load starts, then `onSelect(first)`
- * and `onLoadData(list)` on a good reply; a tap reports `onSelect(item)`, then the list with
- * the tapped item first. In search mode it shows the list it is handed and reports loads not.
+ * shows the cached list of all categories or of one category's sub-categories (loading, a
+ * notice with "Retry" when that fails), reports `onLoadData([])` when a load starts, then
+ * `onSelect(first)` and `onLoadData(list)` when the list is there; a tap reports
+ * `onSelect(item)`, then the list with the tapped item first. In search mode it shows the list
+ * it is handed and reports loads not.
  */
 export function CategoryPicker({
   ref,
@@ -54,53 +56,53 @@ export function CategoryPicker({
   // Search-mode loads are counted and shown after the next render, so that a list the owner
   // hands over in the same step as its `loadCategory` call is the one shown.
   const [searchLoads, setSearchLoads] = useState(0);
-  const slot = useRequestSlot();
+  // Sub-category mode: the category whose sub-categories show, and how often it was asked for.
+  const [subOf, setSubOf] = useState<string | null>(null);
+  const [loads, setLoads] = useState(0);
+
+  const all = useCategoriesQuery(undefined, { skip: search || showSub });
+  const subs = useSubCategoriesQuery(subOf ?? '', { skip: search || subOf === null });
+  const entry = showSub ? subs : all;
+  const state = search || (showSub && subOf === null) ? null : screenState(entry);
+  const loaded = state?.kind === 'content' ? state.data : null;
+  const { refetch } = entry;
 
   // Callbacks and inputs as of the last render, for replies and commands that come later.
   const latest = useRef({ showSub, search, searchData, onSelect, onLoadData });
   latest.current = { showSub, search, searchData, onSelect, onLoadData };
 
-  const loadCategory = useCallback(
-    (category?: CategoryRecord | null) => {
-      if (latest.current.search) {
-        setSearchLoads((count) => count + 1);
-        return;
-      }
-      slot.drop();
-      setCategories([]);
-      setSelected(null);
-      latest.current.onLoadData?.([]);
-      const url = category
-        ? subListUrl(category)
-        : latest.current.showSub
-          ? null
-          : serviceUrl(CATEGORIES);
-      if (!url) return;
-      slot.track(new ApiClient().getData(url)).then(
-        (reply) => {
-          const list = recordList<CategoryRecord>(reply);
-          if (!list) {
-            log.debug(`No category list in the reply from ${url}`);
-            return;
-          }
-          const first = list[0] ?? null;
-          latest.current.onSelect?.(first);
-          latest.current.onLoadData?.(list);
-          setCategories(list);
-          setSelected(first);
-        },
-        (error: unknown) => log.debug(`Category list from ${url} failed:`, error),
-      );
-    },
-    [slot],
-  );
+  const loadCategory = useCallback((category?: CategoryRecord | null) => {
+    if (latest.current.search) {
+      setSearchLoads((count) => count + 1);
+      return;
+    }
+    setCategories([]);
+    setSelected(null);
+    latest.current.onLoadData?.([]);
+    // A category whose id cannot name a list shows nothing.
+    const key = category ? workersKey(category, null) : null;
+    setSubOf(key ? String(key.subCategoryId) : null);
+    setLoads((count) => count + 1);
+  }, []);
 
   useImperativeHandle(ref, () => ({ loadCategory }), [loadCategory]);
 
-  // The load on creation; search mode shows its list on creation and after each load.
+  // A picker that loads reports the start of its first load, as every later one does.
   useEffect(() => {
-    if (!latest.current.search) loadCategory();
-  }, [loadCategory]);
+    if (!latest.current.search) latest.current.onLoadData?.([]);
+  }, []);
+
+  // Each list that arrives for what was asked: the first is selected and both are reported.
+  useEffect(() => {
+    if (!loaded) return;
+    const first = loaded[0] ?? null;
+    setCategories(loaded);
+    setSelected(first);
+    latest.current.onSelect?.(first);
+    latest.current.onLoadData?.(loaded);
+  }, [loaded, loads]);
+
+  // Search mode shows its list on creation and after each load.
   useEffect(() => {
     if (!latest.current.search) return;
     const list = latest.current.searchData;
@@ -133,8 +135,24 @@ export function CategoryPicker({
     />
   );
 
+  let notice = null;
+  if (state?.kind === 'loading') notice = <Loading fill={false} />;
+  else if (state && state.kind !== 'content') {
+    const what = showSub ? 'The sub-categories' : 'The categories';
+    notice = (
+      <Failed
+        fill={false}
+        message={`${what} could not be loaded.`}
+        onRetry={() => void refetch()}
+      />
+    );
+  } else if (!showSub && state?.kind === 'content' && state.data.length === 0) {
+    notice = <Empty fill={false} text="No categories right now" />;
+  }
+
   return (
     <View style={styles.picker}>
+      {notice}
       {showSub && categories.length > 0 ? <TitleDivider title="Sub-category" /> : null}
       <FlatList
         horizontal

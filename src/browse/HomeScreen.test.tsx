@@ -170,7 +170,7 @@ describe('home feed', () => {
     service.reply('GET', '/v1/category/list/21', { json: { data: [worker(201, 'Dan')] } });
     service.reply('GET', '/v1/category/list/22', { json: { data: [worker(202, 'Eve')] } });
     startHome();
-    await act(() => late.arrived);
+    await late.arrived;
     fireEvent.press(screen.getByRole('button', { name: 'Vehicles' }));
     await waitFor(() => expect(rowTitles()).toEqual(['Mechanics', 'Car wash']));
     await act(() => late.release());
@@ -183,7 +183,7 @@ describe('home feed', () => {
     service.reply('GET', '/v1/category/', { json: { data: [X] } });
     service.reply('GET', '/v1/category/list/1', { json: { data: [] } });
     startHome();
-    await act(() => service.waitForRequest('GET', '/v1/category/list/1'));
+    await service.waitForRequest('GET', '/v1/category/list/1');
     await settle();
     expect(screen.getByRole('button', { name: 'Home care' })).toBeTruthy();
     expect(rowTitles()).toEqual([]);
@@ -191,16 +191,15 @@ describe('home feed', () => {
     expect(screen.queryByText('Sub-category')).toBeNull();
   });
 
-  it('a category body that is not JSON leaves the screen empty, as it was', async () => {
-    service.reply('GET', '/v1/category/', { status: 500, text: '<html>oops</html>' });
+  it('a category list that fails shows a notice with "Retry", which asks once and fills the feed', async () => {
+    scriptFeed();
+    service.replyOnce('GET', '/v1/category/', { status: 500, text: '<html>oops</html>' });
     startHome();
-    await act(() => service.waitForRequest('GET', '/v1/category/'));
-    await settle();
+    expect(await screen.findByText('The categories could not be loaded.')).toBeTruthy();
     expect(screen.queryByTestId('slideshow')).toBeNull();
-    expect(
-      screen.queryAllByRole('button', { name: /./ }).map((b) => b.props.accessibilityLabel),
-    ).toEqual(expect.not.arrayContaining(['Home care']));
-    expect(service.requests).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(rowTitles()).toEqual(['Plumbing', 'Painting']));
+    expect(service.requests.filter((r) => r.path === '/v1/category/')).toHaveLength(2);
   });
 });
 
