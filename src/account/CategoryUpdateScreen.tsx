@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react
 import { useRequestSlot } from '@/app/dropStale';
 import type { PageProps } from '@/app/routes';
 import { CategoryHeader } from '@/browse/CategoryHeader';
-import { workerCategoriesShown } from '@/core/serviceApi';
+import { feedRefreshed, workerCategoriesShown } from '@/core/serviceApi';
 import { useAppDispatch } from '@/core/store';
 import { recordList } from '@/service/replyData';
 import { showAlert } from '@/platform/alert/alert';
@@ -117,6 +117,8 @@ export function CategoryUpdateScreen({ route }: PageProps<'Category'>) {
           const refusal = replyText(reply, 'message');
           if (refusal === null) {
             confirmed.current = next;
+            // The worker now shows in other rows of the feeds.
+            dispatch(feedRefreshed());
             return;
           }
           showAlert(refusal);

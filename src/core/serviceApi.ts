@@ -158,7 +158,8 @@ export const serviceApi = createApi({
     updateProfile: build.mutation<string | null, MultipartPart[]>({
       query: (parts) => ({ path: PROFILE, parts, token: 'required' }),
       transformResponse: (reply) => replyText(reply, 'message'),
-      invalidatesTags: (_result, error) => (error ? [] : ['Worker']),
+      // The worker's card in the feeds changes too.
+      invalidatesTags: (_result, error) => (error ? [] : ['Worker', 'Feed']),
       ...signedOutEndsSession,
     }),
 
