@@ -45,6 +45,28 @@ export default tseslint.config(
     },
   },
   {
+    // Layers: src/app is the composition root. Only the entry (index.ts) and the root itself
+    // use it at run time; everything else may name its route types, and nothing more.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    // Tests that still mount the whole shell (moving to test/renderPage) are left out for now.
+    ignores: ['src/app/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/app', '@/app/*', '**/app', '**/app/*'],
+              allowTypeImports: true,
+              message:
+                'Only the entry and src/app itself use src/app at run time: import from core, ui or the feature instead (type imports are fine).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**'],
     rules: {
       '@typescript-eslint/unbound-method': 'off',

@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 
 import { AppProviders } from '@/app/AppProviders';
 import { pageStack, type PageHeader } from '@/app/pageStack';
-import { ROOT_ID } from '@/app/rootNavigation';
+import { ROOT_ID } from '@/core/rootNavigation';
 import type {
   PageName,
   PageParamList,

@@ -1,6 +1,6 @@
 import { configure } from '@testing-library/react-native';
 
-import { resetStartupGate } from '@/app/startupGate';
+import { resetStartupGate } from '@/core/startupGate';
 
 // A cold run (no transform cache, every worker busy) can take seconds for a first render and a
 // first reply; the default wait of findBy/waitFor (1 s) would turn that into false failures. Only a failing wait

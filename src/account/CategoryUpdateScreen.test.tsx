@@ -2,7 +2,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RootNavigator } from '@/app/RootNavigator';
-import { resetRoot } from '@/app/rootNavigation';
+import { resetRoot } from '@/core/rootNavigation';
 import { fakeAlert } from '@/platform/alert/fakeAlert';
 import { fakeStorage } from '@/platform/storage/fakeStorage';
 import type { CategoryRecord, UserRecord } from '@/service/records';
@@ -31,7 +31,7 @@ jest.mock('@/browse/SearchScreen', () => ({
 jest.mock('@/deals/DealsScreen', () => ({
   DealsScreen: require('../../test/pageProbe').probe('Deals'),
 }));
-jest.mock('@/app/HeaderMenu', () => ({ HeaderMenu: () => null }));
+jest.mock('./HeaderMenu', () => ({ HeaderMenu: () => null }));
 
 const PROFILE = '/v1/profile/data';
 const CATEGORY = '/v1/profile/data/category';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { useRequestSlot } from '@/app/dropStale';
+import { useRequestSlot } from '@/core/dropStale';
 import type { PageProps } from '@/app/routes';
 import { CategoryHeader } from '@/browse/CategoryHeader';
 import { feedRefreshed, workerCategoriesShown } from '@/core/serviceApi';

@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { AppButton, Colors } from '@/theme';
+import { Colors } from '@/theme';
+import { AppButton } from '@/ui/AppButton';
 
 import { AccountInput, READABLE_GREY, accountStyles } from './AccountPage';
 import { displayPhone } from './phoneNumber';

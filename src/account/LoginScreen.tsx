@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Text } from 'react-native';
 
-import { useRequestSlot } from '@/app/dropStale';
-import { pushRoot, resetRoot } from '@/app/rootNavigation';
+import { useRequestSlot } from '@/core/dropStale';
+import { pushRoot, resetRoot } from '@/core/rootNavigation';
 import type { PageProps } from '@/app/routes';
 import { tellIfNoConnection } from '@/core/needsConnection';
 import { showAlert } from '@/platform/alert/alert';
@@ -10,7 +10,7 @@ import { log } from '@/platform/log/log';
 import { storage } from '@/platform/storage/storage';
 import { ApiClient } from '@/service/ApiClient';
 import { OTP, serviceUrl } from '@/service/endpoints';
-import { AppButton } from '@/theme';
+import { AppButton } from '@/ui/AppButton';
 import { replyText } from '@/service/replyText';
 
 import { AccountLogo, AccountPage, PhoneInput, accountStyles } from './AccountPage';

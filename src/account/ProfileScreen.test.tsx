@@ -8,7 +8,7 @@ import {
 } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { resetRoot } from '@/app/rootNavigation';
+import { resetRoot } from '@/core/rootNavigation';
 import { RootNavigator } from '@/app/RootNavigator';
 import defaultAvatar from '@/Images/profile.png';
 import { fakeImagePicker } from '@/platform/imagePicker/fakeImagePicker';
@@ -73,7 +73,7 @@ jest.mock('@/worker/WorkPhotoScreen', () => ({
 jest.mock('@/account/CategoryUpdateScreen', () => ({
   CategoryUpdateScreen: require('../../test/pageProbe').probe('CategoryUpdate'),
 }));
-jest.mock('@/app/HeaderMenu', () => ({ HeaderMenu: () => null }));
+jest.mock('./HeaderMenu', () => ({ HeaderMenu: () => null }));
 
 const PROFILE = '/v1/profile/data';
 const STATUS = '/v1/profile/data/status';

@@ -12,12 +12,12 @@ import {
   View,
 } from 'react-native';
 
-import { useRequestSlot } from '@/app/dropStale';
-import { pushRoot, resetRoot } from '@/app/rootNavigation';
+import { useRequestSlot } from '@/core/dropStale';
+import { pushRoot, resetRoot } from '@/core/rootNavigation';
 import type { PageProps } from '@/app/routes';
-import { fieldText } from '@/browse/fieldText';
+import { fieldText } from '@/service/fieldText';
 import { LocationBar } from '@/browse/LocationBar';
-import { pictureUrl } from '@/browse/pictureUrl';
+import { pictureUrl } from '@/service/pictureUrl';
 import {
   useDeactivateMutation,
   useSetOnlineMutation,
@@ -30,7 +30,8 @@ import { pickImage, resizeToFit, type PickedPhoto } from '@/platform/imagePicker
 import { log } from '@/platform/log/log';
 import type { MultipartPart } from '@/service/ApiClient';
 import { isOnline, type PlaceValue, type UserRecord } from '@/service/records';
-import { AppButton, Colors, Glyph, type GlyphName } from '@/theme';
+import { Colors, Glyph, type GlyphName } from '@/theme';
+import { AppButton } from '@/ui/AppButton';
 import { ConfirmDialog, DEACTIVATE_ACCOUNT } from '@/ui/ConfirmDialog';
 import { Failed } from '@/ui/Failed';
 import { Loading } from '@/ui/Loading';

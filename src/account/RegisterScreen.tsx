@@ -2,12 +2,12 @@ import { Picker } from '@react-native-picker/picker';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
-import { useRequestSlot } from '@/app/dropStale';
-import { resetRoot } from '@/app/rootNavigation';
+import { useRequestSlot } from '@/core/dropStale';
+import { resetRoot } from '@/core/rootNavigation';
 import type { PageProps } from '@/app/routes';
 import { LocationBar } from '@/browse/LocationBar';
 import { recordList } from '@/service/replyData';
-import { subListUrl } from '@/browse/subListUrl';
+import { subListUrl } from '@/service/subListUrl';
 import defaultAvatar from '@/Images/profile.png';
 import { tellIfNoConnection } from '@/core/needsConnection';
 import { showAlert } from '@/platform/alert/alert';
@@ -16,7 +16,8 @@ import { log } from '@/platform/log/log';
 import { ApiClient, type MultipartPart } from '@/service/ApiClient';
 import { CATEGORIES, SIGNUP, serviceUrl } from '@/service/endpoints';
 import type { CategoryRecord, PlaceValue } from '@/service/records';
-import { AppButton, ApplicationStyles, Colors, Glyph } from '@/theme';
+import { ApplicationStyles, Colors, Glyph } from '@/theme';
+import { AppButton } from '@/ui/AppButton';
 import { GlyphButton } from '@/ui/GlyphButton';
 import { replyText } from '@/service/replyText';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { useRequestSlot } from '@/app/dropStale';
+import { useRequestSlot } from '@/core/dropStale';
 import { tellIfNoConnection } from '@/core/needsConnection';
 import { useSessionStarted } from '@/core/useSession';
 import { showAlert } from '@/platform/alert/alert';

@@ -11,11 +11,11 @@ import { HomeScreen } from '@/browse/HomeScreen';
 import { Colors, Glyph, type GlyphName } from '@/theme';
 
 import { deferredTab } from './deferredTab';
-import { HeaderMenu } from './HeaderMenu';
+import { HeaderMenu } from '@/account/HeaderMenu';
 import { lazyPage } from './lazyPage';
 import { pageStack } from './pageStack';
 import type { PageProps, TabParamList } from './routes';
-import { HIDDEN_TABS_AT_THE_LATEST_MS, openStartupGate } from './startupGate';
+import { HIDDEN_TABS_AT_THE_LATEST_MS, openStartupGate } from '@/core/startupGate';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

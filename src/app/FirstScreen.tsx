@@ -5,8 +5,8 @@ import { log } from '@/platform/log/log';
 import { hideSplash } from '@/platform/splash/splash';
 import { storage } from '@/platform/storage/storage';
 
-import { useRequestSlot } from './dropStale';
-import { resetRoot } from './rootNavigation';
+import { useRequestSlot } from '@/core/dropStale';
+import { resetRoot } from '@/core/rootNavigation';
 import type { RootScreenProps } from './routes';
 
 type Destination = 'Login' | 'Dashboard';

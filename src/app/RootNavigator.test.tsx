@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { probes } from '../../test/pageProbe';
 import { renderWithProviders, rootRouteNames } from '../../test/renderWithProviders';
-import { pushRoot, resetRoot } from './rootNavigation';
+import { pushRoot, resetRoot } from '@/core/rootNavigation';
 import { RootNavigator } from './RootNavigator';
 
 // The shell is tested with stand-in pages that hand out their navigation handles.

@@ -6,7 +6,7 @@ import { Dashboard } from './Dashboard';
 import { FirstScreen } from './FirstScreen';
 import { lazyPage } from './lazyPage';
 import { pageStack } from './pageStack';
-import { ROOT_ID } from './rootNavigation';
+import { ROOT_ID } from '@/core/rootNavigation';
 import type { RootStackParamList } from './routes';
 
 const Root = createNativeStackNavigator<RootStackParamList>();

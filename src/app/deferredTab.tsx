@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { startupGateOpen, whenStartupGateOpens } from './startupGate';
+import { startupGateOpen, whenStartupGateOpens } from '@/core/startupGate';
 
 /**
  * A tab that stays mounted but draws (and so loads, asks and works) only once the startup gate

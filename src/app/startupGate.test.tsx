@@ -7,9 +7,9 @@ import type { CategoryRecord, UserRecord } from '@/service/records';
 import { probes } from '../../test/pageProbe';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { withScriptedService } from '../../test/withScriptedService';
-import { resetRoot } from './rootNavigation';
+import { resetRoot } from '@/core/rootNavigation';
 import { RootNavigator } from './RootNavigator';
-import { resetStartupGate } from './startupGate';
+import { resetStartupGate } from '@/core/startupGate';
 
 jest.mock(
   '@/platform/storage/storage',
@@ -24,7 +24,7 @@ jest.mock('@/browse/SearchScreen', () => ({
 jest.mock('@/account/ProfileScreen', () => ({
   ProfileScreen: require('../../test/pageProbe').probe('Profile'),
 }));
-jest.mock('@/app/HeaderMenu', () => ({ HeaderMenu: () => null }));
+jest.mock('@/account/HeaderMenu', () => ({ HeaderMenu: () => null }));
 
 const service = withScriptedService();
 beforeEach(() => {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { CategoryRecord } from '@/service/records';
 import { ApplicationStyles } from '@/theme';
 
-import { fieldText } from './fieldText';
+import { fieldText } from '@/service/fieldText';
 import { legibleTextColor } from './legibleTextColor';
 import { RoundIcon } from './RoundIcon';
 

@@ -2,7 +2,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { resetRoot } from '@/app/rootNavigation';
+import { resetRoot } from '@/core/rootNavigation';
 import { RootNavigator } from '@/app/RootNavigator';
 import type { CategoryRecord, UserRecord } from '@/service/records';
 
@@ -29,7 +29,7 @@ jest.mock('@/worker/DetailScreen', () => ({
 jest.mock('@/worker/ViewAllScreen', () => ({
   ViewAllScreen: require('../../test/pageProbe').probe('ViewAll'),
 }));
-jest.mock('@/app/HeaderMenu', () => ({ HeaderMenu: () => null }));
+jest.mock('@/account/HeaderMenu', () => ({ HeaderMenu: () => null }));
 
 const service = withScriptedService();
 beforeEach(() => {

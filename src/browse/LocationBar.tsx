@@ -1,14 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useState } from 'react';
 
-import { useRequestSlot } from '@/app/dropStale';
+import { useRequestSlot } from '@/core/dropStale';
 import { log } from '@/platform/log/log';
 import type { PlaceProvider } from '@/platform/places/PlaceProvider';
 import { usePlaceSearch } from '@/platform/places/usePlaceSearch';
 import type { PlaceValue } from '@/service/records';
 import { Glyph } from '@/theme';
 
-import { fieldText } from './fieldText';
+import { fieldText } from '@/service/fieldText';
 
 export const NO_LOCATION_LABEL = 'Select Your Location';
 

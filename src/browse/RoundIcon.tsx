@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { pictureUrl } from './pictureUrl';
+import { pictureUrl } from '@/service/pictureUrl';
 
 interface RoundIconProps {
   /** The record's relative picture path; nothing is drawn inside the frame without one. */

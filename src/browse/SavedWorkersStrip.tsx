@@ -14,9 +14,9 @@ import { categoryList, serviceUrl } from '@/service/endpoints';
 import { sameId, type Id, type UserRecord } from '@/service/records';
 import { ApplicationStyles, Colors } from '@/theme';
 
-import { fieldText } from './fieldText';
+import { fieldText } from '@/service/fieldText';
 import { recordList } from '@/service/replyData';
-import { UserCard } from './UserCard';
+import { UserCard } from '@/ui/UserCard';
 
 export const SAVED_WORKERS_TITLE = 'Saved workers';
 export const NO_LONGER_LISTED = 'No longer listed';

@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { resetRoot } from '@/app/rootNavigation';
+import { resetRoot } from '@/core/rootNavigation';
 import { RootNavigator } from '@/app/RootNavigator';
 import { fakeStorage } from '@/platform/storage/fakeStorage';
 import type { CategoryRecord, PlaceValue, UserRecord } from '@/service/records';
@@ -43,7 +43,7 @@ jest.mock('@/worker/DetailScreen', () => ({
 jest.mock('@/worker/ViewAllScreen', () => ({
   ViewAllScreen: require('../../test/pageProbe').probe('ViewAll'),
 }));
-jest.mock('@/app/HeaderMenu', () => ({ HeaderMenu: () => null }));
+jest.mock('@/account/HeaderMenu', () => ({ HeaderMenu: () => null }));
 
 /** What the test renderer gives for a rendered Text: its props. */
 interface TextNode {

@@ -11,7 +11,7 @@ import { releaseAfterTest } from '../../test/renderWithProviders';
 import type { ScriptedService } from '../../test/scriptedService';
 import { withScriptedService } from '../../test/withScriptedService';
 import { SubCategoryRow } from './SubCategoryRow';
-import { OFFLINE_COLOR, ONLINE_COLOR } from './UserCard';
+import { OFFLINE_COLOR, ONLINE_COLOR } from '@/ui/UserCard';
 
 const service = withScriptedService();
 beforeEach(() => {

@@ -10,9 +10,9 @@ import { ApplicationStyles, Colors, Glyph } from '@/theme';
 import { Failed } from '@/ui/Failed';
 import { Loading } from '@/ui/Loading';
 
-import { fieldText } from './fieldText';
+import { fieldText } from '@/service/fieldText';
 import { RoundIcon } from './RoundIcon';
-import { UserCard } from './UserCard';
+import { UserCard } from '@/ui/UserCard';
 
 interface SubCategoryRowProps {
   subCategory: CategoryRecord;

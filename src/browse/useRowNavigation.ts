@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { pushRoot } from '@/app/rootNavigation';
+import { pushRoot } from '@/core/rootNavigation';
 import type { CategoryRecord, Id, UserRecord } from '@/service/records';
 
 /**

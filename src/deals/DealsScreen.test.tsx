@@ -2,7 +2,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import { resetRoot } from '@/app/rootNavigation';
+import { resetRoot } from '@/core/rootNavigation';
 import { RootNavigator } from '@/app/RootNavigator';
 import { fakeStorage } from '@/platform/storage/fakeStorage';
 import type { AdRecord } from '@/service/records';
@@ -28,7 +28,7 @@ jest.mock('@/browse/SearchScreen', () => ({
 jest.mock('@/account/ProfileScreen', () => ({
   ProfileScreen: require('../../test/pageProbe').probe('Profile'),
 }));
-jest.mock('@/app/HeaderMenu', () => ({ HeaderMenu: () => null }));
+jest.mock('@/account/HeaderMenu', () => ({ HeaderMenu: () => null }));
 
 const service = withScriptedService();
 beforeEach(() => {

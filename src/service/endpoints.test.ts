@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings';
+import { settings } from '@/core/settings';
 import { startScriptedService } from '../../test/scriptedService';
 
 import { ApiClient } from './ApiClient';

@@ -1,4 +1,4 @@
-export { AppButton, DANGER_RED } from './AppButton';
+export { AppButton, DANGER_RED } from '@/ui/AppButton';
 export { ApplicationStyles } from './ApplicationStyles';
 export { Colors } from './Colors';
 export { Fonts } from './Fonts';

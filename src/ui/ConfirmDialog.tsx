@@ -1,4 +1,4 @@
-import { AppButton } from '@/theme';
+import { AppButton } from './AppButton';
 
 import { Dialog } from './Dialog';
 
@@ -39,7 +39,9 @@ export interface ConfirmDialogProps {
  */
 export function ConfirmDialog({ visible, confirmation, onConfirm, onCancel }: ConfirmDialogProps) {
   if (!visible) return null;
-  return <OpenConfirmDialog confirmation={confirmation} onConfirm={onConfirm} onCancel={onCancel} />;
+  return (
+    <OpenConfirmDialog confirmation={confirmation} onConfirm={onConfirm} onCancel={onCancel} />
+  );
 }
 
 function OpenConfirmDialog({

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppButton, Colors } from '@/theme';
+import { Colors } from '@/theme';
+import { AppButton } from './AppButton';
 
 interface FailedProps {
   /** What could not be loaded, in a sentence. */

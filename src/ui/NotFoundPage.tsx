@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { resetRoot } from '@/app/rootNavigation';
-import { AppButton, Colors } from '@/theme';
+import { resetRoot } from '@/core/rootNavigation';
+import { Colors } from '@/theme';
+import { AppButton } from './AppButton';
 
 import { FOCUS_TARGET_PROPS, useFocusOnOpen } from './useFocusOnOpen';
 

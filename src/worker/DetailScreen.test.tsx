@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import { RootNavigator } from '@/app/RootNavigator';
-import { settings } from '@/app/settings';
+import { settings } from '@/core/settings';
 import type { DetailParams } from '@/app/routes';
 import { fakeShare } from '@/platform/share/fakeShare';
 import { fakeStorage } from '@/platform/storage/fakeStorage';

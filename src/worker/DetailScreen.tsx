@@ -1,6 +1,6 @@
 import type { PageProps } from '@/app/routes';
-import { pushRoot } from '@/app/rootNavigation';
-import { fieldText } from '@/browse/fieldText';
+import { pushRoot } from '@/core/rootNavigation';
+import { fieldText } from '@/service/fieldText';
 import { sameId, type UserRecord } from '@/service/records';
 import { Failed } from '@/ui/Failed';
 import { Loading } from '@/ui/Loading';
@@ -8,7 +8,7 @@ import { NotFoundPage } from '@/ui/NotFoundPage';
 
 import { DetailView } from './DetailView';
 import { useSubCategoryWorkers } from './useSubCategoryWorkers';
-import { WorkerGrid } from './WorkerGrid';
+import { WorkerGrid } from '@/ui/WorkerGrid';
 
 export const WORKER_GONE_TEXT = 'This worker is not listed here any more.';
 

@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useRequestSlot } from '@/app/dropStale';
-import { settings } from '@/app/settings';
-import { fieldText } from '@/browse/fieldText';
+import { useRequestSlot } from '@/core/dropStale';
+import { settings } from '@/core/settings';
+import { fieldText } from '@/service/fieldText';
 import { useDistanceTo } from '@/core/distanceOrigin';
-import { pictureUrl } from '@/browse/pictureUrl';
+import { pictureUrl } from '@/service/pictureUrl';
 import profile from '@/Images/profile.png';
 import { BannerAdBox } from '@/platform/ads/BannerAdBox';
 import { log } from '@/platform/log/log';

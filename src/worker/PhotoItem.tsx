@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useRequestSlot } from '@/app/dropStale';
+import { useRequestSlot } from '@/core/dropStale';
 import { log } from '@/platform/log/log';
 import { ApiClient } from '@/service/ApiClient';
 import { photo as photoPath, serviceUrl } from '@/service/endpoints';

@@ -1,12 +1,12 @@
 import type { PageProps } from '@/app/routes';
-import { pushRoot } from '@/app/rootNavigation';
-import { fieldText } from '@/browse/fieldText';
+import { pushRoot } from '@/core/rootNavigation';
+import { fieldText } from '@/service/fieldText';
 import type { UserRecord } from '@/service/records';
 import { Failed } from '@/ui/Failed';
 import { Loading } from '@/ui/Loading';
 
 import { useSubCategoryWorkers } from './useSubCategoryWorkers';
-import { WorkerGrid } from './WorkerGrid';
+import { WorkerGrid } from '@/ui/WorkerGrid';
 
 /**
  * Every worker of one sub-category as a grid of cards that all show the sub-category's name.

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { RootNavigator } from '@/app/RootNavigator';
-import { settings } from '@/app/settings';
+import { settings } from '@/core/settings';
 import { fakeImagePicker } from '@/platform/imagePicker/fakeImagePicker';
 import { NEEDS_CONNECTION } from '@/core/needsConnection';
 import { fakeAlert } from '@/platform/alert/fakeAlert';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import { useRequestSlot } from '@/app/dropStale';
+import { useRequestSlot } from '@/core/dropStale';
 import type { PageProps } from '@/app/routes';
 import { tellIfNoConnection } from '@/core/needsConnection';
 import { pickImage, type PickedPhoto } from '@/platform/imagePicker/imagePicker';
@@ -9,7 +9,8 @@ import { log } from '@/platform/log/log';
 import { ApiClient } from '@/service/ApiClient';
 import { photosOf, serviceUrl } from '@/service/endpoints';
 import type { PhotoRecord } from '@/service/records';
-import { AppButton, ApplicationStyles, Colors } from '@/theme';
+import { ApplicationStyles, Colors } from '@/theme';
+import { AppButton } from '@/ui/AppButton';
 import { GlyphButton } from '@/ui/GlyphButton';
 import { storedToken } from '@/platform/storage/storedToken';
 

@@ -1,4 +1,4 @@
-import { fieldText } from '@/browse/fieldText';
+import { fieldText } from '@/service/fieldText';
 import type { UserRecord } from '@/service/records';
 
 /** The title of the share sheet for a worker. */

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { settings } from '@/app/settings';
+import { settings } from '@/core/settings';
 
 import { BannerAdBox, bannerUnitId } from './BannerAdBox';
 

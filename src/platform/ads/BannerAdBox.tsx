@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import mobileAds, { BannerAd, BannerAdSize, TestIds } from 'react-native-google-mobile-ads';
 
-import { useRequestSlot } from '@/app/dropStale';
-import { settings } from '@/app/settings';
+import { useRequestSlot } from '@/core/dropStale';
+import { settings } from '@/core/settings';
 import { log } from '@/platform/log/log';
 
 import type { BannerAdLayer } from './BannerAdLayer';

@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
-import { AppButton } from '@/theme';
+import { AppButton } from '@/ui/AppButton';
 import { Dialog } from '@/ui/Dialog';
 
 // The alert dialog of browsers, drawn by the app in its own style: the text and one OK button.

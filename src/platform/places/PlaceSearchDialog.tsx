@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRequestSlot } from '@/app/dropStale';
+import { useRequestSlot } from '@/core/dropStale';
 import { log } from '@/platform/log/log';
 import type { PlaceValue } from '@/service/records';
 import { Colors, Glyph, Metrics } from '@/theme';

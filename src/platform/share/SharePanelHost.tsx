@@ -2,7 +2,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/platform/log/log';
-import { AppButton, Colors } from '@/theme';
+import { Colors } from '@/theme';
+import { AppButton } from '@/ui/AppButton';
 
 import { copyText } from './copyText';
 import type { ShareContent } from './ShareContent';

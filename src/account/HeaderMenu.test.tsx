@@ -8,7 +8,7 @@ import {
 } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 
-import { settings } from '@/app/settings';
+import { settings } from '@/core/settings';
 import { log } from '@/platform/log/log';
 import { fakeShare } from '@/platform/share/fakeShare';
 import { fakeStorage } from '@/platform/storage/fakeStorage';
@@ -16,7 +16,7 @@ import type { UserRecord } from '@/service/records';
 
 import { renderWithProviders, rootRouteNames } from '../../test/renderWithProviders';
 import { withScriptedService } from '../../test/withScriptedService';
-import { RootNavigator } from './RootNavigator';
+import { RootNavigator } from '@/app/RootNavigator';
 
 jest.mock(
   '@/platform/storage/storage',
@@ -31,8 +31,8 @@ jest.mock('@/platform/share/share', () => require('@/platform/share/fakeShare').
 jest.mock('@/browse/HomeScreen', () => ({ HomeScreen: mockPage('Home') }));
 jest.mock('@/browse/SearchScreen', () => ({ SearchScreen: mockPage('Search') }));
 jest.mock('@/deals/DealsScreen', () => ({ DealsScreen: mockPage('Deals') }));
-jest.mock('@/account/ProfileScreen', () => ({ ProfileScreen: mockPage('Profile') }));
-jest.mock('@/account/LoginScreen', () => ({ LoginScreen: mockPage('Login') }));
+jest.mock('./ProfileScreen', () => ({ ProfileScreen: mockPage('Profile') }));
+jest.mock('./LoginScreen', () => ({ LoginScreen: mockPage('Login') }));
 
 function mockPage(name: string) {
   return function StandInPage() {

@@ -10,10 +10,10 @@ import { isOnline } from '@/service/records';
 import { Colors, Glyph } from '@/theme';
 import { ConfirmDialog, DEACTIVATE_ACCOUNT } from '@/ui/ConfirmDialog';
 
-import { useRequestSlot } from './dropStale';
+import { useRequestSlot } from '@/core/dropStale';
 import { HeaderMenuPanel, type MenuState } from './HeaderMenuPanel';
-import { resetRoot } from './rootNavigation';
-import { settings } from './settings';
+import { resetRoot } from '@/core/rootNavigation';
+import { settings } from '@/core/settings';
 
 export interface HeaderMenuProps {
   navigation: NavigationProp<ParamListBase>;

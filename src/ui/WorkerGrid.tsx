@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { UserCard } from '@/browse/UserCard';
+import { UserCard } from './UserCard';
 import type { UserRecord } from '@/service/records';
-import { useFocusOnOpen } from '@/ui/useFocusOnOpen';
+import { useFocusOnOpen } from './useFocusOnOpen';
 
 interface WorkerGridProps {
   users: UserRecord[];

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { RootNavigator } from '@/app/RootNavigator';
+import { RootNavigator } from './RootNavigator';
 import { log } from '@/platform/log/log';
 import { fakeStorage } from '@/platform/storage/fakeStorage';
 import type { UserRecord } from '@/service/records';

@@ -9,7 +9,8 @@ import {
   View,
 } from 'react-native';
 
-import { AppButton, Colors } from '@/theme';
+import { Colors } from '@/theme';
+import { AppButton } from '@/ui/AppButton';
 
 // In a browser the switch draws its own checkbox with the switch role and the label; a role on
 // the switch itself would only add a second, nameless switch around it.

@@ -1,5 +1,5 @@
-import { categoryList, serviceUrl } from '@/service/endpoints';
-import type { CategoryRecord } from '@/service/records';
+import { categoryList, serviceUrl } from './endpoints';
+import type { CategoryRecord } from './records';
 import { log } from '@/platform/log/log';
 
 /**

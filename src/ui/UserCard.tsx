@@ -2,15 +2,15 @@ import { Image } from 'expo-image';
 import { useEffect, type Ref } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openStartupGate } from '@/app/startupGate';
+import { openStartupGate } from '@/core/startupGate';
 
 import { useDistanceTo } from '@/core/distanceOrigin';
 import profile from '@/Images/profile.png';
 import { isOnline, type UserRecord } from '@/service/records';
 import { ApplicationStyles } from '@/theme';
 
-import { fieldText } from './fieldText';
-import { pictureUrl } from './pictureUrl';
+import { fieldText } from '@/service/fieldText';
+import { pictureUrl } from '@/service/pictureUrl';
 
 /**
  * On web each line ends in a blank, which a one-line text does not draw: the lines stacked as

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors } from './Colors';
+import { Colors } from '@/theme/Colors';
 
 /** The red of the buttons that end a session: "Deactivate Account" and "Sign out". */
 export const DANGER_RED = '#D32F2F';

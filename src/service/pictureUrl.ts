@@ -1,4 +1,4 @@
-import { serviceUrl } from '@/service/endpoints';
+import { serviceUrl } from './endpoints';
 
 /**
  * The full address of a relative picture path from a record (`icon`, `profile_pic`), or null
