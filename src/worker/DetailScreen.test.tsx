@@ -153,10 +153,7 @@ describe('worker detail page: work photos', () => {
       2,
     ],
     ['an empty list', { json: { data: [] } }, 0],
-    ['a refusal without data', { status: 404, json: { message: 'No such worker' } }, 0],
     ['data that is not a list', { json: { data: { workphoto: '/a.png' } } }, 0],
-    ['a body that is not JSON', { status: 500, text: '<html>down</html>' }, 0],
-    ['a dropped connection', { hangUp: true }, 0],
   ])('a reply of %s: the page begins with the right part', async (_, reply, slides) => {
     const sent = service.hold('GET', PHOTOS, reply);
     openDetail({ user: worker(), otherUsers: [] });
@@ -167,6 +164,23 @@ describe('worker detail page: work photos', () => {
     const block: unknown = screen.getByTestId('detail-block');
     expect(leadingTestId(block as TreeNode)).toBe(slides > 0 ? 'slideshow' : 'profile-row');
   });
+
+  it.each<[string, Parameters<ScriptedService['reply']>[2]]>([
+    ['a refusal without data', { status: 404, json: { message: 'No such worker' } }],
+    ['a body that is not JSON', { status: 500, text: '<html>down</html>' }],
+    ['a dropped connection', { hangUp: true }],
+  ])(
+    'after %s the page says so with "Retry", which asks once and shows the photos',
+    async (_, reply) => {
+      service.replyOnce('GET', PHOTOS, reply);
+      service.reply('GET', PHOTOS, { json: { data: [{ id: 1, workphoto: '/a.png' }] } });
+      openDetail({ user: worker(), otherUsers: [] });
+      expect(await screen.findByText('The work photos could not be loaded.')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(slideAddresses()).toHaveLength(1));
+      expect(service.requests.filter((r) => r.pathname === PHOTOS)).toHaveLength(2);
+    },
+  );
 });
 
 describe('worker detail page: what it shows', () => {
@@ -291,7 +305,9 @@ describe('worker detail page: suggestions', () => {
     expect((top.params as DetailParams).otherUsers).toBe(others);
     expect(screen.getAllByTestId('detail-block', { includeHiddenElements: true })).toHaveLength(2);
     expect(topBlock().getByText('Ada Lovelace')).toBeTruthy();
-    await service.waitForRequest('GET', PHOTOS, 2);
+    // The second page of the same worker shows the photos it already has.
+    await settle();
+    expect(service.requests.filter((r) => r.pathname === PHOTOS)).toHaveLength(1);
     const backs = screen.getAllByTestId('header-back');
     fireEvent.press(backs[backs.length - 1]);
     await waitFor(() => expect(rootRouteNames(navigation)).toEqual(['First', 'Detail']));

@@ -1,21 +1,21 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useRequestSlot } from '@/core/dropStale';
 import { settings } from '@/core/settings';
 import { fieldText } from '@/service/fieldText';
 import { useDistanceTo } from '@/core/distanceOrigin';
+import { screenState } from '@/core/screenState';
+import { useWorkPhotosQuery } from '@/core/serviceApi';
 import { pictureUrl } from '@/service/pictureUrl';
 import profile from '@/Images/profile.png';
 import { BannerAdBox } from '@/platform/ads/BannerAdBox';
-import { log } from '@/platform/log/log';
 import { dial, shareMessage } from '@/platform/share/share';
 import { Slideshow } from '@/platform/slideshow/Slideshow';
-import { ApiClient } from '@/service/ApiClient';
-import { photosOf, serviceUrl } from '@/service/endpoints';
 import { isOnline, type Id, type UserRecord } from '@/service/records';
 import { ApplicationStyles, Colors, Glyph } from '@/theme';
+import { Failed } from '@/ui/Failed';
+import { Loading } from '@/ui/Loading';
 import { FOCUS_TARGET_PROPS, useFocusOnOpen } from '@/ui/useFocusOnOpen';
 
 import { SaveHeart } from './SaveHeart';
@@ -25,6 +25,7 @@ import { workPhotoEntries, type WorkPhotoEntry } from './workPhotoEntries';
 export const CALL_ONLINE_COLOR = '#4CAF50';
 export const CALL_OFFLINE_COLOR = '#aaa';
 const SLIDESHOW_HEIGHT = 150;
+const NO_PHOTOS: WorkPhotoEntry[] = [];
 
 function isId(value: unknown): value is Id {
   return (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string';
@@ -35,25 +36,20 @@ function isId(value: unknown): value is Id {
  * description, the banner ad and the heading of the suggestions below it.
  */
 export function DetailView({ user, subCategoryId }: { user: UserRecord; subCategoryId?: Id }) {
-  const [workPhotos, setWorkPhotos] = useState<WorkPhotoEntry[]>([]);
-  const photos = useRequestSlot();
   const userId = user.id;
+  const photos = useWorkPhotosQuery(
+    { userId: isId(userId) ? userId : '', own: false },
+    // Without an id there is nobody to ask about: the page shows no photos.
+    { skip: !isId(userId) },
+  );
+  const photoState = isId(userId) ? screenState(photos) : null;
+  const workPhotos =
+    photoState?.kind === 'content' ? workPhotoEntries({ data: photoState.data }) : NO_PHOTOS;
   const online = isOnline(user);
   const name = fieldText(user.name);
   const phone = fieldText(user.phone);
   const distance = useDistanceTo(user);
   const heading = useFocusOnOpen<Text>();
-
-  const loadWorkPhotos = useCallback(() => {
-    // Without an id there is nobody to ask about: the page shows no photos.
-    if (!isId(userId)) return;
-    photos.track(new ApiClient().getData(serviceUrl(photosOf(userId)))).then(
-      (reply) => setWorkPhotos(workPhotoEntries(reply)),
-      (error: unknown) => log.debug('The work photos did not load:', error),
-    );
-  }, [photos, userId]);
-
-  useEffect(loadWorkPhotos, [loadWorkPhotos]);
 
   const callUser = () => {
     if (!online) return;
@@ -66,6 +62,14 @@ export function DetailView({ user, subCategoryId }: { user: UserRecord; subCateg
 
   return (
     <View style={styles.block} testID="detail-block">
+      {photoState?.kind === 'loading' ? <Loading fill={false} /> : null}
+      {photoState?.kind === 'failed' || photoState?.kind === 'refused' ? (
+        <Failed
+          fill={false}
+          message="The work photos could not be loaded."
+          onRetry={() => void photos.refetch()}
+        />
+      ) : null}
       {workPhotos.length > 0 ? (
         <Slideshow images={workPhotos.map((entry) => entry.url)} height={SLIDESHOW_HEIGHT} />
       ) : null}
