@@ -244,7 +244,7 @@ describe('search results', () => {
     startSearch();
     await showResults('p', [A, B]);
     await showResults('px', []);
-    expect(tiles()).toEqual([]);
+    await waitFor(() => expect(tiles()).toEqual([]));
   });
 
   it.each([
@@ -262,7 +262,7 @@ describe('search results', () => {
       });
       fireEvent.changeText(field(), text);
       expect(await screen.findByText('Search with letters, digits and blanks only.')).toBeTruthy();
-      expect(tiles()).toEqual([]);
+      await waitFor(() => expect(tiles()).toEqual([]));
       expect(rowTitles()).toEqual([]);
     },
   );
@@ -312,6 +312,7 @@ describe('search results', () => {
       }
       for (const at of order) await act(() => held[at].release());
       await waitFor(() => expect(rowTitles()).toEqual(['Plumbing']));
+      await waitFor(() => expect(tiles()).toEqual(['Plumbing']));
       await settle();
       expect(tiles()).toEqual(['Plumbing']);
       expect(rowTitles()).toEqual(['Plumbing']);

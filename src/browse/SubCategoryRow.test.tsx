@@ -317,8 +317,7 @@ describe('worker cards in a row', () => {
   ])('a sub-category with %s renders without a crash', async (_, subCategory) => {
     service.reply('GET', '/v1/category/list/7', { json: { data: [] } });
     renderRow({ subCategory });
-    await settle();
-    expect(screen.getByText(/^No workers in/)).toBeTruthy();
+    expect(await screen.findByText(/^No workers in/)).toBeTruthy();
   });
 });
 
