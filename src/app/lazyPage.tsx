@@ -34,7 +34,7 @@ function PageLoading() {
       accessibilityLabel="Loading"
       accessibilityRole="progressbar"
     >
-      <ActivityIndicator color={Colors.primary} size="large" />
+      <ActivityIndicator color={Colors.primary} size="large" accessibilityLabel="Loading" />
     </View>
   );
 }
