@@ -87,10 +87,11 @@ describe('the photo list', () => {
     expect(screen.getAllByRole('button', { name: 'Delete', ...all })).toHaveLength(3);
   });
 
-  it('shows a worker without photos only the button to add one', async () => {
+  it('shows a worker without photos the button to add one and a sentence that there are none', async () => {
     await openPage({ json: { message: 'none yet' } });
 
     expect(listedPhotos()).toEqual([]);
+    expect(screen.getByText('No work photos yet', all)).toBeTruthy();
     expect(button('ADD Profile Photo')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Upload', ...all })).toBeNull();
   });

@@ -11,6 +11,7 @@ import { photosOf, serviceUrl } from '@/service/endpoints';
 import type { PhotoRecord } from '@/service/records';
 import { ApplicationStyles, Colors } from '@/theme';
 import { AppButton } from '@/ui/AppButton';
+import { Empty } from '@/ui/Empty';
 import { GlyphButton } from '@/ui/GlyphButton';
 import { storedToken } from '@/platform/storage/storedToken';
 
@@ -142,6 +143,7 @@ export function WorkPhotoScreen({ route }: PageProps<'WorkPhotoScreen'>) {
       // The spinner replaces the list during every load, so each list arrives with new rows.
       keyExtractor={(_item, index) => String(index)}
       ListHeaderComponent={header}
+      ListEmptyComponent={<Empty fill={false} text="No work photos yet" />}
       renderItem={({ item, index }) => <PhotoItem photo={item} label={`Work photo ${index + 1}`} />}
     />
   );
