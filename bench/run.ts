@@ -103,6 +103,7 @@ async function main(): Promise<void> {
     const figures: Record<string, number> = {};
     let startRequests: { url: string; type: string }[] = [];
     let homeJsGzip = NaN;
+    let homeScripts = 0;
     let defaultCards = NaN;
     let switchRepeats: string[] | undefined;
     let switchError = '';
@@ -117,7 +118,8 @@ async function main(): Promise<void> {
             times.push(start.firstCardMs);
             if (delayMs === 0 && cpu === 1 && i === 0) {
               startRequests = start.requests;
-              homeJsGzip = scriptsGzip(start.requests, dirs.web);
+              homeJsGzip = scriptsGzip(start.scriptsBeforeFirstCard, dirs.web);
+              homeScripts = start.scriptsBeforeFirstCard.length;
               defaultCards = start.mountedCards;
               const names = Array.from(
                 { length: 10 },
@@ -205,8 +207,8 @@ async function main(): Promise<void> {
     const blank = entryScriptsGzip(dirs.blankWeb);
     const jsRatio = homeJsGzip / blank.gzip;
     row(
-      'JS for Home, gzip: app / blank tabs app',
-      `${kb(homeJsGzip)} / ${kb(blank.gzip)} = ${jsRatio.toFixed(2)}`,
+      'JS loaded before the first card, gzip: app (scripts) / blank tabs app',
+      `${kb(homeJsGzip)} (${homeScripts}) / ${kb(blank.gzip)} = ${jsRatio.toFixed(2)}`,
       '<= 1.3',
       jsRatio <= 1.3,
     );

@@ -41,6 +41,8 @@ const PROBE = `(() => {
   const observer = new MutationObserver(() => {
     if (window.__firstCard !== undefined || !seen()) return;
     observer.disconnect();
+    // In the document, not yet painted: what began loading before this, Home asked for.
+    window.__cardInDocument = performance.now();
     requestAnimationFrame(() => (window.__firstCard = performance.now()));
   });
   document.addEventListener('DOMContentLoaded', () =>
@@ -53,6 +55,8 @@ export interface ColdStart {
   firstCardMs: number;
   /** Every request of the start, in order, until the network was quiet. */
   requests: { url: string; type: string }[];
+  /** Addresses of the scripts whose loading began before the first card was painted. */
+  scriptsBeforeFirstCard: string[];
   /** Worker cards in the page once the network was quiet. */
   mountedCards: number;
   /** Pictures fetched from the network (not the cache), from the start on; it keeps growing. */
@@ -109,11 +113,19 @@ export async function coldStart(browser: Browser, url: string, cpu = 1): Promise
   const firstCardMs = await page.evaluate(
     () => (window as unknown as { __firstCard: number }).__firstCard,
   );
+  const scriptsBeforeFirstCard = await page.evaluate(() => {
+    const cardAt = (window as unknown as { __cardInDocument: number }).__cardInDocument;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('.js') && entry.startTime < cardAt)
+      .map((entry) => entry.name);
+  });
   await quiet();
   const mountedCards = await page.evaluate((card) => document.querySelectorAll(card).length, CARD);
   return {
     firstCardMs,
     requests: [...requests],
+    scriptsBeforeFirstCard,
     mountedCards,
     downloads,
     page,
@@ -122,11 +134,9 @@ export async function coldStart(browser: Browser, url: string, cpu = 1): Promise
   };
 }
 
-/** The gzip bytes of the scripts a start loaded, read from the build they came from. */
-export function scriptsGzip(requests: ColdStart['requests'], webDir: string): number {
-  return requests
-    .filter((request) => request.type === 'script')
-    .reduce((n, request) => n + gzipBytes(join(webDir, new URL(request.url).pathname)), 0);
+/** The gzip bytes of the scripts at `urls`, read from the build they came from. */
+export function scriptsGzip(urls: string[], webDir: string): number {
+  return urls.reduce((n, url) => n + gzipBytes(join(webDir, new URL(url).pathname)), 0);
 }
 
 /** Requests of the same address made more than once. */
