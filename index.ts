@@ -3,6 +3,11 @@ import { registerRootComponent } from 'expo';
 
 import { App } from '@/app/App';
 import { APP_NAME } from '@/app/appName';
+import { startHomeEarly } from '@/app/earlyRequests';
+import { store } from '@/core/store';
+
+// Home's first requests leave now, while the app mounts (Home finds them in the cache).
+void startHomeEarly(store);
 
 // The app host finds the root view by name. Hosts built by Expo look for "main", which
 // registerRootComponent provides (and which also mounts the app on web); every other host
