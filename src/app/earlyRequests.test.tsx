@@ -9,7 +9,7 @@ import { probes } from '../../test/pageProbe';
 import { releaseAfterTest, renderWithProviders } from '../../test/renderWithProviders';
 import { withScriptedService } from '../../test/withScriptedService';
 import { startHomeEarly } from './earlyRequests';
-import { resetRoot } from './rootNavigation';
+import { resetRoot } from '@/core/rootNavigation';
 import { RootNavigator } from './RootNavigator';
 
 jest.mock(
@@ -28,7 +28,7 @@ jest.mock('@/deals/DealsScreen', () => ({
 jest.mock('@/account/ProfileScreen', () => ({
   ProfileScreen: require('../../test/pageProbe').probe('Profile'),
 }));
-jest.mock('@/app/HeaderMenu', () => ({ HeaderMenu: () => null }));
+jest.mock('@/account/HeaderMenu', () => ({ HeaderMenu: () => null }));
 
 const service = withScriptedService();
 beforeEach(() => {
