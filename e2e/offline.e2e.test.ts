@@ -25,6 +25,6 @@ describe('without a network', () => {
     );
     await page.getByRole('button', { name: 'Update', exact: true }).click();
     expect((await sent).ok()).toBe(true);
-    await page.getByText('Your profile is saved.', { exact: true }).waitFor();
+    await page.getByText('Saved', { exact: true }).waitFor();
   });
 });

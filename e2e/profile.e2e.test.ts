@@ -32,3 +32,21 @@ it('a worker changes the description on the Profile tab and the service keeps it
   );
   expect((await profileOf(token)).name).toBe(before.name);
 });
+
+it('labels its fields, shows the phone as text, and draws only "Deactivate Account" in red', async () => {
+  const { page } = await openDashboardAsWorker(session);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('textbox', { name: 'Name' }).waitFor();
+  for (const label of ['Name', 'Phone', 'Description', 'Location']) {
+    await page.getByText(label, { exact: true }).filter({ visible: true }).first().waitFor();
+  }
+  expect(await page.getByRole('textbox', { name: 'Phone number' }).count()).toBe(0);
+  await page.getByText('+44 7700 900001', { exact: true }).waitFor();
+
+  const red = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[role="button"]'))
+      .filter((button) => getComputedStyle(button).backgroundColor === 'rgb(211, 47, 47)')
+      .map((button) => button.getAttribute('aria-label')),
+  );
+  expect(red).toEqual(['Deactivate Account']);
+});

@@ -1,11 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import {
-  openDashboardAsGuest,
-  openDashboardAsWorker,
-  signInScreen,
-  workerCard,
-} from './appRoads';
+import { openDashboardAsGuest, openDashboardAsWorker, signInScreen, workerCard } from './appRoads';
 import type { BrowserSession } from './browserSession';
 
 // Every page a visitor or a worker can see, each with the road to it from a fresh profile.
@@ -40,7 +35,8 @@ const isOnline = (worker: ListedWorker) => String(worker.status) === '1';
 async function openWorker(session: BrowserSession, online: boolean): Promise<Page> {
   const { sub, workers } = await firstHomeRow(session);
   const worker = workers.find((one) => isOnline(one) === online);
-  if (!worker) throw new Error(`The seed's first row has no ${online ? 'online' : 'offline'} worker`);
+  if (!worker)
+    throw new Error(`The seed's first row has no ${online ? 'online' : 'offline'} worker`);
   const page = await openDashboardAsGuest(session);
   // The grid holds the whole row; the strip on Home draws only the cards near the screen.
   await page
@@ -125,9 +121,13 @@ export const PAGE_TOUR: readonly TourStop[] = [
   {
     name: 'search-no-match',
     async open(session) {
-      const page = await openSearch(session, 'zzqx');
+      const page = await openSearch(session, '');
       // The query goes out once typing pauses; its reply is the page's last request.
-      await page.waitForResponse((reply) => reply.url().includes('catsearch?query=zzqx'));
+      const answered = page.waitForResponse((reply) =>
+        reply.url().includes('catsearch?query=zzqx'),
+      );
+      await page.getByRole('textbox', { name: 'Search by category' }).fill('zzqx');
+      await answered;
       return page;
     },
   },
@@ -184,7 +184,10 @@ export const PAGE_TOUR: readonly TourStop[] = [
     async open(session) {
       const page = await openWorkerProfile(session);
       await page.getByRole('button', { name: /Workphoto/i }).click();
-      await page.getByRole('button', { name: /Add Photo|Upload|Add/i }).first().waitFor();
+      await page
+        .getByRole('button', { name: /Add Photo|Upload|Add/i })
+        .first()
+        .waitFor();
       return page;
     },
   },

@@ -110,6 +110,8 @@ const RESIZED = { uri: bytesUri('resized-bytes', 'image/jpeg'), fileName: '', ty
 
 const all = { includeHiddenElements: true };
 const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+/** The phone as the page shows it. */
+const shownPhone = () => screen.getByLabelText('Phone number', all).props.children as string;
 const button = (name: string) => screen.getByRole('button', { name, ...all });
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 const posts = () => service.requests.filter((r) => r.method === 'POST' && r.path === PROFILE);
@@ -184,8 +186,12 @@ describe('the loaded profile', () => {
       `Bearer ${TOKEN}`,
     ]);
     expect(screen.getByLabelText('Name', all).props.value).toBe('Ada');
-    expect(screen.getByLabelText('Phone number', all).props.value).toBe('+441234567');
-    expect(screen.getByLabelText('Phone number', all).props.editable).toBe(false);
+    // The phone shows as text under its label, in international form, and cannot be edited.
+    expect(shownPhone()).toBe('+44 1234567');
+    expect(screen.queryByRole('textbox', { name: 'Phone number', ...all })).toBeNull();
+    for (const label of ['Name', 'Phone', 'Description', 'Location']) {
+      expect(screen.getByText(label, all)).toBeTruthy();
+    }
     expect(screen.getByLabelText('Description', all).props.value).toBe('Plumber');
     expect(screen.getByHintText('Opens the place search', all).props.accessibilityLabel).toBe(
       'Leeds',
@@ -254,7 +260,7 @@ describe('the loaded profile', () => {
     const odd = { id: 9, phone: true, name: {}, description: ['x'], location: null, latitude: {} };
     await showProfile(odd as unknown as UserRecord);
     expect(screen.getByLabelText('Name', all).props.value).toBe('');
-    expect(screen.getByLabelText('Phone number', all).props.value).toBe('');
+    expect(shownPhone()).toBe('');
     expect(screen.getByLabelText('Description', all).props.value).toBe('');
     expect(screen.getByHintText('Opens the place search', all).props.accessibilityLabel).toBe(
       'Select Your Location',
@@ -369,7 +375,7 @@ describe('"Update"', () => {
     });
     fireEvent.press(button('Update'));
     await waitFor(() =>
-      expect(screen.getByLabelText('Phone number', all).props.value).toBe('+440000'),
+      expect(shownPhone()).toBe('+44 0000'),
     );
     expect(screen.getByTestId('profile-avatar', all).props.source).toEqual({
       uri: `${service.baseUrl}/pics/7b.png`,
@@ -464,7 +470,7 @@ describe('"Update"', () => {
 
 describe('"Update" and what happens around it', () => {
   it.each<[string, { status?: number; json?: unknown; hangUp?: boolean }, string]>([
-    ['saved', { json: { data: ADA } }, 'Your profile is saved.'],
+    ['saved', { json: { data: ADA } }, 'Saved'],
     [
       'refused',
       { status: 422, json: { message: 'The name is too long.' } },
@@ -489,7 +495,7 @@ describe('"Update" and what happens around it', () => {
     fireEvent(screen.getByRole('switch', { ...all }), 'valueChange', false);
     await service.waitForRequest('POST', STATUS);
     await reload.release();
-    await screen.findByText('Your profile is saved.', all);
+    await screen.findByText('Saved', all);
     await settle();
     expect(screen.getByRole('switch', { ...all }).props.value).toBe(false);
   });

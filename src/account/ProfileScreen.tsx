@@ -36,6 +36,9 @@ import { ConfirmDialog, DEACTIVATE_ACCOUNT } from '@/ui/ConfirmDialog';
 import { Failed } from '@/ui/Failed';
 import { Loading } from '@/ui/Loading';
 
+import { READABLE_GREY } from './AccountPage';
+import { displayPhone } from './phoneNumber';
+
 // In a browser the switch draws its own checkbox with the switch role and the label; a role on
 // the switch itself would only add a second, nameless switch around it.
 const SWITCH_ROLE = Platform.OS === 'web' ? undefined : 'switch';
@@ -43,7 +46,7 @@ const SWITCH_ROLE = Platform.OS === 'web' ? undefined : 'switch';
 /** The yellow of the work-photo and category buttons. */
 const PAGE_BUTTON_YELLOW = '#FFEB3B';
 
-const SAVED = 'Your profile is saved.';
+const SAVED = 'Saved';
 
 /** What the form holds at one moment: typed texts win over the record's. */
 interface FormNow {
@@ -227,6 +230,7 @@ export function ProfileScreen({ navigation }: PageProps<'Settings'>) {
           testID="profile-avatar"
         />
         <IconButton glyph="ios-add-circle" label="ADD Profile Photo" onPress={choosePhoto} />
+        <FieldLabel text="Name" />
         <TextInput
           style={styles.input}
           placeholder="Name"
@@ -234,13 +238,12 @@ export function ProfileScreen({ navigation }: PageProps<'Settings'>) {
           value={name ?? fieldText(record.name)}
           onChangeText={setName}
         />
-        <TextInput
-          style={styles.input}
-          placeholder="Phone number"
-          accessibilityLabel="Phone number"
-          value={fieldText(record.phone)}
-          editable={false}
-        />
+        <FieldLabel text="Phone" />
+        {/* The number the account signs in with: shown, not edited here. */}
+        <Text style={styles.readOnly} accessibilityLabel="Phone number" selectable>
+          {phoneText(fieldText(record.phone))}
+        </Text>
+        <FieldLabel text="Description" />
         <TextInput
           style={styles.input}
           placeholder="Description"
@@ -249,6 +252,7 @@ export function ProfileScreen({ navigation }: PageProps<'Settings'>) {
           onChangeText={setDescription}
           multiline
         />
+        <FieldLabel text="Location" />
         <LocationBar name={fieldText(record.location)} onUpdate={setPlace} />
         <View style={styles.pageButtons}>
           <IconButton
@@ -276,7 +280,7 @@ export function ProfileScreen({ navigation }: PageProps<'Settings'>) {
           onPress={() => setConfirmingDeactivation(true)}
           busy={deactivation.isLoading}
         />
-        <AppButton label="Sign out" variant="danger" onPress={goToLogin} />
+        <AppButton label="Sign out" variant="secondary" onPress={goToLogin} />
       </ScrollView>
       <ConfirmDialog
         visible={confirmingDeactivation}
@@ -289,6 +293,16 @@ export function ProfileScreen({ navigation }: PageProps<'Settings'>) {
       />
     </KeyboardAvoidingView>
   );
+}
+
+/** A field's visible name, above it. */
+function FieldLabel({ text }: { text: string }) {
+  return <Text style={styles.label}>{text}</Text>;
+}
+
+/** A stored number as people read it ("+44 7700 900001"); other text as it is. */
+function phoneText(phone: string): string {
+  return phone.startsWith('+') ? displayPhone(phone) : phone;
 }
 
 interface IconButtonProps {
@@ -333,6 +347,22 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderBottomWidth: 1,
     borderBottomColor: '#ccc',
+    color: Colors.panther,
+  },
+  label: {
+    alignSelf: 'stretch',
+    marginTop: 12,
+    paddingHorizontal: 8,
+    fontSize: 13,
+    fontWeight: '600',
+    color: READABLE_GREY,
+  },
+  readOnly: {
+    alignSelf: 'stretch',
+    minHeight: 32,
+    paddingHorizontal: 8,
+    paddingTop: 6,
+    fontSize: 16,
     color: Colors.panther,
   },
   outcome: { marginTop: 8, textAlign: 'center', fontSize: 15, color: Colors.primary },
