@@ -180,3 +180,33 @@ describe('worker pages in the browser', () => {
     await expectNoSeriousA11yViolations(page, 'a worker detail page');
   });
 });
+
+describe("an offline worker's page in the browser", () => {
+  it('says why "Call" cannot be pressed, shares through "suggest", and leaves no gap for an ad', async () => {
+    const { page } = session;
+    const { workers } = await firstHomeRow();
+    const offline = workers.find((worker) => !isOnline(worker));
+    if (!offline) throw new Error('The seed has no offline worker in the first row');
+    await openHome();
+    await page
+      .getByRole('button', { name: /View All/ })
+      .first()
+      .click();
+    await card(page, offline).click();
+    await heading(page, 'Suggestions').waitFor();
+
+    const call = callButton(page);
+    expect(await call.getAttribute('aria-disabled')).toBe('true');
+    expect(await call.innerText()).toMatch(/Call\s*Offline now/);
+
+    // The share control carries its glyph beside the label.
+    const suggest = page.getByRole('button', { name: 'suggest', exact: true });
+    expect(await suggest.locator('text=suggest').count()).toBe(1);
+    expect(await suggest.evaluate((element) => element.children.length)).toBe(2);
+
+    // No ad in a browser: the suggestions follow the description closely.
+    const description = await shownText(page, offline.description).boundingBox();
+    const suggestions = await heading(page, 'Suggestions').boundingBox();
+    expect(suggestions!.y - (description!.y + description!.height)).toBeLessThan(40);
+  });
+});

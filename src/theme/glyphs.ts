@@ -22,6 +22,7 @@ export const glyphs = {
   'ios-heart': 'heart',
   'ios-heart-empty': 'heart-outline',
   'ios-cloud-offline': 'cloud-offline',
+  'ios-share': 'share-social',
 } as const satisfies Record<string, IoniconName>;
 
 export type GlyphName = keyof typeof glyphs;

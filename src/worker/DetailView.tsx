@@ -91,7 +91,9 @@ export function DetailView({ user, subCategoryId }: { user: UserRecord; subCateg
               onPress={share}
               accessibilityRole="button"
               accessibilityLabel="suggest"
+              accessibilityHint="Shares this worker's details"
             >
+              <Glyph name="ios-share" size={20} color={Colors.primaryLight} />
               <Text style={styles.suggestText}>suggest</Text>
             </Pressable>
             <SaveHeart user={user} subCategoryId={subCategoryId ?? null} />
@@ -112,6 +114,7 @@ export function DetailView({ user, subCategoryId }: { user: UserRecord; subCateg
       >
         <Glyph name="ios-call" size={22} color={Colors.panther} />
         <Text style={styles.callText}>Call</Text>
+        {online ? null : <Text style={styles.offlineText}>Offline now</Text>}
       </Pressable>
       <Text style={[styles.caption, styles.description]}>{fieldText(user.description)}</Text>
       <BannerAdBox />
@@ -174,10 +177,11 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 10,
     marginLeft: 4,
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  suggestText: { fontSize: 14, color: Colors.primaryLight, textDecorationLine: 'underline' },
+  suggestText: { fontSize: 14, color: Colors.primaryLight, marginLeft: 4 },
   caption: { fontSize: 14, color: '#555' },
   call: {
     flexDirection: 'row',
@@ -187,6 +191,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   callText: { fontSize: 18, color: Colors.panther, marginLeft: 8 },
+  offlineText: { fontSize: 15, color: Colors.panther, marginLeft: 12 },
   description: { padding: 12, backgroundColor: '#fff' },
   suggestions: {
     fontSize: 16,
