@@ -152,6 +152,35 @@ describe('adding a photo', () => {
     expect(requestsOf('GET', LIST_PATH)).toHaveLength(2);
     expect(screen.queryByLabelText('Picked photo', all)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Upload', ...all })).toBeNull();
+    // The service's word on it stays under the button.
+    expect(screen.getByText('Stored', all)).toBeTruthy();
+  });
+
+  it.each<[string, ScriptedReply, string]>([
+    ['the service answers with its record', { json: { data: { id: 3 } } }, 'Photo added'],
+    [
+      'the service answers with a message',
+      { json: { message: 'Too many photos' } },
+      'Too many photos',
+    ],
+    [
+      'the service fails without JSON',
+      { status: 500, text: '<html>Oops</html>' },
+      'The photo could not be uploaded. Press "Upload" to try again.',
+    ],
+  ])('shows the upload under way, then its outcome, when %s', async (_case, reply, outcome) => {
+    await openPage();
+    await pick();
+    const held = service.hold('POST', PHOTOS, reply);
+    const onWeb = jest.replaceProperty(Platform, 'OS', 'web');
+    fireEvent.press(button('Upload'));
+    await held.arrived;
+    onWeb.restore();
+    expect(screen.getByText('Uploading the photo…', all)).toBeTruthy();
+
+    await held.release();
+    await screen.findByText(outcome, all);
+    expect(screen.queryByText('Uploading the photo…', all)).toBeNull();
   });
 
   it('keeps the preview and lets "Upload" be pressed again when an upload gets no reply', async () => {
@@ -169,6 +198,9 @@ describe('adding a photo', () => {
     expect(screen.getByLabelText('Picked photo', all)).toBeTruthy();
     expect(requestsOf('GET', LIST_PATH)).toHaveLength(1);
     expect(fakeAlert.messages).toEqual([NEEDS_CONNECTION]);
+    expect(
+      screen.getByText('The photo could not be uploaded. Press "Upload" to try again.', all),
+    ).toBeTruthy();
 
     fireEvent.press(button('Upload'));
     await waitFor(() => expect(listedPhotos()).toHaveLength(1));

@@ -9,6 +9,7 @@ import { log } from '@/platform/log/log';
 import { ApiClient } from '@/service/ApiClient';
 import { photosOf, serviceUrl } from '@/service/endpoints';
 import type { PhotoRecord } from '@/service/records';
+import { replyText } from '@/service/replyText';
 import { ApplicationStyles, Colors } from '@/theme';
 import { AppButton } from '@/ui/AppButton';
 import { Empty } from '@/ui/Empty';
@@ -23,6 +24,18 @@ function photoList(reply: unknown): PhotoRecord[] {
   return Array.isArray(data) ? (data as PhotoRecord[]) : [];
 }
 
+/** The upload reply's body as JSON, or nothing when it is not JSON. */
+function replyBody(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+const UPLOADED = 'Photo added';
+const NOT_UPLOADED = 'The photo could not be uploaded. Press "Upload" to try again.';
+
 /** The signed-in worker's own work photos: pick, preview and upload a new one, delete old ones. */
 export function WorkPhotoScreen({ route }: PageProps<'WorkPhotoScreen'>) {
   const userId = route.params?.user?.id ?? '';
@@ -32,6 +45,8 @@ export function WorkPhotoScreen({ route }: PageProps<'WorkPhotoScreen'>) {
   const [photo, setPhoto] = useState<PickedPhoto | null>(null);
   const [preview, setPreview] = useState<string | null>(null);
   const [adding, setAdding] = useState(false);
+  // What the last upload came to, said under the buttons until the next one.
+  const [outcome, setOutcome] = useState<string | null>(null);
   // Set on the press itself, so that a second press before the next render sends nothing.
   const uploadUnderWay = useRef(false);
 
@@ -81,19 +96,23 @@ export function WorkPhotoScreen({ route }: PageProps<'WorkPhotoScreen'>) {
     if (uploadUnderWay.current || !photo) return;
     uploadUnderWay.current = true;
     setAdding(true);
+    setOutcome(null);
     uploadSlot
       .track(storedToken().then((token) => new ApiClient().addPhoto(photo, true, token)))
       .then(
         // Whatever the reply says: the reloaded list shows what the service stored.
-        () => {
+        (reply) => {
           uploadUnderWay.current = false;
           setAdding(false);
+          const message = replyText(replyBody(reply.data), 'message');
+          setOutcome(message ?? (reply.status < 400 ? UPLOADED : NOT_UPLOADED));
           loadList();
         },
         // No reply at all: the preview stays so that "Upload" can be pressed again.
         (error: unknown) => {
           uploadUnderWay.current = false;
           setAdding(false);
+          setOutcome(NOT_UPLOADED);
           log.error('The work photo could not be uploaded:', error);
           tellIfNoConnection(error);
         },
@@ -133,6 +152,17 @@ export function WorkPhotoScreen({ route }: PageProps<'WorkPhotoScreen'>) {
           <GlyphButton glyph="ios-cloud-upload" label="Upload" onPress={upload} busy={adding} />
         ) : null}
       </View>
+      {adding ? (
+        <View style={styles.progress} accessibilityLiveRegion="polite">
+          <ActivityIndicator size="small" color={Colors.primary} />
+          <Text style={styles.progressText}>Uploading the photo…</Text>
+        </View>
+      ) : null}
+      {!adding && outcome ? (
+        <Text style={styles.outcome} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          {outcome}
+        </Text>
+      ) : null}
     </View>
   );
 
@@ -156,4 +186,7 @@ const styles = StyleSheet.create({
   notice: { textAlign: 'center', fontSize: 16, color: Colors.primary },
   preview: { width: '100%', height: 120 },
   buttons: { flexDirection: 'row', padding: 4 },
+  progress: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 8 },
+  progressText: { marginLeft: 8, fontSize: 15, color: Colors.primary },
+  outcome: { paddingHorizontal: 12, paddingBottom: 8, fontSize: 15, color: Colors.primary },
 });
