@@ -57,7 +57,14 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: '#FFEB3B',
   },
-  plain: { flex: 0, alignSelf: 'center', backgroundColor: 'transparent' },
+  // As wide as its glyph and label: a zero basis would let the label spill out of the box.
+  plain: {
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
+    alignSelf: 'center',
+    backgroundColor: 'transparent',
+  },
   label: { marginLeft: 6, fontSize: 15, color: Colors.primary },
   pressed: { opacity: 0.7 },
 });
