@@ -36,6 +36,38 @@ async function widestButton(page: Page): Promise<{ name: string; width: number }
   });
 }
 
+/** Buttons whose label spills out of the button's own box. */
+async function spilledButtons(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const spilled: string[] = [];
+    for (const button of Array.from(document.querySelectorAll('[role="button"]'))) {
+      const box = button.getBoundingClientRect();
+      if (box.height === 0 || getComputedStyle(button).visibility === 'hidden') continue;
+      // Only what is on screen: strips that scroll sideways hold cards beyond the edge.
+      if (box.left >= window.innerWidth || box.right <= 0) continue;
+      // Each text as drawn: clipped by any box inside the button that hides what overflows
+      // (a name cut to one line with an ellipsis is drawn whole, then clipped).
+      const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+      let spills = false;
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        let { left, right } = range.getBoundingClientRect();
+        for (let up = node.parentElement; up && up !== button; up = up.parentElement) {
+          if (getComputedStyle(up).overflowX === 'visible') continue;
+          const clip = up.getBoundingClientRect();
+          left = Math.max(left, clip.left);
+          right = Math.min(right, clip.right);
+        }
+        if (right > left && (left < box.left - 1 || right > box.right + 1)) spills = true;
+      }
+      if (spills) spilled.push(button.getAttribute('aria-label') ?? '');
+    }
+    return spilled;
+  });
+}
+
 function everyPageAt(screen: SessionScreen): void {
   const { width, height } = screen.viewport;
 
@@ -46,6 +78,7 @@ function everyPageAt(screen: SessionScreen): void {
       const page = await stop.open(session);
       await settle(page);
       expect(errorsIn(session)).toEqual([]);
+      expect({ name, spilled: await spilledButtons(page) }).toEqual({ name, spilled: [] });
       await expectNoSeriousA11yViolations(page, `${name} at ${width} by ${height}`);
       if (!screen.isMobile) {
         const widest = await widestButton(page);
