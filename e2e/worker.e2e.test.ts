@@ -195,7 +195,7 @@ describe("an offline worker's page in the browser", () => {
     await card(page, offline).click();
     await heading(page, 'Suggestions').waitFor();
 
-    const call = callButton(page);
+    const call = page.getByRole('button', { name: 'Call, Offline now', exact: true });
     expect(await call.getAttribute('aria-disabled')).toBe('true');
     expect(await call.innerText()).toMatch(/Call\s*Offline now/);
 

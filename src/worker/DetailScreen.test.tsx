@@ -235,19 +235,23 @@ describe('worker detail page: Call', () => {
     ['the number 0', 0],
     ['the text "0"', '0'],
     ['missing', undefined],
-  ])('a worker whose status is %s gets a grey Call that does nothing', async (_, status) => {
-    service.reply('GET', PHOTOS, { json: { data: [] } });
-    const user = worker();
-    if (status === undefined) delete user.status;
-    else user.status = status;
-    openDetail({ user, otherUsers: [] });
-    expect(callColor()).toBe(CALL_OFFLINE_COLOR);
-    const call = topBlock().getByRole('button', { name: 'Call' });
-    expect(call).toBeDisabled();
-    fireEvent.press(call);
-    expect(fakeShare.calls).toEqual([]);
-    await settle();
-  });
+  ])(
+    'a worker whose status is %s gets a grey Call, "Offline now", that does nothing',
+    async (_, status) => {
+      service.reply('GET', PHOTOS, { json: { data: [] } });
+      const user = worker();
+      if (status === undefined) delete user.status;
+      else user.status = status;
+      openDetail({ user, otherUsers: [] });
+      expect(callColor()).toBe(CALL_OFFLINE_COLOR);
+      const call = topBlock().getByRole('button', { name: 'Call, Offline now' });
+      expect(call).toBeDisabled();
+      expect(within(call).getByText('Offline now')).toBeTruthy();
+      fireEvent.press(call);
+      expect(fakeShare.calls).toEqual([]);
+      await settle();
+    },
+  );
 });
 
 describe('worker detail page: suggest', () => {

@@ -108,13 +108,15 @@ export function DetailView({ user, subCategoryId }: { user: UserRecord; subCateg
         onPress={callUser}
         disabled={!online}
         accessibilityRole="button"
-        accessibilityLabel="Call"
+        // Its name holds what it shows, so a screen reader says why it cannot be pressed.
+        accessibilityLabel={online ? 'Call' : 'Call, Offline now'}
         accessibilityState={{ disabled: !online }}
         testID="call-button"
       >
         <Glyph name="ios-call" size={22} color={Colors.panther} />
         <Text style={styles.callText}>Call</Text>
-        {online ? null : <Text style={styles.offlineText}>Offline now</Text>}
+        {/* The blank keeps the words apart for screen readers, which read the texts joined. */}
+        {online ? null : <Text style={styles.offlineText}>{' Offline now'}</Text>}
       </Pressable>
       <Text style={[styles.caption, styles.description]}>{fieldText(user.description)}</Text>
       <BannerAdBox />
