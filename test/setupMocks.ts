@@ -62,3 +62,8 @@ jest.mock('@eabdullazyanov/react-native-sms-user-consent', () => {
     handlers: () => ({ sms: sms.size, errors: errors.size }),
   };
 });
+
+// NetInfo is a native module (used by src/platform/network on phones).
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

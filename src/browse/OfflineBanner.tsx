@@ -1,0 +1,28 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { offlineBannerText, useShowingSince } from '@/core/offlineState';
+import { Glyph } from '@/theme';
+
+/** A strip that says the page shows replies kept on the device, and from when. */
+export function OfflineBanner() {
+  const since = useShowingSince();
+  if (since === null) return null;
+  return (
+    <View style={styles.banner} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Glyph name="ios-cloud-offline" size={18} color="#fff" />
+      <Text style={styles.text}>{offlineBannerText(since)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#5d4037',
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+  },
+  text: { color: '#fff', marginLeft: 6, fontSize: 14 },
+});
