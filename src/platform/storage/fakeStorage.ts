@@ -46,6 +46,7 @@ const storage: OrderedStorage = createOrderedStorage({
   user_key: memory,
   first_time: memory,
   saved_workers: memory,
+  query_cache: memory,
 });
 
 export const fakeStorage = {

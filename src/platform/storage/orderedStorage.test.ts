@@ -91,6 +91,7 @@ describe('ordered storage', () => {
         user_key: store,
         first_time: store,
         saved_workers: store,
+        query_cache: store,
       });
       void storage.setItem(USER_KEY, 'old');
       const written = storage.setItem(USER_KEY, `token-${seed}`);
@@ -115,7 +116,12 @@ describe('ordered storage', () => {
       const ops = randomOps(random, 100);
       const { store, values, applied } = unevenStore(random);
       const results = await issueAll(
-        createOrderedStorage({ user_key: store, first_time: store, saved_workers: store }),
+        createOrderedStorage({
+          user_key: store,
+          first_time: store,
+          saved_workers: store,
+          query_cache: store,
+        }),
         ops,
       );
       const model = modelOf(ops);
@@ -141,6 +147,7 @@ describe('ordered storage', () => {
         user_key: tap(USER_KEY, secure.store),
         first_time: tap(FIRST_TIME, plain.store),
         saved_workers: plain.store,
+        query_cache: plain.store,
       }),
       ops,
     );
@@ -167,6 +174,7 @@ describe('ordered storage', () => {
       user_key: store,
       first_time: broken,
       saved_workers: store,
+      query_cache: store,
     });
     const marker = storage.setItem(FIRST_TIME, '1');
     const token = storage.setItem(USER_KEY, 't');
@@ -188,6 +196,7 @@ describe('ordered storage', () => {
       user_key: throwing,
       first_time: store,
       saved_workers: store,
+      query_cache: store,
     });
     await expect(storage.getItem(USER_KEY)).rejects.toThrow('no storage here');
     await storage.setItem(FIRST_TIME, '1');

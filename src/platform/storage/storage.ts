@@ -23,6 +23,7 @@ export const storage = createOrderedStorage({
   user_key: secureStore,
   first_time: asyncStore,
   saved_workers: asyncStore,
+  query_cache: asyncStore,
 });
 
 export const storageLayer = { storage } satisfies StorageLayer;

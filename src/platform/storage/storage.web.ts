@@ -22,6 +22,7 @@ export const storage = createOrderedStorage({
   user_key: local,
   first_time: asyncStore,
   saved_workers: asyncStore,
+  query_cache: asyncStore,
 });
 
 export const storageLayer = { storage } satisfies StorageLayer;
