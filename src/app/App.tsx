@@ -1,10 +1,14 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
+import { useEffect } from 'react';
 
+import { watchNetwork } from '@/core/networkWatch';
 import { AlertHost } from '@/platform/alert/alert';
 import { focusLayer } from '@/platform/focus/focus';
+import { network } from '@/platform/network/network';
 import { hideSplash } from '@/platform/splash/splash';
 import { store } from '@/core/store';
 import { SharePanelHost } from '@/platform/share/share';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 
 import { AppProviders } from './AppProviders';
 import { linking } from './linking';
@@ -24,9 +28,13 @@ function onReady() {
 
 /** The root view: the store for every screen, and the root stack with its addresses. */
 export function App() {
+  // The cache hears when the network comes back.
+  useEffect(() => watchNetwork(store, network), []);
   return (
     <AppProviders store={store} navigationRef={navigation} linking={linking} onReady={onReady}>
       <RootNavigator />
+      {/* Under the whole app, at the foot of the screen, while kept replies are on show. */}
+      <OfflineBanner />
       <SharePanelHost />
       <AlertHost />
     </AppProviders>

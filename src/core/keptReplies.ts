@@ -27,12 +27,19 @@ export interface KeptMeta {
   savedAt?: number;
 }
 
-/** The replies of the running app, kept under their own storage key. */
-export const appReplyKeeper: ReplyKeeper = createReplyKeeper({
-  read: () => storage.getItem(QUERY_CACHE),
-  write: (text) => storage.setItem(QUERY_CACHE, text),
-  onError: (what, error) => log.error(`${what}:`, error),
-});
+/** A keeper of replies under their own storage key, for the running app's store. */
+export function createStoredReplyKeeper(): ReplyKeeper {
+  return createReplyKeeper({
+    read: () => storage.getItem(QUERY_CACHE),
+    write: (text) => storage.setItem(QUERY_CACHE, text),
+    onError: (what, error) => log.error(`${what}:`, error),
+  });
+}
+
+/** What the store hands its thunks and base query: a store without a keeper keeps nothing. */
+export interface KeeperExtra {
+  replyKeeper?: ReplyKeeper;
+}
 
 /**
  * The key of a call whose reply may be kept: reads that need no token (the feed, worker
@@ -47,18 +54,19 @@ export function keepKey(call: KeepableCall): string | null {
 }
 
 /**
- * A base query that keeps every reply of a keepable read on the device and, when the
- * service cannot be had (`isUnreachable`), answers with the kept reply instead, marking the
- * store as showing kept data since its time.
+ * A base query that keeps every reply of a keepable read on the device (through the store's
+ * keeper) and, when the service cannot be had (`isUnreachable`) and an earlier run kept a
+ * reply for the call, answers with that reply, marking the store as showing kept data since
+ * its time.
  */
 export function keptOnDevice<Call extends KeepableCall, Failure extends KeepableFailure, Meta>(
   base: BaseQueryFn<Call, unknown, Failure, object, Meta>,
   isUnreachable: (failure: Failure) => boolean,
-  keeper: ReplyKeeper = appReplyKeeper,
 ): BaseQueryFn<Call, unknown, Failure, object, Meta & KeptMeta> {
   return async (call: Call, api: BaseQueryApi, extra: object) => {
-    const key = keepKey(call);
-    if (key === null) return base(call, api, extra) as never;
+    const keeper = (api.extra as KeeperExtra | undefined)?.replyKeeper;
+    const key = keeper ? keepKey(call) : null;
+    if (!keeper || key === null) return base(call, api, extra) as never;
     await keeper.load();
     const result = await base(call, api, extra);
     if (!result.error) {

@@ -51,14 +51,19 @@ describe('the reply keeper', () => {
     return { kept, writes };
   }
 
-  it('reads what was stored, and a reply that came meanwhile wins over it', async () => {
-    const { kept } = keeper(JSON.stringify([entry('feed', 1), entry('ads', 2)]));
+  it("recalls an earlier run's replies, and writes this run's over them", async () => {
+    const { kept, writes } = keeper(JSON.stringify([entry('feed', 1), entry('ads', 2)]));
     const loading = kept.load();
     kept.remember('feed', 'fresh');
     await loading;
-    expect(kept.recall('feed')?.data).toBe('fresh');
+    kept.remember('photos', 'new');
+    expect(kept.recall('feed')?.savedAt).toBe(1);
     expect(kept.recall('ads')?.savedAt).toBe(2);
-    expect(kept.recall('nothing')).toBeUndefined();
+    expect(kept.recall('photos')).toBeUndefined();
+    await kept.flush();
+    const written = parseSavedReplies(writes[0]);
+    expect(keys(written)).toEqual(['photos', 'feed', 'ads']);
+    expect(written[1].data).toBe('fresh');
   });
 
   it('writes the newest replies within the bound, and forgets the ones that did not fit', async () => {

@@ -61,7 +61,12 @@ export interface ReplyKeeperOptions {
 export interface ReplyKeeper {
   /** Reads the stored replies; later calls wait for the first read. */
   load(): Promise<void>;
+  /** Keeps a reply of this run, for the next start. */
   remember(key: string, data: unknown): void;
+  /**
+   * The reply stored by an earlier run, for a start without the service. A run shows its own
+   * failures as failures: what it saw itself is still on screen.
+   */
   recall(key: string): SavedReply | undefined;
   /** Writes what is waiting now, without the delay. */
   flush(): Promise<void>;
@@ -76,6 +81,7 @@ export function createReplyKeeper({
   onError = () => undefined,
 }: ReplyKeeperOptions): ReplyKeeper {
   const entries = new Map<string, SavedReply>();
+  const earlier = new Map<string, SavedReply>();
   let loading: Promise<void> | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let writing: Promise<void> = Promise.resolve();
@@ -101,6 +107,7 @@ export function createReplyKeeper({
       loading ??= read().then(
         (text) => {
           for (const entry of parseSavedReplies(text)) {
+            earlier.set(entry.key, entry);
             // A reply that came while reading is newer than the stored one.
             if (!entries.has(entry.key)) entries.set(entry.key, entry);
           }
@@ -113,7 +120,7 @@ export function createReplyKeeper({
       entries.set(key, { key, savedAt: now(), data });
       timer ??= setTimeout(() => void flush(), writeDelayMs);
     },
-    recall: (key) => entries.get(key),
+    recall: (key) => earlier.get(key),
     flush,
   };
 }

@@ -24,7 +24,14 @@ import type {
 import { recordList, recordOf } from '@/service/replyData';
 import { replyText } from '@/service/replyText';
 
-import { callClock, serviceQuery, type ServiceFailure } from './serviceQuery';
+import { keptOnDevice } from './keptReplies';
+import {
+  callClock,
+  serviceQuery,
+  type ServiceCall,
+  type ServiceFailure,
+  type ServiceMeta,
+} from './serviceQuery';
 
 /** The signed-in worker's record, with what the online switch did while it was out. */
 export interface WorkerEntry {
@@ -84,7 +91,13 @@ export function placeKey(place: PlaceValue | null | undefined): PlaceValue | nul
  */
 export const serviceApi = createApi({
   reducerPath: 'service',
-  baseQuery: serviceQuery,
+  // Reads that cannot reach the service answer from what an earlier run kept on the device.
+  baseQuery: keptOnDevice<ServiceCall, ServiceFailure, ServiceMeta>(
+    serviceQuery,
+    (failure) => failure.kind === 'failed',
+  ),
+  // When the network comes back, every entry on show asks again.
+  refetchOnReconnect: true,
   tagTypes: ['Session', 'Worker', 'WorkPhotos', 'Feed', 'Ads'],
   // A feed row scrolled out of sight is unmounted: its entry waits for it to come back.
   keepUnusedDataFor: 300,

@@ -2,9 +2,11 @@ import { configureStore, createAction, createReducer } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { distanceOriginReducer } from '@/core/distanceOrigin';
+import { offlineReducer } from '@/core/offlineState';
 import { savedWorkersReducer } from '@/core/savedWorkers';
 import type { PlaceValue } from '@/service/records';
 
+import { createStoredReplyKeeper, type KeeperExtra } from './keptReplies';
 import { serviceApi } from './serviceApi';
 
 export interface FriendsState {
@@ -21,17 +23,27 @@ export const friendsReducer = createReducer(initialFriends, (builder) => {
   builder.addCase(addLocation, (state, action) => ({ ...state, location: action.payload }));
 });
 
-export function createStore() {
+/**
+ * A store of the app. With a reply keeper, the service's replies are kept on the device and
+ * shown on a later start that cannot reach the service; without one (the default) nothing is
+ * kept.
+ */
+export function createStore(extra: KeeperExtra = {}) {
   return configureStore({
     reducer: {
       friends: friendsReducer,
       distanceOrigin: distanceOriginReducer,
       savedWorkers: savedWorkersReducer,
+      offline: offlineReducer,
       [serviceApi.reducerPath]: serviceApi.reducer,
     },
     // Places are plain values, but checks on every action cost more than they catch here.
     middleware: (getDefault) =>
-      getDefault({ serializableCheck: false, immutableCheck: false }).concat(serviceApi.middleware),
+      getDefault({
+        serializableCheck: false,
+        immutableCheck: false,
+        thunk: { extraArgument: extra },
+      }).concat(serviceApi.middleware),
   });
 }
 
@@ -42,8 +54,8 @@ export type AppDispatch = AppStore['dispatch'];
 /** The store's dispatch, typed for the cache's thunks too. */
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 
-/** The one store of the running app. */
-export const store = createStore();
+/** The one store of the running app, which keeps what it saw for a start without a network. */
+export const store = createStore({ replyKeeper: createStoredReplyKeeper() });
 
 /** The `friends` slice, for the screens that are given it. */
 export function useFriends(): FriendsState {

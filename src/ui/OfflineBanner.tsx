@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { offlineBannerText, useShowingSince } from '@/core/offlineState';
 import { Glyph } from '@/theme';
@@ -6,9 +7,14 @@ import { Glyph } from '@/theme';
 /** A strip that says the page shows replies kept on the device, and from when. */
 export function OfflineBanner() {
   const since = useShowingSince();
+  const insets = useSafeAreaInsets();
   if (since === null) return null;
   return (
-    <View style={styles.banner} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    <View
+      style={[styles.banner, { paddingBottom: 6 + insets.bottom }]}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+    >
       <Glyph name="ios-cloud-offline" size={18} color="#fff" />
       <Text style={styles.text}>{offlineBannerText(since)}</Text>
     </View>
