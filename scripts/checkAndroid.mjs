@@ -27,14 +27,16 @@ const require = createRequire(import.meta.url);
 const { appVersion } = require('../config/appVersion.js');
 
 /**
- * Everything the app may ask for: the network, the position while the app is open (workers
- * near you), and the ads SDK's own entries.
+ * Everything the app may ask for: the network and its state, the position while the app is
+ * open (workers near you), and the ads SDK's own entries.
  */
 export const ALLOWED_PERMISSIONS = new Set([
   'android.permission.INTERNET',
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.ACCESS_NETWORK_STATE',
+  // NetInfo's own: it reads the Wi-Fi state to tell when the network comes back.
+  'android.permission.ACCESS_WIFI_STATE',
   'android.permission.WAKE_LOCK',
   'com.google.android.gms.permission.AD_ID',
 ]);
