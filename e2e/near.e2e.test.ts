@@ -183,6 +183,8 @@ describe('saved workers in the browser', () => {
 
     await card(strip, bea.name).click();
     await page.getByRole('heading', { name: bea.name, exact: true }).waitFor();
+    // The saved card opens the worker's page at its address.
+    expect(new URL(page.url()).pathname).toBe(`/worker/${sub.id}/${bea.id}`);
     await expectNoSeriousA11yViolations(page, "a saved worker's page with its heart");
     await page
       .getByRole('button', { name: 'Remove from saved workers' })
