@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { createService, type Service } from '../server/src/createService';
 import { CategoryStore } from '../server/src/store/CategoryStore';
 import { WorkerStore } from '../server/src/store/WorkerStore';
-import { openDashboardAsGuest, openDashboardAsWorker } from './harness/appRoads';
+import { openDashboardAsGuest, openDashboardAsWorker, signInScreen } from './harness/appRoads';
 import { withBrowserSession } from './harness/browserSession';
 import { readRunSettings } from './harness/runSettings';
 import { until } from './harness/until';
@@ -76,8 +76,13 @@ const heading = (page: Page, name: string) =>
 describe('server data in the browser', () => {
   it(`a feed of ${MANY}+ sub-categories asks for each row once, scrolled to the end and back`, async () => {
     const { subs } = seedManySubCategories(session.service);
-    const asked = workerRequestsOf(session.page, new Set(subs.map((sub) => sub.id)));
-    const page = await openDashboardAsGuest(session);
+    const { page } = session;
+    // The first start shows the welcome page; the count covers the start that shows Home.
+    await session.openApp();
+    await signInScreen(page).waitFor();
+    const asked = workerRequestsOf(page, new Set(subs.map((sub) => sub.id)));
+    await session.openApp();
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
     await heading(page, subs[0].name).waitFor();
 
     const last = subs[subs.length - 1];
