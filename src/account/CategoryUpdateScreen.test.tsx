@@ -65,7 +65,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+const settle = () => act(() => service.settled());
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name, ...all }));
 const addShown = () => screen.queryByRole('button', { name: ' Add Category', ...all }) !== null;
 const sentLists = () =>

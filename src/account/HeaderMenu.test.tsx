@@ -114,7 +114,7 @@ function isPanelOpen(): boolean {
   return screen.UNSAFE_queryAllByType(Modal).some((modal) => modal.props.visible);
 }
 
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+const flush = () => act(() => service.settled());
 
 describe('a guest', () => {
   it('sees the notice and Login, Share Quillo, Contact Us and Cancel in that order', async () => {

@@ -83,7 +83,7 @@ async function openSignIn(stored: Parameters<typeof fakeStorage.reset>[0] = {}) 
 }
 
 /** Lets pending replies and storage operations land. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+const settle = () => act(() => service.settled());
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const typePhone = (text: string) =>

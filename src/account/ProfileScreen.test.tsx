@@ -113,7 +113,7 @@ const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhites
 /** The phone as the page shows it. */
 const shownPhone = () => screen.getByLabelText('Phone number', all).props.children as string;
 const button = (name: string) => screen.getByRole('button', { name, ...all });
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+const settle = () => act(() => service.settled());
 const posts = () => service.requests.filter((r) => r.method === 'POST' && r.path === PROFILE);
 
 function startProfile() {

@@ -88,7 +88,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+const settle = () => act(() => service.settled());
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name, ...all }));
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label, all), text);

@@ -45,7 +45,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+const settle = () => act(() => service.settled());
 
 async function launch() {
   service.reply('GET', PROFILE, { json: { data: WORKER } });

@@ -45,7 +45,7 @@ const bannerAddresses = () =>
     .flatMap((slide) => slide.findAllByType(Image))
     .map((image) => (image.props.source as { uri: string }).uri);
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+const settle = () => act(() => service.settled());
 
 describe('category header', () => {
   it('comes up with the first category, its banner and its sub-categories, telling the owner in order', async () => {

@@ -149,7 +149,7 @@ describe('category picker in sub-category mode', () => {
   it('starts empty, reports an empty list and asks for nothing', async () => {
     const { events, ...callbacks } = recorder();
     renderWithStore(<CategoryPicker showSub {...callbacks} />);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(() => service.settled());
     expect(events).toEqual(['load []']);
     expect(service.requests).toHaveLength(0);
     expect(screen.queryByText('Sub-category')).toBeNull();
@@ -179,7 +179,7 @@ describe('category picker in sub-category mode', () => {
     act(() => picker.current?.loadCategory(cat(2, 'Y')));
     await waitFor(() => expect(tileNames()).toEqual(['C', 'D']));
     await act(() => late.release());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await act(() => service.settled());
     expect(tileNames()).toEqual(['C', 'D']);
     expect(events).not.toContain('load [A,B]');
   });
@@ -192,7 +192,7 @@ describe('category picker in sub-category mode', () => {
     await act(() => late.arrived);
     act(() => picker.current?.loadCategory());
     await act(() => late.release());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await act(() => service.settled());
     expect(tileNames()).toEqual([]);
   });
 });

@@ -84,7 +84,7 @@ const rowTitles = () =>
   screen
     .queryAllByTestId('row-title', { includeHiddenElements: true })
     .map((title) => title.props.children as string);
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+const settle = () => act(() => service.settled());
 
 describe('home feed', () => {
   it('comes up with the banner, the tiles and one row per sub-category, each loading its workers', async () => {

@@ -108,7 +108,7 @@ const tiles = () =>
   screen.queryAllByTestId(/^category-tile/).map((tile) => tile.props.accessibilityLabel as string);
 const selectedTile = () =>
   screen.getByTestId('category-tile-selected').props.accessibilityLabel as string;
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+const settle = () => act(() => service.settled());
 
 async function choosePlace(typed: string, match: string) {
   fireEvent.press(screen.getByHintText('Opens the place search'));

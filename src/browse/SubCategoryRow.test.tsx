@@ -49,7 +49,7 @@ function renderRow(props: Partial<RowProps> = {}, store: AppStore = createStore(
 
 const workerRequests = (id: number | string) =>
   service.requests.filter((request) => request.path === `/v1/category/list/${id}`);
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+const settle = () => act(() => service.settled());
 const cardNames = () =>
   screen.queryAllByRole('button').flatMap((b) => {
     const label = String(b.props.accessibilityLabel);

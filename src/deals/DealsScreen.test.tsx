@@ -57,7 +57,7 @@ function startDashboard() {
 }
 
 const adsRequests = () => service.requests.filter((request) => request.path === '/v1/home/ads');
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+const settle = () => act(() => service.settled());
 
 /** The spoken names of the pictures in each column, left to right. */
 function columnLabels(): string[][] {

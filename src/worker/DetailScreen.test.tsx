@@ -106,7 +106,7 @@ function callColor(): unknown {
 
 /** Lets a reply that has been sent reach the page. */
 async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  await act(() => service.settled());
 }
 
 describe('worker detail page: work photos', () => {

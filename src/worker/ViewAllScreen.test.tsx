@@ -89,6 +89,6 @@ describe('view all', () => {
     expect(within(detail.getByTestId('profile-row')).getByText('Electricians')).toBeTruthy();
     expect(detail.getAllByRole('button', { name: /, (online|offline)$/ })).toHaveLength(3);
     await service.waitForRequest('GET', '/v1/profile/data/photo');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    await act(() => service.settled());
   });
 });

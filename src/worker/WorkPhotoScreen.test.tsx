@@ -49,7 +49,7 @@ const PICKED = { uri: bytesUri('new-work'), fileName: 'boiler.png', type: 'image
 const record = (id: number, workphoto = `/photos/${id}.jpg`): PhotoRecord => ({ id, workphoto });
 const all = { includeHiddenElements: true };
 const button = (name: string) => screen.getByRole('button', { name, ...all });
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+const settle = () => act(() => service.settled());
 const requestsOf = (method: string, path: string) =>
   service.requests.filter((r) => r.method === method && r.path === path);
 
@@ -222,9 +222,8 @@ describe('deleting a photo', () => {
     expect(screen.queryByText('Keep photo', all)).toBeNull();
     fireEvent.press(deletes[1]);
     fireEvent.press(button('Delete photo'));
+    // The request is out (and its reply held): the page is busy, and a press asks nothing.
     const sent = await late.arrived;
-    await settle();
-    // Busy: a press now asks nothing.
     fireEvent.press(deletes[1]);
     expect(screen.queryByText('Delete photo', all)).toBeNull();
     await late.release();
