@@ -60,7 +60,7 @@ export function renderPage<Name extends PageName>(
     params,
     opens = [],
     header = { kind: 'back', title: 'Quillo' },
-    store = createStore(),
+    store = createStore({}, { notifyAtEndOfTurn: true }),
   }: RenderPageOptions<Name>,
 ): RenderedPage {
   for (const name of Object.keys(probes)) delete probes[name];

@@ -31,7 +31,7 @@ export type TestNavigation = ReturnType<typeof createNavigationContainerRef<Root
  */
 export function renderWithProviders(
   ui: ReactElement,
-  { store = createStore() }: { store?: AppStore } = {},
+  { store = createStore({}, { notifyAtEndOfTurn: true }) }: { store?: AppStore } = {},
 ) {
   storesInUse.add(store);
   const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -52,7 +52,10 @@ export function rootRouteNames(navigation: TestNavigation): string[] {
  * Renders one component with a fresh store and no navigator, for components that read the
  * cache but open no page; `rerender` keeps the same store.
  */
-export function renderWithStore(ui: ReactElement, store: AppStore = createStore()) {
+export function renderWithStore(
+  ui: ReactElement,
+  store: AppStore = createStore({}, { notifyAtEndOfTurn: true }),
+) {
   releaseAfterTest(store);
   const wrap = (element: ReactElement) => <Provider store={store}>{element}</Provider>;
   const result = render(wrap(ui));

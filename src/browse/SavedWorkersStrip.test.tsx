@@ -45,7 +45,7 @@ function saved(...entries: [UserRecord, number | null][]) {
 
 function renderStrip(onOpen = jest.fn()) {
   render(
-    <Provider store={createStore()}>
+    <Provider store={createStore({}, { notifyAtEndOfTurn: true })}>
       <SavedWorkersStrip onOpen={onOpen} />
     </Provider>,
   );

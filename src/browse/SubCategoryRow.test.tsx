@@ -28,7 +28,10 @@ const ben = (): UserRecord => ({ id: 2, name: 'Ben', status: '0', location: 'Nic
 
 type RowProps = ComponentProps<typeof SubCategoryRow>;
 
-function renderRow(props: Partial<RowProps> = {}, store: AppStore = createStore()) {
+function renderRow(
+  props: Partial<RowProps> = {},
+  store: AppStore = createStore({}, { notifyAtEndOfTurn: true }),
+) {
   const all: RowProps = { subCategory: PLUMBING, category: HOME, position: 0, ...props };
   releaseAfterTest(store);
   const view = render(
@@ -133,7 +136,7 @@ describe('sub-category row loading', () => {
 
   it('unmounted and mounted again shows its cards at once and asks nothing', async () => {
     service.reply('GET', '/v1/category/list/7', { json: { data: [ada(), ben()] } });
-    const store = createStore();
+    const store = createStore({}, { notifyAtEndOfTurn: true });
     const first = renderRow({}, store);
     await waitFor(() => expect(cardNames()).toEqual(['Ada', 'Ben']));
     first.unmount();
@@ -327,7 +330,7 @@ describe('where a row looks for workers', () => {
 
   it("its own place wins over the store's place", async () => {
     service.reply('GET', '/v1/category/list/7', { json: { data: [] } });
-    const store = createStore();
+    const store = createStore({}, { notifyAtEndOfTurn: true });
     store.dispatch(addLocation(LIMA));
     renderRow({ location: LYON }, store);
     const request = await service.waitForRequest('GET', '/v1/category/list/7');
@@ -340,7 +343,7 @@ describe('where a row looks for workers', () => {
 
   it("falls back to the store's place", async () => {
     service.reply('GET', '/v1/category/list/7', { json: { data: [] } });
-    const store = createStore();
+    const store = createStore({}, { notifyAtEndOfTurn: true });
     store.dispatch(addLocation(LIMA));
     renderRow({}, store);
     const request = await service.waitForRequest('GET', '/v1/category/list/7');

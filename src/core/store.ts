@@ -28,7 +28,15 @@ export const friendsReducer = createReducer(initialFriends, (builder) => {
  * shown on a later start that cannot reach the service; without one (the default) nothing is
  * kept.
  */
-export function createStore(extra: KeeperExtra = {}) {
+export interface StoreOptions {
+  /** Screens hear of the cache's actions at the end of the turn, not after a frame. */
+  notifyAtEndOfTurn?: boolean;
+}
+
+export function createStore(
+  extra: KeeperExtra = {},
+  { notifyAtEndOfTurn = false }: StoreOptions = {},
+) {
   return configureStore({
     reducer: {
       friends: friendsReducer,
@@ -44,6 +52,11 @@ export function createStore(extra: KeeperExtra = {}) {
         immutableCheck: false,
         thunk: { extraArgument: extra },
       }).concat(serviceApi.middleware),
+    // The cache's bursts of actions reach the screens together: after a frame in the app; in
+    // tests at the end of the turn they came in, so a test that waits for the replies to be
+    // handled sees what they drew.
+    enhancers: (getDefault) =>
+      getDefault(notifyAtEndOfTurn ? { autoBatch: { type: 'tick' } } : undefined),
   });
 }
 

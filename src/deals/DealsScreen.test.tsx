@@ -1,38 +1,21 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import { resetRoot } from '@/core/rootNavigation';
-import { RootNavigator } from '@/app/RootNavigator';
 import { fakeStorage } from '@/platform/storage/fakeStorage';
 import type { AdRecord } from '@/service/records';
 
-import { probes } from '../../test/pageProbe';
-import { renderWithProviders } from '../../test/renderWithProviders';
+import { renderPage } from '../../test/renderPage';
 import { withScriptedService } from '../../test/withScriptedService';
+import { DealsScreen } from './DealsScreen';
 
 jest.mock(
   '@/platform/storage/storage',
   () => require('@/platform/storage/fakeStorage').fakeStorageModule,
 );
-// The other pages stand in as probes; the header menu has tests of its own.
-jest.mock('@/app/FirstScreen', () => ({
-  FirstScreen: require('../../test/pageProbe').probe('First'),
-}));
-jest.mock('@/browse/HomeScreen', () => ({
-  HomeScreen: require('../../test/pageProbe').probe('Home'),
-}));
-jest.mock('@/browse/SearchScreen', () => ({
-  SearchScreen: require('../../test/pageProbe').probe('Search'),
-}));
-jest.mock('@/account/ProfileScreen', () => ({
-  ProfileScreen: require('../../test/pageProbe').probe('Profile'),
-}));
-jest.mock('@/account/HeaderMenu', () => ({ HeaderMenu: () => null }));
 
 const service = withScriptedService();
 beforeEach(() => {
-  for (const key of Object.keys(probes)) delete probes[key];
   // A signed-in worker: the ads request must still go without the token.
   fakeStorage.reset({ user_key: 'token-1', first_time: '1' });
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -49,11 +32,13 @@ const ad = (id: number): AdRecord => ({
   height: 200 + id * 10,
 });
 
+/** The Deals tab's page in its stack (without the header menu, which has tests of its own). */
 function startDashboard() {
-  const rendered = renderWithProviders(<RootNavigator />);
-  const first = probes.First?.navigation as NavigationProp<ParamListBase>;
-  act(() => resetRoot(first, 'Dashboard'));
-  return { ...rendered, first };
+  return renderPage(DealsScreen, {
+    page: 'Deals',
+    route: 'Dashboard',
+    header: { kind: 'tab', title: 'Deals' },
+  });
 }
 
 const adsRequests = () => service.requests.filter((request) => request.path === '/v1/home/ads');
@@ -148,7 +133,6 @@ describe('deals tab', () => {
       service.reply('GET', '/v1/home/ads', { json: { data: [ad(1)] } });
       startDashboard();
       expect(await screen.findByText(message, hidden)).toBeTruthy();
-      fireEvent.press(screen.getByRole('button', { name: 'Deals' }));
       fireEvent.press(await screen.findByRole('button', { name: 'Retry' }));
       await waitFor(() => expect(screen.getByLabelText('Deal 1', hidden)).toBeTruthy());
       expect(adsRequests()).toHaveLength(2);
@@ -157,9 +141,12 @@ describe('deals tab', () => {
 
   it('a new dashboard shows the ads it already has at once, asking nothing', async () => {
     service.reply('GET', '/v1/home/ads', { json: { data: [ad(1)] } });
-    const { first } = startDashboard();
+    const page = startDashboard();
     await waitFor(() => expect(screen.getByLabelText('Deal 1', hidden)).toBeTruthy());
-    act(() => resetRoot(first, 'Dashboard'));
+    // A reset to a new dashboard: its Deals page is made anew.
+    act(() =>
+      page.navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Dashboard' }] })),
+    );
     await waitFor(() => expect(screen.getAllByLabelText('Deal 1', hidden)).toHaveLength(1));
     await settle();
     expect(adsRequests()).toHaveLength(1);

@@ -13,7 +13,7 @@ import { OFFLINE_COLOR, ONLINE_COLOR, UserCard } from './UserCard';
 
 /** Renders a card inside a store whose distance origin is `from` (none by default). */
 function render(ui: ReactElement, from: PlaceValue | null = null) {
-  const store = createStore();
+  const store = createStore({}, { notifyAtEndOfTurn: true });
   store.dispatch(setDistanceOrigin(from));
   return renderPlain(<Provider store={store}>{ui}</Provider>);
 }

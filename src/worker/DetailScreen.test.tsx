@@ -1,18 +1,17 @@
-import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import { RootNavigator } from '@/app/RootNavigator';
 import { settings } from '@/core/settings';
 import type { DetailParams } from '@/app/routes';
 import { fakeShare } from '@/platform/share/fakeShare';
 import { fakeStorage } from '@/platform/storage/fakeStorage';
 import type { UserRecord } from '@/service/records';
 
-import { renderWithProviders, rootRouteNames } from '../../test/renderWithProviders';
+import { renderPage } from '../../test/renderPage';
 import type { ScriptedService } from '../../test/scriptedService';
 import { withScriptedService } from '../../test/withScriptedService';
+import { DetailScreen } from './DetailScreen';
 import { CALL_OFFLINE_COLOR, CALL_ONLINE_COLOR } from './DetailView';
 
 // The page talks to a scripted service on 127.0.0.1; only the platform layers are stood in.
@@ -21,9 +20,6 @@ jest.mock(
   '@/platform/storage/storage',
   () => require('@/platform/storage/fakeStorage').fakeStorageModule,
 );
-jest.mock('@/app/FirstScreen', () => ({
-  FirstScreen: require('../../test/pageProbe').probe('First'),
-}));
 
 const service = withScriptedService({ perFile: true });
 
@@ -51,9 +47,7 @@ function worker(fields: Partial<UserRecord> = {}): UserRecord {
 }
 
 function openDetail(params: DetailParams) {
-  const rendered = renderWithProviders(<RootNavigator />);
-  act(() => rendered.navigation.dispatch(StackActions.push('Detail', params)));
-  return rendered;
+  return renderPage(DetailScreen, { page: 'MainDetail', route: 'Detail', params });
 }
 
 /** The detail block of the page on top (earlier pages stay mounted beneath it). */
@@ -301,10 +295,10 @@ describe('worker detail page: suggestions', () => {
     service.reply('GET', PHOTOS, { json: { data: [] } });
     const ada = worker();
     const others = [ada, worker({ id: 8, name: 'Ben Hur' })];
-    const { navigation } = openDetail({ user: ada, otherUsers: others });
+    const page = openDetail({ user: ada, otherUsers: others });
     fireEvent.press(topGrid().getByRole('button', { name: cardOf('Ada Lovelace') }));
-    expect(rootRouteNames(navigation)).toEqual(['First', 'Detail', 'Detail']);
-    const top = navigation.getRootState()!.routes[2];
+    expect(page.routes()).toEqual(['Detail', 'Detail']);
+    const top = page.front();
     expect((top.params as DetailParams).user).toMatchObject({ id: ada.id, name: ada.name });
     expect((top.params as DetailParams).otherUsers).toBe(others);
     expect(screen.getAllByTestId('detail-block', { includeHiddenElements: true })).toHaveLength(2);
@@ -314,7 +308,7 @@ describe('worker detail page: suggestions', () => {
     expect(service.requests.filter((r) => r.pathname === PHOTOS)).toHaveLength(1);
     const backs = screen.getAllByTestId('header-back');
     fireEvent.press(backs[backs.length - 1]);
-    await waitFor(() => expect(rootRouteNames(navigation)).toEqual(['First', 'Detail']));
+    await waitFor(() => expect(page.routes()).toEqual(['Detail']));
     await settle();
   });
 

@@ -1,17 +1,13 @@
-import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { RootNavigator } from '@/app/RootNavigator';
 import type { DetailParams, ViewAllParams } from '@/app/routes';
 import type { UserRecord } from '@/service/records';
 
-import { renderWithProviders, rootRouteNames } from '../../test/renderWithProviders';
+import { renderPage } from '../../test/renderPage';
 import { withScriptedService } from '../../test/withScriptedService';
+import { ViewAllScreen } from './ViewAllScreen';
 
 jest.mock('@/platform/share/share', () => require('@/platform/share/fakeShare').fakeShareModule);
-jest.mock('@/app/FirstScreen', () => ({
-  FirstScreen: require('../../test/pageProbe').probe('First'),
-}));
 
 const service = withScriptedService({ perFile: true });
 
@@ -31,9 +27,12 @@ function workers(): UserRecord[] {
 }
 
 function openViewAll(params: ViewAllParams) {
-  const rendered = renderWithProviders(<RootNavigator />);
-  act(() => rendered.navigation.dispatch(StackActions.push('ViewAll', params)));
-  return rendered;
+  return renderPage(ViewAllScreen, {
+    page: 'MainDetail',
+    route: 'ViewAll',
+    params,
+    opens: ['Detail'],
+  });
 }
 
 /** The worker a card's name is about. */
@@ -72,23 +71,17 @@ describe('view all', () => {
     expect(screen.getByTestId('header-back')).toBeTruthy();
   });
 
-  it('a card opens the detail page with the whole list, the tapped worker included', async () => {
+  it('a card opens the detail page with the whole list, the tapped worker included', () => {
     const users = workers();
-    const { navigation } = openViewAll({ category: electricians, otherUsers: users });
+    const page = openViewAll({ category: electricians, otherUsers: users });
     fireEvent.press(
       within(screen.getByTestId('worker-grid')).getByRole('button', { name: /^Ben, / }),
     );
-    expect(rootRouteNames(navigation)).toEqual(['First', 'ViewAll', 'Detail']);
-    const params = navigation.getRootState()!.routes[2].params as DetailParams;
+    expect(page.routes()).toEqual(['ViewAll', 'Detail']);
+    const params = page.front().params as DetailParams;
     expect(params.user).toEqual({ ...users[1], category: 'Electricians' });
     expect(params.otherUsers).toBe(users);
-    // The detail page shows the worker with the sub-category and all three as suggestions.
-    const grids = screen.getAllByTestId('worker-grid');
-    const detail = within(grids[grids.length - 1]);
-    expect(detail.getByTestId('detail-block')).toBeTruthy();
-    expect(within(detail.getByTestId('profile-row')).getByText('Electricians')).toBeTruthy();
-    expect(detail.getAllByRole('button', { name: /, (online|offline)$/ })).toHaveLength(3);
-    await service.waitForRequest('GET', '/v1/profile/data/photo');
-    await act(() => service.settled());
+    expect(params.subCategoryId).toBe(electricians.id);
+    expect(screen.getByText('Detail page')).toBeTruthy();
   });
 });

@@ -1,8 +1,6 @@
-import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { RootNavigator } from '@/app/RootNavigator';
 import { settings } from '@/core/settings';
 import { fakeImagePicker } from '@/platform/imagePicker/fakeImagePicker';
 import { NEEDS_CONNECTION } from '@/core/needsConnection';
@@ -10,9 +8,10 @@ import { fakeAlert } from '@/platform/alert/fakeAlert';
 import { fakeStorage } from '@/platform/storage/fakeStorage';
 import type { PhotoRecord, UserRecord } from '@/service/records';
 
-import { renderWithProviders } from '../../test/renderWithProviders';
+import { renderPage } from '../../test/renderPage';
 import type { ScriptedReply } from '../../test/scriptedService';
 import { withScriptedService } from '../../test/withScriptedService';
+import { WorkPhotoScreen } from './WorkPhotoScreen';
 
 // The page talks to a scripted service on 127.0.0.1; only the platform layers are stood in.
 jest.mock('@/platform/alert/alert', () => require('@/platform/alert/fakeAlert').fakeAlertModule);
@@ -24,9 +23,6 @@ jest.mock(
   '@/platform/imagePicker/imagePicker',
   () => require('@/platform/imagePicker/fakeImagePicker').fakeImagePickerModule,
 );
-jest.mock('@/app/FirstScreen', () => ({
-  FirstScreen: require('../../test/pageProbe').probe('First'),
-}));
 
 const PHOTOS = '/v1/profile/data/photo';
 const TOKEN = 'token-42';
@@ -62,8 +58,12 @@ function listedPhotos(): string[] {
 
 async function openPage(list: ScriptedReply = { json: { data: [] } }) {
   service.replyOnce('GET', PHOTOS, list);
-  const rendered = renderWithProviders(<RootNavigator />);
-  act(() => rendered.navigation.dispatch(StackActions.push('WorkPhoto', { user: WORKER })));
+  const rendered = renderPage(WorkPhotoScreen, {
+    page: 'WorkPhotoScreen',
+    route: 'WorkPhoto',
+    params: { user: WORKER },
+    header: { kind: 'back', title: 'Work Photos' },
+  });
   await service.waitForRequest('GET', LIST_PATH);
   await waitFor(() => expect(screen.queryByLabelText('Loading', all)).toBeNull());
   return rendered;
