@@ -41,9 +41,9 @@ export type ServiceFailure =
   | { kind: 'refused'; status: number; message: string }
   /**
    * No reply (`unreachable`: no network, or no service at the address), a reply that is not
-   * JSON, or a failure of the service itself (5xx).
+   * JSON (`unreadable`), or a failure of the service itself (5xx).
    */
-  | { kind: 'failed'; message: string; unreachable?: boolean };
+  | { kind: 'failed'; message: string; unreachable?: boolean; unreadable?: boolean };
 
 export interface ServiceMeta {
   /** When the request left, on `callClock`: replies can tell what happened after them. */
@@ -65,7 +65,11 @@ function decode(status: number, text: string): { body: unknown } | { error: Serv
     return { body: JSON.parse(text) as unknown };
   } catch {
     return {
-      error: { kind: 'failed', message: `The service sent an unreadable reply (${status}).` },
+      error: {
+        kind: 'failed',
+        message: `The service sent an unreadable reply (${status}).`,
+        unreadable: true,
+      },
     };
   }
 }

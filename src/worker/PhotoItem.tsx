@@ -1,14 +1,27 @@
 import { useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { useDeletePhotoMutation } from '@/core/serviceApi';
 import { useRequestSlot } from '@/core/dropStale';
 import { log } from '@/platform/log/log';
-import { ApiClient } from '@/service/ApiClient';
-import { photo as photoPath, serviceUrl } from '@/service/endpoints';
+import { serviceUrl } from '@/service/endpoints';
 import type { PhotoRecord } from '@/service/records';
 import { GlyphButton } from '@/ui/GlyphButton';
-import { storedToken } from '@/platform/storage/storedToken';
 import { ConfirmDialog, DELETE_WORK_PHOTO } from '@/ui/ConfirmDialog';
+
+import type { ServiceFailure } from '@/core/serviceQuery';
+
+/** Whether a change got no reply at all (no network, or no service at the address). */
+export function gotNoReply(error: unknown): boolean {
+  const failure = error as ServiceFailure | undefined;
+  return failure?.kind === 'failed' && failure.unreachable === true;
+}
+
+/** Whether the service answered a change with a readable reply, a refusal included. */
+function answered(error: unknown): boolean {
+  const failure = error as ServiceFailure | undefined;
+  return failure?.kind !== 'failed' || (!failure.unreachable && !failure.unreadable);
+}
 
 interface PhotoItemProps {
   photo: PhotoRecord;
@@ -18,6 +31,7 @@ interface PhotoItemProps {
 
 /** One work photo with its "Delete" button; once deleted the row shows nothing. */
 export function PhotoItem({ photo, label }: PhotoItemProps) {
+  const [deletePhoto] = useDeletePhotoMutation();
   const [loading, setLoading] = useState(false);
   const [deleted, setDeleted] = useState(false);
   const [confirming, setConfirming] = useState(false);
@@ -25,30 +39,27 @@ export function PhotoItem({ photo, label }: PhotoItemProps) {
   const underWay = useRef(false);
   const deleteSlot = useRequestSlot();
 
-  const deletePhoto = () => {
+  const remove = () => {
     if (underWay.current) return;
     underWay.current = true;
     setLoading(true);
-    deleteSlot
-      .track(
-        storedToken().then((token) =>
-          new ApiClient().deleteData(serviceUrl(photoPath(photo.id)), true, token),
-        ),
-      )
-      .then(
-        // Any JSON reply counts as done, an error message included; the next reload shows
-        // what the service kept.
-        () => {
-          underWay.current = false;
-          setLoading(false);
-          setDeleted(true);
-        },
-        (error: unknown) => {
-          underWay.current = false;
-          setLoading(false);
-          log.error('The work photo could not be deleted:', error);
-        },
-      );
+    deleteSlot.track(deletePhoto(photo.id).unwrap()).then(
+      // A deleted photo invalidates the list, which is asked for again; until it comes the
+      // row shows nothing.
+      () => {
+        underWay.current = false;
+        setLoading(false);
+        setDeleted(true);
+      },
+      (error: unknown) => {
+        underWay.current = false;
+        setLoading(false);
+        log.error('The work photo could not be deleted:', error);
+        // Any JSON reply counts as done, an error message included; the next list shows what
+        // the service kept. Without a readable reply the row stays, with its "Delete".
+        if (answered(error)) setDeleted(true);
+      },
+    );
   };
 
   if (deleted) return null;
@@ -73,7 +84,7 @@ export function PhotoItem({ photo, label }: PhotoItemProps) {
         confirmation={DELETE_WORK_PHOTO}
         onConfirm={() => {
           setConfirming(false);
-          deletePhoto();
+          remove();
         }}
         onCancel={() => setConfirming(false)}
       />

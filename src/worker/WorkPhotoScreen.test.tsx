@@ -113,6 +113,36 @@ describe('the photo list', () => {
   });
 });
 
+describe('without a valid token', () => {
+  const SIGN_IN = 'Please Login to add work photos';
+
+  it.each<[string, Record<string, string>, number]>([
+    ['no token is stored', { first_time: '1' }, 0],
+    ['the stored token is empty', { user_key: '', first_time: '1' }, 0],
+    ['the service refuses the token', { user_key: TOKEN, first_time: '1' }, 1],
+  ])('offers sign-in and sends no empty Bearer when %s', async (_case, stored, listRequests) => {
+    fakeStorage.reset(stored);
+    service.reply('GET', PHOTOS, { status: 401, json: { message: 'Unauthorized' } });
+    const page = renderPage(WorkPhotoScreen, {
+      page: 'WorkPhotoScreen',
+      route: 'WorkPhoto',
+      params: { user: WORKER },
+      opens: ['Login'],
+    });
+
+    await screen.findByText(SIGN_IN, all);
+    await settle();
+    expect(service.requests.map((r) => r.header('authorization'))).not.toContain('Bearer ');
+    expect(requestsOf('GET', LIST_PATH)).toHaveLength(listRequests);
+    expect(screen.queryByRole('button', { name: 'ADD Profile Photo', ...all })).toBeNull();
+
+    fireEvent.press(button('Login'));
+    await screen.findByText('Login page', all);
+    expect(page.routes()).toEqual(['Login']);
+    expect(fakeStorage.snapshot().user_key).toBeUndefined();
+  });
+});
+
 describe('adding a photo', () => {
   it('keeps an earlier pick when the picker is cancelled', async () => {
     await openPage();
@@ -212,9 +242,10 @@ describe('adding a photo', () => {
 });
 
 describe('deleting a photo', () => {
-  it('asks first, then sends one DELETE for that photo with the token and hides only its row', async () => {
+  it('asks first, then sends one DELETE for that photo with the token, hides only its row and asks for the list again', async () => {
     await openPage({ json: { data: [record(11), record(12)] } });
     const late = service.hold('DELETE', `${PHOTOS}/12`, { json: { message: 'Deleted' } });
+    service.replyOnce('GET', PHOTOS, { json: { data: [record(11)] } });
 
     const deletes = screen.getAllByRole('button', { name: 'Delete', ...all });
     fireEvent.press(deletes[1]);
@@ -231,9 +262,11 @@ describe('deleting a photo', () => {
     await waitFor(() =>
       expect(listedPhotos()).toEqual([`${settings.ServiceBaseUrl}/photos/11.jpg`]),
     );
+    await settle();
+    expect(listedPhotos()).toEqual([`${settings.ServiceBaseUrl}/photos/11.jpg`]);
     expect(sent.header('authorization')).toBe(`Bearer ${TOKEN}`);
     expect(service.requests.filter((r) => r.method === 'DELETE')).toHaveLength(1);
-    expect(requestsOf('GET', LIST_PATH)).toHaveLength(1);
+    expect(requestsOf('GET', LIST_PATH)).toHaveLength(2);
   });
 
   it('hides the row when the reply is a JSON error, and the next list shows it again', async () => {

@@ -1,92 +1,66 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useRequestSlot } from '@/core/dropStale';
 import type { PageProps } from '@/app/routes';
-import { tellIfNoConnection } from '@/core/needsConnection';
+import { resetRoot } from '@/core/rootNavigation';
+import { NEEDS_CONNECTION } from '@/core/needsConnection';
+import { screenState } from '@/core/screenState';
+import { useUploadPhotoMutation, useWorkPhotosQuery } from '@/core/serviceApi';
+import type { ServiceFailure } from '@/core/serviceQuery';
+import { useForgetSession } from '@/core/useSession';
+import { showAlert } from '@/platform/alert/alert';
 import { pickImage, type PickedPhoto } from '@/platform/imagePicker/imagePicker';
 import { log } from '@/platform/log/log';
-import { ApiClient } from '@/service/ApiClient';
-import { photosOf, serviceUrl } from '@/service/endpoints';
-import type { PhotoRecord } from '@/service/records';
 import { replyText } from '@/service/replyText';
 import { ApplicationStyles, Colors } from '@/theme';
 import { AppButton } from '@/ui/AppButton';
 import { Empty } from '@/ui/Empty';
+import { Failed } from '@/ui/Failed';
 import { GlyphButton } from '@/ui/GlyphButton';
-import { storedToken } from '@/platform/storage/storedToken';
+import { Loading } from '@/ui/Loading';
 
-import { PhotoItem } from './PhotoItem';
-
-/** The photo records of a list reply, in its order; no list there counts as none. */
-function photoList(reply: unknown): PhotoRecord[] {
-  const data = (reply as { data?: unknown } | null)?.data;
-  return Array.isArray(data) ? (data as PhotoRecord[]) : [];
-}
-
-/** The upload reply's body as JSON, or nothing when it is not JSON. */
-function replyBody(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return null;
-  }
-}
+import { gotNoReply, PhotoItem } from './PhotoItem';
 
 const UPLOADED = 'Photo added';
 const NOT_UPLOADED = 'The photo could not be uploaded. Press "Upload" to try again.';
 
-/** The signed-in worker's own work photos: pick, preview and upload a new one, delete old ones. */
-export function WorkPhotoScreen({ route }: PageProps<'WorkPhotoScreen'>) {
+/** What a refused or failed upload says: the service's reason, or how to try again. */
+function uploadFailureText(error: unknown): string {
+  const failure = error as ServiceFailure | undefined;
+  if (failure?.kind === 'refused') return failure.message;
+  if (failure?.kind === 'failed' && !failure.unreachable && !failure.unreadable) {
+    return failure.message;
+  }
+  return NOT_UPLOADED;
+}
+
+/**
+ * The signed-in worker's own work photos: pick, preview and upload a new one, delete old ones.
+ * The list is the cached entry of the worker's own photos; without a token nothing is asked
+ * and the page offers sign-in.
+ */
+export function WorkPhotoScreen({ navigation, route }: PageProps<'WorkPhotoScreen'>) {
   const userId = route.params?.user?.id ?? '';
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const [images, setImages] = useState<PhotoRecord[]>([]);
+  const photos = useWorkPhotosQuery({ userId, own: true });
+  const state = screenState(photos);
+  const [uploadPhoto] = useUploadPhotoMutation();
+  const forgetSession = useForgetSession();
   const [photo, setPhoto] = useState<PickedPhoto | null>(null);
-  const [preview, setPreview] = useState<string | null>(null);
   const [adding, setAdding] = useState(false);
   // What the last upload came to, said under the buttons until the next one.
   const [outcome, setOutcome] = useState<string | null>(null);
   // Set on the press itself, so that a second press before the next render sends nothing.
   const uploadUnderWay = useRef(false);
 
-  const listSlot = useRequestSlot();
   const pickSlot = useRequestSlot();
   const uploadSlot = useRequestSlot();
-
-  const loadList = () => {
-    setLoading(true);
-    setFailed(false);
-    listSlot
-      .track(
-        storedToken().then((token) =>
-          new ApiClient().getData(serviceUrl(photosOf(userId)), true, token),
-        ),
-      )
-      .then(
-        (reply) => {
-          setImages(photoList(reply));
-          setPreview(null);
-          setLoading(false);
-        },
-        (error: unknown) => {
-          log.error('The work photos could not be loaded:', error);
-          setFailed(true);
-          setLoading(false);
-        },
-      );
-  };
-
-  // Loaded when the page is first shown; later only after an upload or a retry.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(loadList, []);
+  const leaveSlot = useRequestSlot();
 
   const choosePhoto = () => {
     pickSlot.track(pickImage()).then(
       (picked) => {
-        if (!picked) return;
-        setPhoto(picked);
-        setPreview(picked.uri);
+        if (picked) setPhoto(picked);
       },
       (error: unknown) => log.debug('No picture was picked:', error),
     );
@@ -97,50 +71,65 @@ export function WorkPhotoScreen({ route }: PageProps<'WorkPhotoScreen'>) {
     uploadUnderWay.current = true;
     setAdding(true);
     setOutcome(null);
-    uploadSlot
-      .track(storedToken().then((token) => new ApiClient().addPhoto(photo, true, token)))
-      .then(
-        // Whatever the reply says: the reloaded list shows what the service stored.
-        (reply) => {
-          uploadUnderWay.current = false;
-          setAdding(false);
-          const message = replyText(replyBody(reply.data), 'message');
-          setOutcome(message ?? (reply.status < 400 ? UPLOADED : NOT_UPLOADED));
-          loadList();
-        },
+    uploadSlot.track(uploadPhoto(photo).unwrap()).then(
+      // A stored photo invalidates the list, which is asked for again.
+      (reply) => {
+        uploadUnderWay.current = false;
+        setAdding(false);
+        setPhoto(null);
+        setOutcome(replyText(reply, 'message') ?? UPLOADED);
+      },
+      (error: unknown) => {
+        uploadUnderWay.current = false;
+        setAdding(false);
+        setOutcome(uploadFailureText(error));
+        log.error('The work photo could not be uploaded:', error);
         // No reply at all: the preview stays so that "Upload" can be pressed again.
-        (error: unknown) => {
-          uploadUnderWay.current = false;
-          setAdding(false);
-          setOutcome(NOT_UPLOADED);
-          log.error('The work photo could not be uploaded:', error);
-          tellIfNoConnection(error);
-        },
-      );
+        if (gotNoReply(error)) {
+          if ((error as { message?: string }).message === NEEDS_CONNECTION) {
+            showAlert(NEEDS_CONNECTION);
+          }
+          return;
+        }
+        // The service answered: the reloaded list shows what it stored.
+        setPhoto(null);
+        if ((error as ServiceFailure | undefined)?.kind !== 'signedOut') void photos.refetch();
+      },
+    );
   };
 
-  if (loading) {
+  const goToLogin = () => {
+    leaveSlot.track(forgetSession()).then(
+      () => resetRoot(navigation, 'Login'),
+      (error: unknown) => log.error('Sign-in could not be opened:', error),
+    );
+  };
+
+  if (state.kind === 'loading') return <Loading />;
+
+  if (state.kind === 'signedOut') {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator size="large" color={Colors.primary} accessibilityLabel="Loading" />
+        <Text style={styles.notice}>Please Login to add work photos</Text>
+        <AppButton label="Login" variant="secondary" onPress={goToLogin} />
       </View>
     );
   }
 
-  if (failed) {
+  if (state.kind !== 'content') {
     return (
-      <View style={styles.centred}>
-        <Text style={styles.notice}>The work photos could not be loaded.</Text>
-        <AppButton label="Retry" onPress={loadList} />
-      </View>
+      <Failed
+        message="The work photos could not be loaded."
+        onRetry={() => void photos.refetch()}
+      />
     );
   }
 
   const header = (
     <View>
-      {preview ? (
+      {photo ? (
         <Image
-          source={{ uri: preview }}
+          source={{ uri: photo.uri }}
           style={styles.preview}
           accessibilityRole="image"
           accessibilityLabel="Picked photo"
@@ -148,7 +137,7 @@ export function WorkPhotoScreen({ route }: PageProps<'WorkPhotoScreen'>) {
       ) : null}
       <View style={styles.buttons}>
         <GlyphButton glyph="ios-add-circle" label="ADD Profile Photo" onPress={choosePhoto} />
-        {preview ? (
+        {photo ? (
           <GlyphButton glyph="ios-cloud-upload" label="Upload" onPress={upload} busy={adding} />
         ) : null}
       </View>
@@ -169,9 +158,12 @@ export function WorkPhotoScreen({ route }: PageProps<'WorkPhotoScreen'>) {
   return (
     <FlatList
       style={styles.screen}
-      data={images}
-      // The spinner replaces the list during every load, so each list arrives with new rows.
-      keyExtractor={(_item, index) => String(index)}
+      data={state.data}
+      // Each list the service sends comes with new rows: a row hidden after its delete shows
+      // again when the service still lists its photo.
+      keyExtractor={(item, index) =>
+        `${photos.fulfilledTimeStamp ?? 0}:${String(item.id ?? index)}`
+      }
       ListHeaderComponent={header}
       ListEmptyComponent={<Empty fill={false} text="No work photos yet" />}
       renderItem={({ item, index }) => <PhotoItem photo={item} label={`Work photo ${index + 1}`} />}
