@@ -84,4 +84,24 @@ describe('view all', () => {
     expect(params.subCategoryId).toBe(electricians.id);
     expect(screen.getByText('Detail page')).toBeTruthy();
   });
+
+  it.each([
+    ['an empty list says that there are no workers', { json: { data: [] } }, 0],
+    [
+      'a refusal (no such sub-category) reads as an empty list',
+      { status: 404, json: { message: 'Not found' } },
+      0,
+    ],
+    ['a list shows its cards', { json: { data: workers() } }, 3],
+  ])('opened from its address, %s', async (_case, reply, count) => {
+    service.replyOnce('GET', '/v1/category/list/77', reply);
+    openViewAll({ subCategoryId: '77', categoryName: 'Roofers' });
+    if (count === 0) {
+      expect(await screen.findByText('No workers in Roofers right now')).toBeTruthy();
+    } else {
+      await screen.findByTestId('worker-grid');
+      expect(cards()).toHaveLength(count);
+      expect(screen.queryByText(/No workers/)).toBeNull();
+    }
+  });
 });

@@ -2,6 +2,7 @@ import type { PageProps } from '@/app/routes';
 import { pushRoot } from '@/core/rootNavigation';
 import { fieldText } from '@/service/fieldText';
 import type { UserRecord } from '@/service/records';
+import { Empty } from '@/ui/Empty';
 import { Failed } from '@/ui/Failed';
 import { Loading } from '@/ui/Loading';
 
@@ -27,6 +28,11 @@ export function ViewAllScreen({ navigation, route }: PageProps<'MainDetail'>) {
   }
   let otherUsers = Array.isArray(given) ? given : [];
   if (fromAddress && load.status === 'loaded') otherUsers = load.users;
+  // A list that was asked for and came back empty says so; a pushed empty list stays a plain
+  // white page, as the row never offers one.
+  if (fromAddress && otherUsers.length === 0) {
+    return <Empty text={name ? `No workers in ${name} right now` : 'No workers here right now'} />;
+  }
 
   const onUserSelected = (picked: UserRecord) => {
     pushRoot(navigation, 'Detail', { user: picked, otherUsers, subCategoryId });
