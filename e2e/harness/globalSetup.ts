@@ -11,7 +11,7 @@ import { givenBuild, OWN_BUILD, writeRunSettings } from './runSettings';
 // Once per run: find Chromium (or stop with how to install it), then build the web app with
 // ServiceBaseUrl naming a free port on 127.0.0.1; every test's service listens on that port.
 // To iterate on tests without rebuilding, keep a build and pass it in:
-//   DROVIX_E2E_WEB_DIR=/tmp/build DROVIX_E2E_PORT=41234 npm run e2e
+//   DROVIX_E2E_WEB_DIR=dist/e2e-web DROVIX_E2E_PORT=41234 npm run e2e
 
 export default async function globalSetup(): Promise<void> {
   let chromiumPath: string;
