@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
 import { UserCard } from './UserCard';
 import type { UserRecord } from '@/service/records';
@@ -14,6 +14,8 @@ interface WorkerGridProps {
   header?: ReactNode;
   /** The page has no heading: the focus goes to the first card when the page opens. */
   focusFirstCard?: boolean;
+  /** Pull to refresh on the page. */
+  refreshControl?: ReactElement<RefreshControlProps>;
 }
 
 /** A white page of worker cards in centred rows that wrap, under an optional header. */
@@ -23,10 +25,16 @@ export function WorkerGrid({
   onUserSelected,
   header,
   focusFirstCard = false,
+  refreshControl,
 }: WorkerGridProps) {
   const firstCard = useFocusOnOpen<View>();
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="worker-grid">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      testID="worker-grid"
+      refreshControl={refreshControl}
+    >
       {header}
       <View style={styles.cards}>
         {users.map((user, index) => (

@@ -104,6 +104,30 @@ async function settle() {
 }
 
 describe('worker detail page: work photos', () => {
+  it('asks for the photos again on pull to refresh and shows the new list', async () => {
+    service.replyOnce('GET', PHOTOS, { json: { data: [{ id: 1, workphoto: '/a.png' }] } });
+    openDetail({ user: worker(), otherUsers: [] });
+    await waitFor(() => expect(slideAddresses()).toEqual([`${service.baseUrl}/a.png`]));
+
+    service.replyOnce('GET', PHOTOS, {
+      json: {
+        data: [
+          { id: 1, workphoto: '/a.png' },
+          { id: 2, workphoto: '/b.png' },
+        ],
+      },
+    });
+    const refresher = screen.getByTestId('worker-grid').props.refreshControl;
+    expect(refresher.props.accessibilityLabel).toBe("Refresh this worker's page");
+    act(() => {
+      refresher.props.onRefresh();
+    });
+
+    await waitFor(() => expect(slideAddresses()).toHaveLength(2));
+    await settle();
+    expect(service.requests.filter((r) => r.path.startsWith(PHOTOS))).toHaveLength(2);
+  });
+
   it('asks for the photos of the encoded worker id, without the token', async () => {
     service.reply('GET', PHOTOS, { json: { data: [] } });
     openDetail({ user: worker({ id: 'a b/7&x=1' }), otherUsers: [] });

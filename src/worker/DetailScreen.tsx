@@ -1,4 +1,8 @@
+import { RefreshControl } from 'react-native';
+import { useDispatch } from 'react-redux';
+
 import type { PageProps } from '@/app/routes';
+import { serviceApi } from '@/core/serviceApi';
 import { pushRoot } from '@/core/rootNavigation';
 import { fieldText } from '@/service/fieldText';
 import { sameId, type UserRecord } from '@/service/records';
@@ -23,6 +27,7 @@ export function DetailScreen({ navigation, route }: PageProps<'MainDetail'>) {
   const given = params.user;
   const fromAddress = given === undefined && params.workerId !== undefined;
   const load = useSubCategoryWorkers(fromAddress ? params.subCategoryId : undefined);
+  const dispatch = useDispatch();
 
   let user = given;
   let otherUsers = listOf(params.otherUsers);
@@ -50,8 +55,36 @@ export function DetailScreen({ navigation, route }: PageProps<'MainDetail'>) {
   };
 
   if (!user) return <WorkerGrid users={[]} category="" />;
+  const shownId = user.id;
+  // Pull to refresh asks the page's entries again: the worker's photos and, for a page opened
+  // from its address, the sub-category's workers.
+  const refresh = () => {
+    if (shownId !== undefined && shownId !== null) {
+      void dispatch(
+        serviceApi.endpoints.workPhotos.initiate(
+          { userId: shownId, own: false },
+          { forceRefetch: true, subscribe: false },
+        ) as never,
+      );
+    }
+    if (fromAddress && params.subCategoryId !== undefined) {
+      void dispatch(
+        serviceApi.endpoints.workers.initiate(
+          { subCategoryId: params.subCategoryId, place: null },
+          { forceRefetch: true, subscribe: false },
+        ) as never,
+      );
+    }
+  };
   return (
     <WorkerGrid
+      refreshControl={
+        <RefreshControl
+          refreshing={false}
+          onRefresh={refresh}
+          accessibilityLabel="Refresh this worker's page"
+        />
+      }
       users={otherUsers}
       category={fieldText(user.category)}
       onUserSelected={onUserSelected}
