@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useDeletePhotoMutation } from '@/core/serviceApi';
 import { useRequestSlot } from '@/core/dropStale';
 import { log } from '@/platform/log/log';
-import { serviceUrl } from '@/service/endpoints';
+import { pictureUrl } from '@/service/pictureUrl';
 import type { PhotoRecord } from '@/service/records';
 import { GlyphButton } from '@/ui/GlyphButton';
 import { ConfirmDialog, DELETE_WORK_PHOTO } from '@/ui/ConfirmDialog';
@@ -63,10 +63,11 @@ export function PhotoItem({ photo, label }: PhotoItemProps) {
   };
 
   if (deleted) return null;
+  const picture = pictureUrl(photo.workphoto);
   return (
     <View style={styles.row}>
       <Image
-        source={{ uri: serviceUrl(photo.workphoto) }}
+        source={picture ? { uri: picture } : undefined}
         style={styles.picture}
         accessibilityRole="image"
         accessibilityLabel={label}

@@ -1,4 +1,4 @@
-import { serviceUrl } from '@/service/endpoints';
+import { pictureUrl } from '@/service/pictureUrl';
 
 /** One slide of the work-photo slideshow: a complete picture address. */
 export interface WorkPhotoEntry {
@@ -15,7 +15,8 @@ export function workPhotoEntries(reply: unknown): WorkPhotoEntry[] {
   const entries: WorkPhotoEntry[] = [];
   for (const record of data as unknown[]) {
     const path = (record as { workphoto?: unknown } | null)?.workphoto;
-    if (typeof path === 'string' && path !== '') entries.push({ url: serviceUrl(path) });
+    const url = pictureUrl(path);
+    if (url) entries.push({ url });
   }
   return entries;
 }
