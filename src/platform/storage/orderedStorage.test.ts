@@ -6,6 +6,7 @@ import {
   type OrderedStorage,
   type StorageKey,
 } from './orderedStorage';
+import { log } from '@/platform/log/log';
 
 // A backing store as slow and uneven as a real one: every operation takes effect after its
 // own random delay, so on its own it applies operations out of the order they were issued.
@@ -182,6 +183,25 @@ describe('ordered storage', () => {
     await expect(marker).rejects.toThrow('disk full');
     await expect(token).resolves.toBeUndefined();
     await expect(read).resolves.toBe('t');
+  });
+
+  it('an operation that never settles fails after the time-out, is logged, and the next one runs', async () => {
+    const { store } = unevenStore(mulberry32(9));
+    const hung: KeyStore = { ...store, get: () => new Promise<string | null>(() => undefined) };
+    const logged = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    const storage = createOrderedStorage(
+      { user_key: hung, first_time: store, saved_workers: store, query_cache: store },
+      { timeoutMs: 30 },
+    );
+    const stuck = storage.getItem(USER_KEY);
+    const marker = storage.setItem(FIRST_TIME, '1');
+    const read = storage.getItem(FIRST_TIME);
+    await expect(stuck).rejects.toThrow('did not settle');
+    await expect(marker).resolves.toBeUndefined();
+    await expect(read).resolves.toBe('1');
+    expect(logged).toHaveBeenCalledTimes(1);
+    expect(String(logged.mock.calls[0][0])).toContain('read user_key');
+    logged.mockRestore();
   });
 
   it('a store that throws at once still fails only that operation', async () => {
