@@ -8,8 +8,8 @@ import { feedRefreshed, workerCategoriesShown } from '@/core/serviceApi';
 import { useAppDispatch } from '@/core/store';
 import { recordList } from '@/service/replyData';
 import { showAlert } from '@/platform/alert/alert';
+import { readToken } from '@/core/accessToken';
 import { log } from '@/platform/log/log';
-import { storedToken } from '@/platform/storage/storedToken';
 import { ApiClient } from '@/service/ApiClient';
 import { PROFILE, PROFILE_CATEGORY, serviceUrl } from '@/service/endpoints';
 import { sameId, type CategoryRecord, type Id, type UserRecord } from '@/service/records';
@@ -83,8 +83,8 @@ export function CategoryUpdateScreen({ route }: PageProps<'Category'>) {
   const showServiceList = () => {
     changes
       .track(
-        storedToken().then((token) =>
-          new ApiClient().getData(serviceUrl(PROFILE), true, token).then(recordCategories),
+        readToken().then((token) =>
+          new ApiClient().getData(serviceUrl(PROFILE), true, token ?? '').then(recordCategories),
         ),
       )
       .then(
@@ -108,8 +108,8 @@ export function CategoryUpdateScreen({ route }: PageProps<'Category'>) {
     const body = { category: categoryListText(next) };
     changes
       .track(
-        storedToken().then((token) =>
-          new ApiClient().postData(serviceUrl(PROFILE_CATEGORY), body, true, token),
+        readToken().then((token) =>
+          new ApiClient().postData(serviceUrl(PROFILE_CATEGORY), body, true, token ?? ''),
         ),
       )
       .then(
