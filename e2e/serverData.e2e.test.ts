@@ -73,6 +73,10 @@ function workerRequestsOf(page: Page, subIds: Set<number>): number[] {
 const heading = (page: Page, name: string) =>
   page.getByRole('heading', { name, exact: true }).filter({ visible: true });
 
+/** The shown notice that says `text`; its own "Retry" is inside it. */
+const notice = (page: Page, text: string) =>
+  page.getByRole('alert').filter({ hasText: text, visible: true });
+
 describe('server data in the browser', () => {
   it(`a feed of ${MANY}+ sub-categories asks for each row once, scrolled to the end and back`, async () => {
     const { subs } = seedManySubCategories(session.service);
@@ -110,8 +114,8 @@ describe('server data in the browser', () => {
     );
   });
 
-  it('a stopped service shows a notice with "Retry", and Retry shows the data once it is back', async () => {
-    const { service } = session;
+  it('a stopped service shows notices with "Retry" on Home and Deals, and Retry shows the data once it is back', async () => {
+    const { service, page } = session;
     const [, second] = (
       (await (await fetch(`${service.url}/v1/category/`)).json()) as {
         data: { id: number; name: string }[];
@@ -122,14 +126,42 @@ describe('server data in the browser', () => {
         data: { id: number; name: string }[];
       }
     ).data;
-    const page = await openDashboardAsGuest(session);
+
+    await session.openApp();
+    await signInScreen(page).waitFor();
+    // The Deals tab's list is held in the browser until the service has stopped, and then sent
+    // on to where the service was: it fails as Home's next request does.
+    let sendAds: () => void = () => undefined;
+    let held = false;
+    const adsAsked = new Promise<void>((asked) => {
+      void page.route(
+        (url) => url.pathname === '/v1/home/ads',
+        async (route) => {
+          if (held) return route.continue();
+          held = true;
+          await new Promise<void>((send) => {
+            sendAds = send;
+            asked();
+          });
+          return route.continue().catch(() => undefined);
+        },
+      );
+    });
+    await session.openApp();
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
     await page.getByRole('button', { name: second.name, exact: true }).first().waitFor();
+    await adsAsked;
 
     await service.close();
+    sendAds();
     let again: Service | undefined;
     try {
       await page.getByRole('button', { name: second.name, exact: true }).first().click();
-      await page.getByText('The sub-categories could not be loaded.').waitFor({ timeout: 5_000 });
+      const subsNotice = notice(page, 'The sub-categories could not be loaded.');
+      await subsNotice.waitFor({ timeout: 5_000 });
+      await page.getByRole('tab', { name: 'Deals' }).click();
+      const dealsNotice = notice(page, 'The service could not be reached. Please try again.');
+      await dealsNotice.waitFor({ timeout: 5_000 });
 
       const settings = readRunSettings();
       again = await createService({
@@ -140,11 +172,38 @@ describe('server data in the browser', () => {
         webDir: settings.webDir,
         print: () => undefined,
       });
-      await page.getByRole('button', { name: 'Retry' }).filter({ visible: true }).first().click();
+      await dealsNotice.getByRole('button', { name: 'Retry' }).click();
+      await page.locator('img[alt="Deal 1"]').filter({ visible: true }).waitFor();
+      await page.getByRole('tab', { name: 'Home' }).click();
+      await subsNotice.getByRole('button', { name: 'Retry' }).click();
       await heading(page, firstSub.name).waitFor();
     } finally {
       await again?.close();
     }
+  });
+
+  it('a page whose code could not be fetched says so, and Retry opens it', async () => {
+    const { page } = session;
+    await session.openApp();
+    await signInScreen(page).waitFor();
+    // The Search tab's code fails once, as it does when the service is away at that moment.
+    let refused = 0;
+    await page.route(/\/SearchScreen-[0-9a-f]+\.js$/, async (route) => {
+      if (refused > 0) return route.continue();
+      refused += 1;
+      return route.abort('connectionrefused');
+    });
+    await session.openApp();
+    await page.getByRole('tab', { name: 'Search' }).click();
+    const pageNotice = notice(page, 'This page could not be loaded.');
+    await pageNotice.waitFor();
+    // The rest of the app goes on working.
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+    await page.getByRole('tab', { name: 'Search' }).click();
+    await pageNotice.getByRole('button', { name: 'Retry' }).click();
+    await page.getByLabel('Search by category').filter({ visible: true }).first().waitFor();
+    expect(refused).toBe(1);
   });
 
   it('the online switch moved in the Home menu shows the same in the Profile tab', async () => {

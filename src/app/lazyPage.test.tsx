@@ -1,5 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+
+import { log } from '@/platform/log/log';
 
 import { lazyPage } from './lazyPage';
 
@@ -33,5 +35,22 @@ describe('a page that loads on first use', () => {
     expect(await screen.findByText('Page of Bo')).toBeTruthy();
     expect(screen.getByText('Page of Ann')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('code that could not be fetched shows a notice whose Retry fetches it again', async () => {
+    const error = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    const load = jest
+      .fn<Promise<typeof Named>, []>()
+      .mockRejectedValueOnce(new Error('Loading module SearchScreen.js failed.'))
+      .mockResolvedValueOnce(Named);
+    const Page = lazyPage(load);
+    render(<Page name="Ann" />);
+    expect(await screen.findByText('This page could not be loaded.')).toBeTruthy();
+    expect(error).toHaveBeenCalledWith('A page could not be loaded:', expect.any(Error));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Page of Ann')).toBeTruthy();
+    expect(screen.queryByText('This page could not be loaded.')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
