@@ -59,6 +59,31 @@ export function callClock(): number {
 
 const NO_REPLY = 'The service could not be reached. Please try again.';
 
+/**
+ * How long a read (a GET) waits for its whole reply before it counts as failed. Changes are
+ * never timed out: their outcome would be unknown. Tests may shorten it.
+ */
+export const readTimeout = { ms: 20_000 };
+
+class ReadTimedOut extends Error {
+  constructor(ms: number) {
+    super(`No reply within ${ms} ms`);
+    this.name = 'ReadTimedOut';
+  }
+}
+
+/** `work`, or a `ReadTimedOut` rejection when it has not settled within `ms`. */
+function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new ReadTimedOut(ms)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+const isChange = (call: ServiceCall) =>
+  (call.method ?? 'GET') !== 'GET' || call.parts !== undefined || call.photo !== undefined;
+
 /** The reply's body decoded, or `failed` when it is not JSON. */
 function decode(status: number, text: string): { body: unknown } | { error: ServiceFailure } {
   try {
@@ -131,13 +156,16 @@ export const serviceQuery: BaseQueryFn<
   const token = call.token ? await readToken() : null;
   if (call.token === 'required' && token === null) return { error: { kind: 'signedOut' } };
   const meta: ServiceMeta = { startedAt: callClock() };
+  const change = isChange(call);
   try {
-    const { status, text } = await send(call, token);
+    const sending = send(call, token);
+    // A read whose reply does not come in time fails as one that found no service; the
+    // request itself is left to end on its own.
+    const { status, text } = await (change ? sending : withinTime(sending, readTimeout.ms));
     return { ...outcomeOf(status, text), meta };
   } catch (error) {
     log.debug(`${call.method ?? 'GET'} ${call.path} failed:`, error);
     // A change that cannot reach the service says what it needs; a read is shown as failed.
-    const change = (call.method ?? 'GET') !== 'GET' || call.parts || call.photo;
     const message = change && isNoConnection(error) ? NEEDS_CONNECTION : NO_REPLY;
     return { error: { kind: 'failed', message, unreachable: true }, meta };
   }
