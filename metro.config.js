@@ -19,6 +19,12 @@ const made = spawnSync(
 );
 if (made.status !== 0) throw new Error('The icon font could not be made (see above).');
 
+// Production bundles keep only the exports that are used: the default transform keeps modules as
+// ES modules, and with these two the exporter drops what nothing imports. Development bundles
+// are unaffected.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = getDefaultConfig(__dirname);
 
 const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
