@@ -206,9 +206,11 @@ export const PAGE_TOUR: readonly TourStop[] = [
       await session.openApp();
       await signInScreen(session.page).waitFor();
       await session.page.getByRole('button', { name: 'Register New Account' }).click();
-      await session.page.getByRole('button', { name: 'Register New Account' }).waitFor({
-        state: 'hidden',
-      });
+      // The form, not the spinner shown while the page's code arrives.
+      await session.page
+        .getByRole('button', { name: 'ADD Profile Photo' })
+        .filter({ visible: true })
+        .waitFor();
       return session.page;
     },
   },
