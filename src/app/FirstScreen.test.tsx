@@ -1,12 +1,11 @@
-import { screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { log } from '@/platform/log/log';
 import { fakeSplash } from '@/platform/splash/fakeSplash';
 import { fakeStorage } from '@/platform/storage/fakeStorage';
 
-import { renderWithProviders, rootRouteNames } from '../../test/renderWithProviders';
-import { RootNavigator } from './RootNavigator';
+import { quietFeeds, renderApp, tabShows } from '../../test/renderApp';
+import { withScriptedService } from '../../test/withScriptedService';
 
 jest.mock(
   '@/platform/storage/storage',
@@ -16,25 +15,21 @@ jest.mock(
   '@/platform/splash/splash',
   () => require('@/platform/splash/fakeSplash').fakeSplashModule,
 );
-// Where the gate leads: stand-in pages.
-jest.mock('@/app/Dashboard', () => ({ Dashboard: mockPage('Dashboard') }));
-jest.mock('@/account/LoginScreen', () => ({ LoginScreen: mockPage('Login') }));
 
-function mockPage(name: string) {
-  return function StandInPage() {
-    return <Text>{`${name} page`}</Text>;
-  };
-}
+// The gate leads to the real sign-in page or the real dashboard, whose Home asks for its feed.
+const service = withScriptedService();
 
 /** What the world looked like at the moment the gate reset the root stack. */
 interface Reset {
   to: string[];
   stored: ReturnType<typeof fakeStorage.snapshot>;
   splashHides: number;
+  /** The keys read from storage until then. */
+  reads: string[];
 }
 
-function startApp() {
-  const rendered = renderWithProviders(<RootNavigator />);
+async function startApp() {
+  const rendered = await renderApp({ stored: null, pastTheGate: false });
   const resets: Reset[] = [];
   // The container reports each action as it is dispatched, before anything redraws.
   rendered.navigation.addListener('__unsafe_action__', (event) => {
@@ -45,13 +40,20 @@ function startApp() {
       to: payload.routes.map((route) => route.name),
       stored: fakeStorage.snapshot(),
       splashHides: fakeSplash.hides,
+      reads: reads.mock.calls.map(([key]) => String(key)),
     });
   });
   return { ...rendered, resets };
 }
 
+/** Waits for the page the gate went to, by what it shows. */
 async function resetTo(resets: Reset[], name: 'Login' | 'Dashboard'): Promise<Reset> {
-  await screen.findByText(`${name} page`);
+  if (name === 'Login') await screen.findByText('Welcome to Quillo!');
+  else {
+    await tabShows('Home');
+    // Home's feed has been asked for: let its (empty) replies land.
+    await act(() => service.settled());
+  }
   expect(resets.map((reset) => reset.to)).toEqual([[name]]);
   return resets[0];
 }
@@ -59,6 +61,7 @@ async function resetTo(resets: Reset[], name: 'Login' | 'Dashboard'): Promise<Re
 let reads: jest.SpyInstance;
 
 beforeEach(() => {
+  quietFeeds(service);
   fakeStorage.reset();
   fakeSplash.reset();
   reads = jest.spyOn(fakeStorage.storage, 'getItem');
@@ -73,22 +76,22 @@ describe('first launch', () => {
     ['an empty marker', { first_time: '' }],
   ])('with %s goes to sign-in, the marker already holding "1"', async (_case, stored) => {
     fakeStorage.reset(stored);
-    const { navigation, resets } = startApp();
+    const { resets, routes } = await startApp();
     const arrival = await resetTo(resets, 'Login');
     expect(arrival.stored).toEqual({ first_time: '1' });
-    expect(rootRouteNames(navigation)).toEqual(['Login']);
+    expect(routes()).toEqual(['Login']);
   });
 
   it('a marker that cannot be read counts as a first launch', async () => {
     fakeStorage.failNext('get', 'first_time');
-    const { resets } = startApp();
+    const { resets } = await startApp();
     const arrival = await resetTo(resets, 'Login');
     expect(arrival.stored).toEqual({ first_time: '1' });
   });
 
   it('a marker that cannot be written is logged, and sign-in still shows', async () => {
     fakeStorage.failNext('set', 'first_time');
-    const { navigation, resets } = startApp();
+    const { resets, routes } = await startApp();
     const arrival = await resetTo(resets, 'Login');
     expect(log.debug).toHaveBeenCalledWith(
       'The first-run marker could not be written:',
@@ -96,30 +99,28 @@ describe('first launch', () => {
     );
     expect(arrival.stored).toEqual({});
     expect(arrival.splashHides).toBe(1);
-    expect(rootRouteNames(navigation)).toEqual(['Login']);
+    expect(routes()).toEqual(['Login']);
   });
 });
 
 describe('later launches', () => {
   it.each(['1', '0', 'yes'])('a marker holding %j goes to the dashboard', async (marker) => {
     fakeStorage.reset({ first_time: marker });
-    const { navigation, resets } = startApp();
+    const { resets, routes } = await startApp();
     const arrival = await resetTo(resets, 'Dashboard');
     expect(arrival.stored).toEqual({ first_time: marker });
-    expect(rootRouteNames(navigation)).toEqual(['Dashboard']);
+    expect(routes()).toEqual(['Dashboard']);
   });
 
   it('a signed-in user goes to the dashboard too, and the gate never reads the token', async () => {
     fakeStorage.reset({ first_time: '1', user_key: 'token-1' });
-    const { resets } = startApp();
-    await resetTo(resets, 'Dashboard');
-    expect(reads.mock.calls.map(([key]) => key)).toEqual(['first_time']);
+    const { resets } = await startApp();
+    expect((await resetTo(resets, 'Dashboard')).reads).toEqual(['first_time']);
   });
 
   it('a signed-out first launch never reads the token either', async () => {
-    const { resets } = startApp();
-    await resetTo(resets, 'Login');
-    expect(reads.mock.calls.map(([key]) => key)).toEqual(['first_time']);
+    const { resets } = await startApp();
+    expect((await resetTo(resets, 'Login')).reads).toEqual(['first_time']);
   });
 });
 
@@ -131,10 +132,10 @@ describe('leaving the gate', () => {
     'the splash is hidden once, before %s shows, and back cannot return',
     async (_where, stored, name) => {
       fakeStorage.reset(stored);
-      const { navigation, resets } = startApp();
+      const { navigation, resets, routes } = await startApp();
       const arrival = await resetTo(resets, name);
       expect(arrival.splashHides).toBe(1);
-      await waitFor(() => expect(rootRouteNames(navigation)).toEqual([name]));
+      await waitFor(() => expect(routes()).toEqual([name]));
       expect(navigation.canGoBack()).toBe(false);
       expect(fakeSplash.hides).toBe(1);
     },

@@ -1,40 +1,27 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
-import { fakeStorage } from '@/platform/storage/fakeStorage';
 import { createStore } from '@/core/store';
 import type { CategoryRecord } from '@/service/records';
 
-import { probes } from '../../test/pageProbe';
-import { releaseAfterTest, renderWithProviders } from '../../test/renderWithProviders';
+import { renderApp } from '../../test/renderApp';
+import { releaseAfterTest } from '../../test/renderWithProviders';
 import { withScriptedService } from '../../test/withScriptedService';
 import { startHomeEarly } from './earlyRequests';
-import { resetRoot } from '@/core/rootNavigation';
-import { RootNavigator } from './RootNavigator';
 
 jest.mock(
   '@/platform/storage/storage',
   () => require('@/platform/storage/fakeStorage').fakeStorageModule,
 );
-jest.mock('@/app/FirstScreen', () => ({
-  FirstScreen: require('../../test/pageProbe').probe('First'),
-}));
-jest.mock('@/browse/SearchScreen', () => ({
-  SearchScreen: require('../../test/pageProbe').probe('Search'),
-}));
-jest.mock('@/deals/DealsScreen', () => ({
-  DealsScreen: require('../../test/pageProbe').probe('Deals'),
-}));
-jest.mock('@/account/ProfileScreen', () => ({
-  ProfileScreen: require('../../test/pageProbe').probe('Profile'),
-}));
-jest.mock('@/account/HeaderMenu', () => ({ HeaderMenu: () => null }));
+jest.mock(
+  '@/platform/splash/splash',
+  () => require('@/platform/splash/fakeSplash').fakeSplashModule,
+);
 
 const service = withScriptedService();
 beforeEach(() => {
-  for (const key of Object.keys(probes)) delete probes[key];
-  fakeStorage.reset({ first_time: '1' });
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  // The other tabs' own requests (the Deals ads) are not under test here.
+  service.reply('GET', '/v1/home/ads', { json: { data: [] } });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -71,10 +58,9 @@ describe("Home's early requests", () => {
     const store = createStore();
     await startHomeEarly(store);
     await service.waitForRequest('GET', '/v1/category/list/12');
-    renderWithProviders(<RootNavigator />, { store });
-    const first = probes.First?.navigation as NavigationProp<ParamListBase>;
-    act(() => resetRoot(first, 'Dashboard'));
+    await renderApp({ store });
     expect(await screen.findByRole('button', { name: 'Ada, Plumbing, Lyon, online' })).toBeTruthy();
+    await act(() => service.settled());
     expect(['/v1/category/', '/v1/category/list/1', '/v1/category/list/11'].map(count)).toEqual([
       1, 1, 1,
     ]);

@@ -1,12 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
-import { RootNavigator } from './RootNavigator';
 import { log } from '@/platform/log/log';
-import { fakeStorage } from '@/platform/storage/fakeStorage';
 import type { UserRecord } from '@/service/records';
 
-import { renderWithProviders } from '../../test/renderWithProviders';
+import { quietFeeds, renderApp, tabButton, tabShows } from '../../test/renderApp';
 import { withScriptedService } from '../../test/withScriptedService';
 
 jest.mock(
@@ -17,19 +14,6 @@ jest.mock(
   '@/platform/splash/splash',
   () => require('@/platform/splash/fakeSplash').fakeSplashModule,
 );
-// The feeds stand in: the readers of the worker's record (three menus, the Profile tab) are
-// what is under test.
-jest.mock('@/browse/HomeScreen', () => ({ HomeScreen: mockPage('Home') }));
-jest.mock('@/browse/SearchScreen', () => ({ SearchScreen: mockPage('Search') }));
-jest.mock('@/deals/DealsScreen', () => ({ DealsScreen: mockPage('Deals') }));
-jest.mock('@/account/LoginScreen', () => ({ LoginScreen: mockPage('Login') }));
-
-function mockPage(name: string) {
-  return function StandInPage() {
-    return <Text>{`${name} page`}</Text>;
-  };
-}
-
 const PROFILE = '/v1/profile/data';
 const STATUS = '/v1/profile/data/status';
 const TOKEN = 'token-4';
@@ -39,7 +23,7 @@ const all = { includeHiddenElements: true };
 const service = withScriptedService();
 
 beforeEach(() => {
-  fakeStorage.reset({ first_time: '1', user_key: TOKEN });
+  quietFeeds(service);
   jest.spyOn(log, 'debug').mockImplementation(() => undefined);
   jest.spyOn(log, 'error').mockImplementation(() => undefined);
 });
@@ -49,14 +33,14 @@ const settle = () => act(() => service.settled());
 
 async function launch() {
   service.reply('GET', PROFILE, { json: { data: WORKER } });
-  renderWithProviders(<RootNavigator />);
-  await screen.findByText('Home page');
+  await renderApp({ stored: { first_time: '1', user_key: TOKEN } });
+  await tabShows('Home');
 }
 
 /** The tab's header menu opened: its switch, then closed again by "Cancel". */
 async function menuSwitchOn(tab: 'Home' | 'Search' | 'Deals'): Promise<boolean> {
-  fireEvent.press(screen.getByRole('button', { name: tab }));
-  await screen.findByText(`${tab} page`);
+  fireEvent.press(tabButton(tab));
+  await tabShows(tab);
   fireEvent.press(screen.getByRole('button', { name: 'More' }));
   const value = Boolean(
     (await screen.findByRole('switch', { name: 'Are you online?' })).props.value,
@@ -66,7 +50,7 @@ async function menuSwitchOn(tab: 'Home' | 'Search' | 'Deals'): Promise<boolean> 
 }
 
 async function profileSwitchOn(): Promise<boolean> {
-  fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+  fireEvent.press(tabButton('Profile'));
   const toggle = await screen.findByRole('switch', { name: 'Are you online?', ...all });
   return Boolean(toggle.props.value);
 }
@@ -83,7 +67,8 @@ describe("the signed-in worker's record", () => {
     await launch();
     expect(await everyReader()).toEqual([true, true, true, true]);
     await settle();
-    expect(service.requests.map((r) => [r.method, r.path, r.header('authorization')])).toEqual([
+    const ofTheRecord = service.requests.filter((r) => r.path.startsWith('/v1/profile'));
+    expect(ofTheRecord.map((r) => [r.method, r.path, r.header('authorization')])).toEqual([
       ['GET', PROFILE, `Bearer ${TOKEN}`],
     ]);
   });
@@ -104,14 +89,14 @@ describe("the signed-in worker's record", () => {
       json: { message: 'The status must be 0 or 1.' },
     });
     await launch();
-    fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+    fireEvent.press(tabButton('Profile'));
     const toggle = await screen.findByRole('switch', { name: 'Are you online?', ...all });
     fireEvent(toggle, 'valueChange', false);
     await refusal.arrived;
     expect(await menuSwitchOn('Home')).toBe(false);
 
     await refusal.release();
-    fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+    fireEvent.press(tabButton('Profile'));
     await waitFor(async () => expect(await profileSwitchOn()).toBe(true));
     expect(await everyReader()).toEqual([true, true, true, true]);
   });
