@@ -33,8 +33,9 @@ const SearchScreen = lazyPage(() =>
 const DealsScreen = lazyPage<PageProps<'Deals'>>(() =>
   import('@/deals/DealsScreen').then((module) => module.DealsScreen),
 );
+// In the sign-in pages' chunk: it reads phone numbers with the same library.
 const ProfileScreen = lazyPage(() =>
-  import('@/account/ProfileScreen').then((module) => module.ProfileScreen),
+  import('@/account/signInPages').then((module) => module.ProfileScreen),
 );
 const SearchStack = deferredTab(
   pageStack('Location', SearchScreen, { kind: 'tab', title: 'Search', ...menu }),
