@@ -1,5 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { prefetch } from '@/platform/image/Image';
+import { fakeStorage } from '@/platform/storage/fakeStorage';
 import { createStore } from '@/core/store';
 import type { CategoryRecord } from '@/service/records';
 
@@ -8,6 +10,10 @@ import { releaseAfterTest } from '../../test/renderWithProviders';
 import { withScriptedService } from '../../test/withScriptedService';
 import { startHomeEarly } from './earlyRequests';
 
+jest.mock('@/platform/image/Image', () => ({
+  ...jest.requireActual('@/platform/image/Image'),
+  prefetch: jest.fn(),
+}));
 jest.mock(
   '@/platform/storage/storage',
   () => require('@/platform/storage/fakeStorage').fakeStorageModule,
@@ -19,6 +25,8 @@ jest.mock(
 
 const service = withScriptedService();
 beforeEach(() => {
+  // A later launch: the first-run marker says Home will show.
+  fakeStorage.reset({ first_time: '1' });
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   // The other tabs' own requests (the Deals ads) are not under test here.
   service.reply('GET', '/v1/home/ads', { json: { data: [] } });
@@ -64,5 +72,30 @@ describe("Home's early requests", () => {
     expect(['/v1/category/', '/v1/category/list/1', '/v1/category/list/11'].map(count)).toEqual([
       1, 1, 1,
     ]);
+  });
+
+  it.each([
+    ['a first-ever launch (no first-run marker), which shows sign-in', () => fakeStorage.reset({})],
+    [
+      'a launch whose first-run marker cannot be read',
+      () => fakeStorage.failNext('get', 'first_time'),
+    ],
+  ])('are not sent on %s', async (_, arrange) => {
+    scriptFeed();
+    arrange();
+    await startHomeEarly(releaseAfterTest(createStore({}, { notifyAtEndOfTurn: true })));
+    expect(service.requests).toEqual([]);
+    expect(prefetch).not.toHaveBeenCalled();
+  });
+
+  it('fetch the first category\u2019s banner picture when the categories arrive', async () => {
+    const banner = 'https://pictures.example/banner-1.jpg';
+    service.reply('GET', '/v1/category/', {
+      json: { data: [{ ...category(1, 'Home care'), banner }, category(2, 'Garden')] },
+    });
+    service.reply('GET', '/v1/category/list/1', { json: { data: [] } });
+    await startHomeEarly(releaseAfterTest(createStore({}, { notifyAtEndOfTurn: true })));
+    await service.waitForRequest('GET', '/v1/category/list/1');
+    expect(jest.mocked(prefetch).mock.calls).toEqual([[banner]]);
   });
 });

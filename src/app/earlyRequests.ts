@@ -1,18 +1,35 @@
 import { serviceApi } from '@/core/serviceApi';
 import type { AppStore } from '@/core/store';
 import { workersKey } from '@/core/workersKey';
+import { log } from '@/platform/log/log';
+import { prefetch } from '@/platform/image/Image';
+import { storage } from '@/platform/storage/storage';
 
 /**
  * Home's first requests, sent as soon as the bundle has run instead of after the first-run
  * gate, the navigators and Home have mounted: the categories; when they arrive, the first
- * category's sub-categories; when those arrive, each row's workers. They go into the cache
- * under the very keys Home reads, so Home finds them there (under way or arrived).
+ * category's banner picture and sub-categories; when those arrive, each row's workers. They go
+ * into the cache under the very keys Home reads, so Home finds them there (under way or
+ * arrived), and the banner is in the browser's cache when Home draws it.
+ *
+ * Only a launch that will show Home sends them: the first-ever launch (no first-run marker
+ * yet) shows sign-in, and a marker that cannot be read sends nothing (Home asks for itself).
  */
 export function startHomeEarly(store: AppStore): Promise<void> {
+  return storage.getItem('first_time').then(
+    (marker) => (marker ? askForHome(store) : undefined),
+    (error: unknown) => log.debug('Home was not asked for early:', error),
+  );
+}
+
+function askForHome(store: AppStore): Promise<void> {
   const { dispatch } = store;
   return dispatch(serviceApi.endpoints.categories.initiate(undefined, { subscribe: false }))
     .then(({ data }) => {
       const first = data?.[0];
+      // The banner is the largest picture of Home's first screen: it loads alongside the
+      // sub-categories instead of after Home has mounted.
+      if (typeof first?.banner === 'string' && first.banner) prefetch(first.banner);
       const key = first ? workersKey(first, null) : null;
       if (!key) return undefined;
       return dispatch(

@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
+import { Image } from '@/platform/image/Image';
 import { pictureUrl } from '@/service/pictureUrl';
 
 interface RoundIconProps {

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef } from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 
+import { Image } from '@/platform/image/Image';
 import { useAdsQuery } from '@/core/serviceApi';
 import { screenState } from '@/core/screenState';
 import type { AdRecord } from '@/service/records';

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { useEffect, type Ref } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Image } from '@/platform/image/Image';
 import { openStartupGate } from '@/core/startupGate';
 
 import { useDistanceTo } from '@/core/distanceOrigin';

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Image } from '@/platform/image/Image';
 import { settings } from '@/core/settings';
 import { fieldText } from '@/service/fieldText';
 import { useDistanceTo } from '@/core/distanceOrigin';

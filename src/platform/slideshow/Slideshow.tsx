@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import {
   FlatList,
@@ -10,6 +9,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
+import { Image } from '@/platform/image/Image';
 
 import type { SlideshowLayer, SlideshowProps } from './SlideshowLayer';
 
@@ -53,6 +54,8 @@ export function Slideshow({ images, height }: SlideshowProps) {
         style={styles.picture}
         contentFit="cover"
         transition={150}
+        // The first slide is the page's main picture: asked for at once, ahead of the others.
+        priority={index === 0 ? 'high' : 'normal'}
         accessibilityLabel=""
       />
     </View>

@@ -1,0 +1,16 @@
+import { Image as ExpoImage } from 'expo-image';
+
+import type { ImageLayer, PictureProps } from './ImageLayer';
+
+// On phones pictures are drawn by expo-image, which keeps them in memory and on disk.
+
+/** A picture in its frame (`style`), scaled by `contentFit`. */
+export function Image(props: PictureProps) {
+  return <ExpoImage {...props} />;
+}
+
+export function prefetch(url: string): void {
+  void ExpoImage.prefetch(url);
+}
+
+export const imageLayer = { Image, prefetch } satisfies ImageLayer;

@@ -1,0 +1,13 @@
+// The bundler's registry of bundled files (pictures, fonts), filled as their modules load.
+declare module '@react-native/assets-registry/registry' {
+  export interface PackagerAsset {
+    httpServerLocation: string;
+    name: string;
+    type: string;
+    scales: number[];
+    width?: number | null;
+    height?: number | null;
+    hash: string;
+  }
+  export function getAssetByID(assetId: number): PackagerAsset | undefined;
+}
