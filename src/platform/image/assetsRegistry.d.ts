@@ -9,5 +9,6 @@ declare module '@react-native/assets-registry/registry' {
     height?: number | null;
     hash: string;
   }
+  export function registerAsset(asset: PackagerAsset): number;
   export function getAssetByID(assetId: number): PackagerAsset | undefined;
 }
