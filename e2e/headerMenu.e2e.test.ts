@@ -69,6 +69,28 @@ describe('the header menu of a guest', () => {
     await menu.getByRole('button', { name: 'Cancel' }).waitFor();
   });
 
+  it('keeps the keyboard in its card: the focus starts on the first control, and Escape closes each card in turn', async () => {
+    const page = await openDashboardAsGuest(session);
+    const menu = await openMenu(page);
+    const focused = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+    await until('the focus on "Login"', focused, (name) => name === 'Login');
+
+    await menu.getByRole('button', { name: 'Share Quillo' }).click();
+    const panel = page.getByRole('dialog', { name: 'Share' });
+    const title = panel.getByRole('heading', { name: 'Quillo', exact: true });
+    await until(
+      "the focus on the share card's title",
+      () => title.evaluate((element) => element === document.activeElement),
+      Boolean,
+    );
+    await page.keyboard.press('Escape');
+    await panel.waitFor({ state: 'detached' });
+    await menu.getByRole('button', { name: 'Cancel' }).waitFor();
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'hidden' });
+  });
+
   it('passes the accessibility scan while open', async () => {
     const page = await openDashboardAsGuest(session);
     await openMenu(page);

@@ -6,7 +6,6 @@ import {
   waitFor,
   within,
 } from '@testing-library/react-native';
-import { Modal, Text } from 'react-native';
 
 import { settings } from '@/core/settings';
 import { log } from '@/platform/log/log';
@@ -14,9 +13,8 @@ import { fakeShare } from '@/platform/share/fakeShare';
 import { fakeStorage } from '@/platform/storage/fakeStorage';
 import type { UserRecord } from '@/service/records';
 
-import { renderWithProviders, rootRouteNames } from '../../test/renderWithProviders';
+import { quietFeeds, renderApp, tabButton, tabShows } from '../../test/renderApp';
 import { withScriptedService } from '../../test/withScriptedService';
-import { RootNavigator } from '@/app/RootNavigator';
 
 jest.mock(
   '@/platform/storage/storage',
@@ -27,19 +25,7 @@ jest.mock(
   () => require('@/platform/splash/fakeSplash').fakeSplashModule,
 );
 jest.mock('@/platform/share/share', () => require('@/platform/share/fakeShare').fakeShareModule);
-// The tab pages and sign-in are stand-ins: the menus in the tab headers are under test.
-jest.mock('@/browse/HomeScreen', () => ({ HomeScreen: mockPage('Home') }));
-jest.mock('@/browse/SearchScreen', () => ({ SearchScreen: mockPage('Search') }));
-jest.mock('@/deals/DealsScreen', () => ({ DealsScreen: mockPage('Deals') }));
-jest.mock('./ProfileScreen', () => ({ ProfileScreen: mockPage('Profile') }));
-jest.mock('./LoginScreen', () => ({ LoginScreen: mockPage('Login') }));
-
-function mockPage(name: string) {
-  return function StandInPage() {
-    return <Text>{`${name} page`}</Text>;
-  };
-}
-
+// The menus in the tab headers of the real app are under test.
 const PROFILE = '/v1/profile/data';
 const STATUS = '/v1/profile/data/status';
 const TOKEN = 'token-1';
@@ -48,7 +34,7 @@ const WORKER: UserRecord = { id: 7, name: 'Ada', phone: '5550100', status: 1 };
 const service = withScriptedService();
 
 beforeEach(() => {
-  fakeStorage.reset();
+  quietFeeds(service);
   fakeShare.reset();
   jest.spyOn(log, 'debug').mockImplementation(() => undefined);
   jest.spyOn(log, 'error').mockImplementation(() => undefined);
@@ -58,25 +44,13 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** The root resets, each with what was stored at the moment it was dispatched. */
-interface Reset {
-  to: string[];
-  stored: ReturnType<typeof fakeStorage.snapshot>;
-}
-
 /** A later launch (the gate goes to the dashboard), as a guest or with a stored token. */
 async function launch({ token }: { token?: string } = {}) {
-  fakeStorage.reset(token ? { first_time: '1', user_key: token } : { first_time: '1' });
-  const rendered = renderWithProviders(<RootNavigator />);
-  const resets: Reset[] = [];
-  rendered.navigation.addListener('__unsafe_action__', (event) => {
-    const { action } = event.data;
-    if (action.type !== 'RESET') return;
-    const payload = action.payload as { routes: { name: string }[] };
-    resets.push({ to: payload.routes.map((r) => r.name), stored: fakeStorage.snapshot() });
+  const app = await renderApp({
+    stored: token ? { first_time: '1', user_key: token } : { first_time: '1' },
   });
-  await screen.findByText('Home page');
-  return { ...rendered, resets };
+  await tabShows('Home');
+  return app;
 }
 
 function launchAsWorker(record: UserRecord | undefined = WORKER) {
@@ -89,12 +63,24 @@ function openMenu() {
   fireEvent.press(screen.getByRole('button', { name: 'More' }));
 }
 
+/** The dialogs named "Account menu" on screen: the open menu's card, if any. */
+const menuCards = () =>
+  screen.queryAllByLabelText('Account menu').filter((element) => element.props.role === 'dialog');
+
+function menuCard() {
+  const cards = menuCards();
+  expect(cards).toHaveLength(1);
+  return cards[0];
+}
+
+/** The card once it shows its controls (the record loaded, or failed to). */
 async function findCard() {
-  return screen.findByTestId('header-menu-card');
+  await screen.findByRole('button', { name: 'Cancel' });
+  return menuCard();
 }
 
 /** The names of the card's controls, top to bottom. */
-function controlsOf(card: ReturnType<typeof screen.getByTestId>): string[] {
+function controlsOf(card: ReturnType<typeof screen.getByLabelText>): string[] {
   return within(card)
     .getAllByRole(/^(button|switch)$/)
     .map((control) => String(control.props.accessibilityLabel));
@@ -104,15 +90,12 @@ function onlineSwitch() {
   return screen.getByRole('switch', { name: 'Are you online?' });
 }
 
-function visiblePanel() {
-  const open = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
-  expect(open).toHaveLength(1);
-  return open[0];
+function isPanelOpen(): boolean {
+  return menuCards().length > 0;
 }
 
-function isPanelOpen(): boolean {
-  return screen.UNSAFE_queryAllByType(Modal).some((modal) => modal.props.visible);
-}
+/** The requests about the worker's record and account (the tabs ask for their feeds too). */
+const accountRequests = () => service.requests.filter((r) => r.path.startsWith('/v1/profile'));
 
 const flush = () => act(() => service.settled());
 
@@ -127,7 +110,7 @@ describe('a guest', () => {
       }),
     ).toBeTruthy();
     expect(controlsOf(card)).toEqual(['Login', 'Share Quillo', 'Contact Us', 'Cancel']);
-    expect(service.requests).toHaveLength(0);
+    expect(accountRequests()).toHaveLength(0);
   });
 
   it('with a stored token the service refuses (401) gets the guest card', async () => {
@@ -139,12 +122,12 @@ describe('a guest', () => {
 
   it('"Login" removes the token before sign-in shows, and back cannot return', async () => {
     service.reply('GET', PROFILE, { status: 401, json: { message: 'Unauthenticated.' } });
-    const { navigation, resets } = await launch({ token: 'revoked' });
+    const { resets, routes, navigation } = await launch({ token: 'revoked' });
     openMenu();
     fireEvent.press(within(await findCard()).getByRole('button', { name: 'Login' }));
-    await screen.findByText('Login page');
+    await screen.findByText('Welcome to Quillo!');
     expect(resets.slice(1)).toEqual([{ to: ['Login'], stored: { first_time: '1' } }]);
-    expect(rootRouteNames(navigation)).toEqual(['Login']);
+    expect(routes()).toEqual(['Login']);
     expect(navigation.canGoBack()).toBe(false);
   });
 });
@@ -171,14 +154,14 @@ describe('a signed-in worker', () => {
     openMenu();
     await findCard();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Deals' }));
-    await screen.findByText('Deals page');
+    fireEvent.press(tabButton('Deals'));
+    await tabShows('Deals');
     openMenu();
     await findCard();
     await flush();
-    expect(service.requests.map((r) => [r.method, r.path, r.header('authorization')])).toEqual([
-      ['GET', PROFILE, `Bearer ${TOKEN}`],
-    ]);
+    expect(accountRequests().map((r) => [r.method, r.path, r.header('authorization')])).toEqual(
+      [['GET', PROFILE, `Bearer ${TOKEN}`]],
+    );
   });
 
   it.each([
@@ -256,8 +239,8 @@ describe('the online switch', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
 
     for (const tab of ['Search', 'Deals']) {
-      fireEvent.press(screen.getByRole('button', { name: tab }));
-      await screen.findByText(`${tab} page`);
+      fireEvent.press(tabButton(tab));
+      await tabShows(tab);
       openMenu();
       await findCard();
       expect(onlineSwitch().props.value).toBe(false);
@@ -287,9 +270,9 @@ describe('when the token is gone after the record loaded', () => {
     use();
     await screen.findByRole('button', { name: 'Login' });
     await flush();
-    expect(service.requests.map((r) => [r.method, r.path])).toEqual([['GET', PROFILE]]);
+    expect(accountRequests().map((r) => [r.method, r.path])).toEqual([['GET', PROFILE]]);
     expect(service.requests.some((r) => r.header('authorization') === 'Bearer ')).toBe(false);
-    expect(controlsOf(screen.getByTestId('header-menu-card'))).toEqual([
+    expect(controlsOf(menuCard())).toEqual([
       'Login',
       'Share Quillo',
       'Contact Us',
@@ -301,7 +284,7 @@ describe('when the token is gone after the record loaded', () => {
 describe('"Deactivate Account"', () => {
   it('asks first: "Keep my account" sends nothing, "Deactivate" sends one DELETE', async () => {
     const deletion = service.hold('DELETE', PROFILE, { json: { message: 'Account deactivated' } });
-    const { navigation, resets } = await launchAsWorker();
+    const { resets, routes } = await launchAsWorker();
     openMenu();
     await findCard();
 
@@ -324,15 +307,15 @@ describe('"Deactivate Account"', () => {
     expect(screen.queryByText('Deactivate Account')).toBeNull();
 
     await deletion.release();
-    await screen.findByText('Login page');
+    await screen.findByText('Welcome to Quillo!');
     expect(service.requests.filter((r) => r.method === 'DELETE')).toHaveLength(1);
     expect(resets.slice(1)).toEqual([{ to: ['Login'], stored: { first_time: '1' } }]);
-    expect(rootRouteNames(navigation)).toEqual(['Login']);
+    expect(routes()).toEqual(['Login']);
   });
 
   it('a failed DELETE stops the spinner and changes nothing', async () => {
     service.reply('DELETE', PROFILE, { hangUp: true });
-    const { navigation } = await launchAsWorker();
+    const { routes } = await launchAsWorker();
     openMenu();
     await findCard();
 
@@ -343,29 +326,30 @@ describe('"Deactivate Account"', () => {
 
     expect(screen.getByRole('button', { name: 'Deactivate Account' })).not.toBeBusy();
     expect(fakeStorage.snapshot()).toEqual({ first_time: '1', user_key: TOKEN });
-    expect(rootRouteNames(navigation)).toEqual(['Dashboard']);
-    expect(screen.getByTestId('header-menu-card')).toBeTruthy();
+    expect(routes()).toEqual(['Dashboard']);
+    expect(isPanelOpen()).toBe(true);
   });
 });
 
 describe('"Sign out"', () => {
   it('removes the token before sign-in shows', async () => {
-    const { navigation, resets } = await launchAsWorker();
+    const { resets, routes } = await launchAsWorker();
     openMenu();
     fireEvent.press(within(await findCard()).getByRole('button', { name: 'Sign out' }));
-    await screen.findByText('Login page');
+    await screen.findByText('Welcome to Quillo!');
     expect(resets.slice(1)).toEqual([{ to: ['Login'], stored: { first_time: '1' } }]);
-    expect(rootRouteNames(navigation)).toEqual(['Login']);
+    expect(routes()).toEqual(['Login']);
   });
 
-  it('still opens sign-in when the token cannot be removed', async () => {
-    const { navigation } = await launchAsWorker();
+  it('still leaves for sign-in when the token cannot be removed', async () => {
+    const { resets } = await launchAsWorker();
     openMenu();
     const card = await findCard();
     fakeStorage.failNext('remove', 'user_key');
     fireEvent.press(within(card).getByRole('button', { name: 'Sign out' }));
-    await screen.findByText('Login page');
-    expect(rootRouteNames(navigation)).toEqual(['Login']);
+    await waitFor(() => expect(resets[1]?.to).toEqual(['Login']));
+    expect(resets[1].stored).toEqual({ first_time: '1', user_key: TOKEN });
+    await flush();
   });
 });
 
@@ -381,7 +365,7 @@ describe.each([
       { kind: 'share', title: 'Quillo', message: 'Download Quillo : ' + settings.StoreLink },
     ]);
     expect(settings.StoreLink).toMatch(/^https:\/\//);
-    expect(screen.getByTestId('header-menu-card')).toBeTruthy();
+    expect(isPanelOpen()).toBe(true);
   });
 
   it('"Contact Us" opens a mail to the support address, and the panel stays open', async () => {
@@ -395,7 +379,7 @@ describe.each([
         url: 'mailto:' + settings.SupportAddress,
       },
     ]);
-    expect(screen.getByTestId('header-menu-card')).toBeTruthy();
+    expect(isPanelOpen()).toBe(true);
   });
 });
 
@@ -403,7 +387,7 @@ describe('closing the panel', () => {
   const ways = {
     'a tap on the backdrop': () =>
       fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true })),
-    'the system back control': () => fireEvent(visiblePanel(), 'requestClose'),
+    'the system back control': () => fireEvent(menuCard(), 'requestClose'),
     '"Cancel"': () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })),
   };
   type Way = keyof typeof ways;
@@ -455,8 +439,10 @@ describe('closing the panel', () => {
     await launch({ token: TOKEN });
     openMenu();
     expect(await screen.findByLabelText('Loading')).toBeTruthy();
-    expect(screen.queryByTestId('header-menu-card')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+    // Nothing in the card but the wait.
+    expect(within(menuCard()).queryAllByRole(/^(button|switch)$/)).toEqual([]);
+    expect(within(menuCard()).queryByText(/./)).toBeNull();
+    expect(isPanelOpen()).toBe(true);
   });
 });
 
@@ -483,7 +469,7 @@ describe('a record that cannot be loaded', () => {
     async (_case, reply, message) => {
       service.replyOnce('GET', PROFILE, reply);
       service.reply('GET', PROFILE, { json: { data: WORKER } });
-      const { navigation } = await launch({ token: TOKEN });
+      const { routes } = await launch({ token: TOKEN });
       openMenu();
       const card = await findCard();
       expect(within(card).getByText(message)).toBeTruthy();
@@ -493,8 +479,8 @@ describe('a record that cannot be loaded', () => {
       fireEvent.press(within(card).getByRole('button', { name: 'Retry' }));
       await screen.findByRole('switch', { name: 'Are you online?' });
       await flush();
-      expect(service.requests.map((r) => r.path)).toEqual([PROFILE, PROFILE]);
-      expect(rootRouteNames(navigation)).toEqual(['Dashboard']);
+      expect(accountRequests().map((r) => r.path)).toEqual([PROFILE, PROFILE]);
+      expect(routes()).toEqual(['Dashboard']);
     },
   );
 });

@@ -1,16 +1,8 @@
-import {
-  ActivityIndicator,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Colors } from '@/theme';
 import { AppButton } from '@/ui/AppButton';
+import { ModalCard } from '@/ui/ModalCard';
 
 // In a browser the switch draws its own checkbox with the switch role and the label; a role on
 // the switch itself would only add a second, nameless switch around it.
@@ -39,27 +31,21 @@ export interface HeaderMenuPanelProps {
 }
 
 /**
- * The header menu's panel over a dimmed backdrop: a busy indicator while the worker's record
- * loads, else the guest card, the worker card, or a notice with "Retry" when it failed to load. A tap on the backdrop and the system back
- * control close it in every state.
+ * The header menu's card over a dimmed backdrop: a busy indicator while the worker's record
+ * loads, else the guest's controls, the worker's, or a notice with "Retry" when it failed to
+ * load. A tap on the backdrop and the system back control close it in every state.
  */
 export function HeaderMenuPanel(props: HeaderMenuPanelProps) {
   const { visible, state, onClose } = props;
   return (
-    <Modal
-      transparent
-      animationType="fade"
+    <ModalCard
+      name="Account menu"
       visible={visible}
-      onRequestClose={onClose}
-      accessibilityLabel="Account menu"
+      onClose={onClose}
+      closeLabel="Close menu"
+      testID="header-menu-card"
     >
-      <View style={styles.overlay}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close menu"
-        />
+      <View style={styles.content}>
         {state === 'loading' ? (
           <ActivityIndicator size="large" color={Colors.primary} accessibilityLabel="Loading" />
         ) : null}
@@ -67,36 +53,36 @@ export function HeaderMenuPanel(props: HeaderMenuPanelProps) {
         {state === 'worker' ? <WorkerCard {...props} /> : null}
         {state === 'failed' ? <FailedCard {...props} /> : null}
       </View>
-    </Modal>
+    </ModalCard>
   );
 }
 
 function GuestCard({ onLogin, onShare, onContact, onCancel }: HeaderMenuPanelProps) {
   return (
-    <View style={styles.card} accessibilityViewIsModal testID="header-menu-card">
+    <>
       <Text style={styles.notice}>{' Please Login to update profile'}</Text>
       <AppButton label="Login" variant="secondary" onPress={onLogin} />
       <AppButtons onShare={onShare} onContact={onContact} onCancel={onCancel} />
-    </View>
+    </>
   );
 }
 
 function FailedCard({ failure, onRetry, ...props }: HeaderMenuPanelProps) {
   return (
-    <View style={styles.card} accessibilityViewIsModal testID="header-menu-card">
+    <>
       <Text style={styles.notice} accessibilityRole="alert">
         {failure ?? 'Your account could not be loaded.'}
       </Text>
       <AppButton label="Retry" variant="secondary" onPress={() => onRetry?.()} />
       <AppButtons {...props} />
-    </View>
+    </>
   );
 }
 
 function WorkerCard(props: HeaderMenuPanelProps) {
   const { online, deActivating, onStatusChange, onDeactivate, onSignOut } = props;
   return (
-    <View style={styles.card} accessibilityViewIsModal testID="header-menu-card">
+    <>
       <View style={styles.statusRow}>
         <Text style={styles.statusText}>Are you online?</Text>
         <Switch
@@ -116,7 +102,7 @@ function WorkerCard(props: HeaderMenuPanelProps) {
       />
       <AppButton label="Sign out" variant="danger" onPress={onSignOut} />
       <AppButtons {...props} />
-    </View>
+    </>
   );
 }
 
@@ -135,20 +121,7 @@ function AppButtons({
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
-  card: {
-    width: '80%',
-    maxWidth: 340,
-    alignItems: 'center',
-    padding: 20,
-    borderRadius: 8,
-    backgroundColor: '#fff',
-  },
+  content: { alignItems: 'center' },
   notice: { fontSize: 16, color: Colors.coal, textAlign: 'center', marginBottom: 6 },
   statusRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   statusText: { flex: 1, textAlign: 'left', fontSize: 16, color: Colors.coal },

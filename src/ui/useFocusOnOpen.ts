@@ -9,12 +9,25 @@ import type { FocusTarget } from '@/platform/focus/FocusLayer';
  * focus moves there, once the element is on screen, also when it shows only after a load.
  */
 export function useFocusOnOpen<T extends FocusTarget>(): (element: T | null) => void {
-  const isFocused = useIsFocused();
+  return useFocusWhile<T>(useIsFocused());
+}
+
+/**
+ * The same for what is not a page (a modal card, drawn outside any page): each time `shown`
+ * turns true, the focus moves to the element once it is on screen.
+ */
+export function useFocusWhenShown<T extends FocusTarget>(
+  shown: boolean,
+): (element: T | null) => void {
+  return useFocusWhile<T>(shown);
+}
+
+function useFocusWhile<T extends FocusTarget>(active: boolean): (element: T | null) => void {
   const [element, setElement] = useState<T | null>(null);
   const focusedFor = useRef<T | null>(null);
 
   useEffect(() => {
-    if (!isFocused) {
+    if (!active) {
       focusedFor.current = null;
       return;
     }
@@ -22,7 +35,7 @@ export function useFocusOnOpen<T extends FocusTarget>(): (element: T | null) => 
       focusedFor.current = element;
       focusLayer.moveFocus(element);
     }
-  }, [isFocused, element]);
+  }, [active, element]);
 
   return useCallback((next: T | null) => setElement(next), []);
 }

@@ -1,9 +1,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { log } from '@/platform/log/log';
 import { Colors } from '@/theme';
 import { AppButton } from '@/ui/AppButton';
+import { ModalCard } from '@/ui/ModalCard';
 
 import { copyText } from './copyText';
 import type { ShareContent } from './ShareContent';
@@ -53,17 +54,7 @@ export function SharePanelHost() {
   // Mounted only while shown: a browser stacks modals in the order they were mounted, and the
   // panel must come above the one it was opened from.
   if (!current) return null;
-  return (
-    <Modal
-      transparent
-      animationType="fade"
-      visible
-      onRequestClose={closeSharePanel}
-      accessibilityLabel="Share"
-    >
-      <SharePanel key={current.serial} content={current.content} />
-    </Modal>
-  );
+  return <SharePanel key={current.serial} content={current.content} />;
 }
 
 // Only read to warn when nothing could show the panel.
@@ -98,45 +89,20 @@ function SharePanel({ content }: { content: ShareContent }) {
   };
 
   return (
-    <View style={styles.overlay}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={closeSharePanel}
-        accessibilityRole="button"
-        accessibilityLabel="Dismiss"
-      />
-      <View style={styles.card} accessibilityViewIsModal>
-        <Text style={styles.title} accessibilityRole="header">
-          {content.title}
-        </Text>
-        <Text style={styles.message} selectable>
-          {content.message}
-        </Text>
-        {copyState === 'failed' ? (
-          <Text style={styles.hint}>Select the text above to copy it.</Text>
-        ) : null}
-        <AppButton label={COPY_LABELS[copyState]} onPress={copy} />
-        <AppButton label="Close" variant="secondary" onPress={closeSharePanel} />
-      </View>
-    </View>
+    <ModalCard name="Share" title={content.title} onClose={closeSharePanel} closeLabel="Dismiss">
+      <Text style={styles.message} selectable>
+        {content.message}
+      </Text>
+      {copyState === 'failed' ? (
+        <Text style={styles.hint}>Select the text above to copy it.</Text>
+      ) : null}
+      <AppButton label={COPY_LABELS[copyState]} onPress={copy} />
+      <AppButton label="Close" variant="secondary" onPress={closeSharePanel} />
+    </ModalCard>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
-  card: {
-    width: '85%',
-    maxWidth: 360,
-    padding: 20,
-    borderRadius: 8,
-    backgroundColor: '#fff',
-  },
-  title: { fontSize: 18, fontWeight: 'bold', color: Colors.primary, marginBottom: 12 },
   message: { fontSize: 15, color: Colors.coal, marginBottom: 16 },
   hint: { fontSize: 12, color: '#595959', marginBottom: 8 },
 });

@@ -1,0 +1,99 @@
+import type { ReactNode } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '@/theme';
+
+import { FOCUS_TARGET_PROPS, useFocusWhenShown } from './useFocusOnOpen';
+
+// A white card over a dimmed backdrop, above the whole app, as the account menu and the share
+// panel draw it. In a browser the modal layer is a dialog named `name`: it keeps the keyboard
+// inside while open, Escape closes it, and the focus goes back to the control that opened it.
+
+export interface ModalCardProps {
+  /** The dialog's name for screen readers. */
+  name: string;
+  /** The heading at the top of the card; the focus moves to it when the card opens. */
+  title?: string;
+  /** Without `visible`, the card shows while mounted. */
+  visible?: boolean;
+  /** The system back control and Escape; a tap beside the card too. */
+  onClose: () => void;
+  /** The name of the backdrop, a control for fingers and pointers that closes the card. */
+  closeLabel: string;
+  children: ReactNode;
+  testID?: string;
+}
+
+// Phones have no dialog layer of their own: there the card itself carries the role and the
+// name (in a browser the modal layer does, and a name on a plain block would be an error).
+const cardRole = (name: string) =>
+  Platform.OS === 'web' ? {} : { role: 'dialog' as const, accessibilityLabel: name };
+
+/**
+ * The app's modal card. Without a title the focus starts on the card's first control: the
+ * backdrop comes after the card, so neither the keyboard nor a screen reader meets it first.
+ */
+export function ModalCard({
+  name,
+  title,
+  visible = true,
+  onClose,
+  closeLabel,
+  children,
+  testID,
+}: ModalCardProps) {
+  const heading = useFocusWhenShown<Text>(visible && title !== undefined);
+  return (
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={onClose}
+      accessibilityLabel={name}
+    >
+      <View style={styles.overlay}>
+        <View style={styles.card} accessibilityViewIsModal testID={testID} {...cardRole(name)}>
+          {title !== undefined ? (
+            <Text
+              ref={heading}
+              style={styles.title}
+              accessibilityRole="header"
+              {...FOCUS_TARGET_PROPS}
+            >
+              {title}
+            </Text>
+          ) : null}
+          {children}
+        </View>
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={closeLabel}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  // Drawn above the backdrop that follows it.
+  card: {
+    zIndex: 1,
+    elevation: 4,
+    width: '85%',
+    maxWidth: 360,
+    padding: 20,
+    borderRadius: 8,
+    backgroundColor: '#fff',
+  },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 0 },
+  title: { fontSize: 18, fontWeight: 'bold', color: Colors.primary, marginBottom: 12 },
+});
