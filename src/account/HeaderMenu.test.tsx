@@ -159,9 +159,9 @@ describe('a signed-in worker', () => {
     openMenu();
     await findCard();
     await flush();
-    expect(accountRequests().map((r) => [r.method, r.path, r.header('authorization')])).toEqual(
-      [['GET', PROFILE, `Bearer ${TOKEN}`]],
-    );
+    expect(accountRequests().map((r) => [r.method, r.path, r.header('authorization')])).toEqual([
+      ['GET', PROFILE, `Bearer ${TOKEN}`],
+    ]);
   });
 
   it.each([
@@ -272,12 +272,7 @@ describe('when the token is gone after the record loaded', () => {
     await flush();
     expect(accountRequests().map((r) => [r.method, r.path])).toEqual([['GET', PROFILE]]);
     expect(service.requests.some((r) => r.header('authorization') === 'Bearer ')).toBe(false);
-    expect(controlsOf(menuCard())).toEqual([
-      'Login',
-      'Share Quillo',
-      'Contact Us',
-      'Cancel',
-    ]);
+    expect(controlsOf(menuCard())).toEqual(['Login', 'Share Quillo', 'Contact Us', 'Cancel']);
   });
 });
 

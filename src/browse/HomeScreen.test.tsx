@@ -1,39 +1,27 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { resetRoot } from '@/core/rootNavigation';
-import { RootNavigator } from '@/app/RootNavigator';
 import type { CategoryRecord, UserRecord } from '@/service/records';
 
-import { probes } from '../../test/pageProbe';
-import { renderWithProviders, rootRouteNames } from '../../test/renderWithProviders';
+import { quietFeeds, renderApp, tabButton, tabShows } from '../../test/renderApp';
 import { withScriptedService } from '../../test/withScriptedService';
 
-// The other pages stand in as probes; the header menu has tests of its own.
-jest.mock('@/app/FirstScreen', () => ({
-  FirstScreen: require('../../test/pageProbe').probe('First'),
-}));
-jest.mock('@/browse/SearchScreen', () => ({
-  SearchScreen: require('../../test/pageProbe').probe('Search'),
-}));
-jest.mock('@/deals/DealsScreen', () => ({
-  DealsScreen: require('../../test/pageProbe').probe('Deals'),
-}));
-jest.mock('@/account/ProfileScreen', () => ({
-  ProfileScreen: require('../../test/pageProbe').probe('Profile'),
-}));
-jest.mock('@/worker/DetailScreen', () => ({
-  DetailScreen: require('../../test/pageProbe').probe('Detail'),
-}));
-jest.mock('@/worker/ViewAllScreen', () => ({
-  ViewAllScreen: require('../../test/pageProbe').probe('ViewAll'),
-}));
-jest.mock('@/account/HeaderMenu', () => ({ HeaderMenu: () => null }));
+// Home in the real app: its tab, its header menu, and the pages it opens.
+jest.mock(
+  '@/platform/storage/storage',
+  () => require('@/platform/storage/fakeStorage').fakeStorageModule,
+);
+jest.mock(
+  '@/platform/splash/splash',
+  () => require('@/platform/splash/fakeSplash').fakeSplashModule,
+);
+jest.mock('@/platform/share/share', () => require('@/platform/share/fakeShare').fakeShareModule);
 
 const service = withScriptedService();
 beforeEach(() => {
-  for (const key of Object.keys(probes)) delete probes[key];
+  quietFeeds(service);
+  // The worker pages that the feed opens ask for photos; they get none.
+  service.reply('GET', '/v1/profile/data/photo', { json: { data: [] } });
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -71,35 +59,47 @@ function scriptFeed() {
   service.reply('GET', '/v1/category/list/22', { json: { data: [worker(202, 'Eve')] } });
 }
 
-function startHome() {
-  const rendered = renderWithProviders(<RootNavigator />);
-  const first = probes.First?.navigation as NavigationProp<ParamListBase>;
-  act(() => resetRoot(first, 'Dashboard'));
-  return rendered;
+async function startHome() {
+  const app = await renderApp();
+  await tabShows('Home');
+  return app;
 }
 
+const all = { includeHiddenElements: true };
+const feed = () => within(screen.getByTestId('home-feed', all));
 const requestsTo = (id: number) =>
   service.requests.filter((request) => request.path === `/v1/category/list/${id}`).length;
+/** The headings of the feed's rows, top to bottom (the sub-category picker has its own). */
 const rowTitles = () =>
-  screen
-    .queryAllByTestId('row-title', { includeHiddenElements: true })
-    .map((title) => title.props.children as string);
+  feed()
+    .queryAllByRole('header', all)
+    .map((title) => String(title.props.children))
+    .filter((title) => title !== 'Sub-category');
+/** The names of the category and sub-category tiles, in order: the buttons that are not cards. */
+const tileNames = () =>
+  feed()
+    .getAllByRole('button')
+    .map((button) => String(button.props.accessibilityLabel))
+    .filter((name) => !name.includes(', ') && !name.startsWith('View All'));
+/** The route in front of the root stack, with what it was opened with. */
+const front = (app: Awaited<ReturnType<typeof renderApp>>) =>
+  app.navigation.getRootState()?.routes.at(-1)?.params as Record<string, unknown>;
 const settle = () => act(() => service.settled());
 
 describe('home feed', () => {
   it('comes up with the banner, the tiles and one row per sub-category, each loading its workers', async () => {
     scriptFeed();
-    startHome();
+    await startHome();
     await waitFor(() => expect(rowTitles()).toEqual(['Plumbing', 'Painting']));
-    expect(screen.getByTestId('slideshow')).toBeTruthy();
+    expect(screen.getByRole('image', { name: 'Photo 1 of 1' })).toBeTruthy();
     expect(screen.getByText('Sub-category')).toBeTruthy();
-    const tiles = screen.getAllByTestId(/^category-tile/).map((t) => t.props.accessibilityLabel);
-    expect(tiles).toEqual(['Home care', 'Vehicles', 'Plumbing', 'Painting', 'Gardening']);
+    expect(tileNames()).toEqual(['Home care', 'Vehicles', 'Plumbing', 'Painting', 'Gardening']);
     expect(screen.getByRole('button', { name: 'Ada, Plumbing, Lyon, online' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Ben, Painting, Lyon, offline' })).toBeTruthy();
     // Gardening has no workers and is not first: it takes no space and shows no strip.
     expect(screen.queryByText(/No workers in/)).toBeNull();
-    expect(service.requests.map((r) => r.path).sort()).toEqual([
+    const ofTheFeed = service.requests.filter((r) => r.path.startsWith('/v1/category'));
+    expect(ofTheFeed.map((r) => r.path).sort()).toEqual([
       '/v1/category/',
       '/v1/category/list/1',
       '/v1/category/list/11',
@@ -110,7 +110,7 @@ describe('home feed', () => {
 
   it('no worker request of the feed carries a place', async () => {
     scriptFeed();
-    startHome();
+    await startHome();
     await waitFor(() => expect(rowTitles()).toEqual(['Plumbing', 'Painting']));
     const workerRequests = service.requests.filter((r) => /list\/1\d$/.test(r.path));
     expect(workerRequests).toHaveLength(3);
@@ -122,7 +122,7 @@ describe('home feed', () => {
 
   it('a tap on sub-category C lays out C, A, B; the rows seen before show at once, asking nothing', async () => {
     scriptFeed();
-    startHome();
+    await startHome();
     await waitFor(() => expect(rowTitles()).toEqual(['Plumbing', 'Painting']));
 
     fireEvent.press(screen.getByRole('button', { name: 'Gardening' }));
@@ -142,7 +142,7 @@ describe('home feed', () => {
         json: { data: [worker(1000 + at, `Worker ${at}`)] },
       });
     }
-    startHome();
+    await startHome();
     await waitFor(() =>
       expect(many.map((sub) => requestsTo(Number(sub.id)))).toEqual(many.map(() => 1)),
     );
@@ -153,7 +153,7 @@ describe('home feed', () => {
 
   it('a tap on another category replaces the rows with its own', async () => {
     scriptFeed();
-    startHome();
+    await startHome();
     await waitFor(() => expect(rowTitles()).toEqual(['Plumbing', 'Painting']));
 
     fireEvent.press(screen.getByRole('button', { name: 'Vehicles' }));
@@ -169,7 +169,7 @@ describe('home feed', () => {
     service.reply('GET', '/v1/category/list/2', { json: { data: [M, N] } });
     service.reply('GET', '/v1/category/list/21', { json: { data: [worker(201, 'Dan')] } });
     service.reply('GET', '/v1/category/list/22', { json: { data: [worker(202, 'Eve')] } });
-    startHome();
+    await startHome();
     await late.arrived;
     fireEvent.press(screen.getByRole('button', { name: 'Vehicles' }));
     await waitFor(() => expect(rowTitles()).toEqual(['Mechanics', 'Car wash']));
@@ -182,7 +182,7 @@ describe('home feed', () => {
   it('a category without sub-categories leaves the header alone', async () => {
     service.reply('GET', '/v1/category/', { json: { data: [X] } });
     service.reply('GET', '/v1/category/list/1', { json: { data: [] } });
-    startHome();
+    await startHome();
     await service.waitForRequest('GET', '/v1/category/list/1');
     await settle();
     expect(screen.getByRole('button', { name: 'Home care' })).toBeTruthy();
@@ -194,67 +194,66 @@ describe('home feed', () => {
   it('a category list that fails shows a notice with "Retry", which asks once and fills the feed', async () => {
     scriptFeed();
     service.replyOnce('GET', '/v1/category/', { status: 500, text: '<html>oops</html>' });
-    startHome();
+    await startHome();
     expect(await screen.findByText('The categories could not be loaded.')).toBeTruthy();
-    expect(screen.queryByTestId('slideshow')).toBeNull();
+    expect(screen.queryByRole('image', { name: /^Photo 1 of / })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(rowTitles()).toEqual(['Plumbing', 'Painting']));
     expect(service.requests.filter((r) => r.path === '/v1/category/')).toHaveLength(2);
+    await settle();
   });
 });
 
 describe('leaving the feed', () => {
   it("a tap on a worker in row B opens Detail with that worker, named after B, and B's list", async () => {
     scriptFeed();
-    const { navigation } = startHome();
+    const app = await startHome();
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Cleo, Painting, Lyon, online' })).toBeTruthy(),
     );
     fireEvent.press(screen.getByRole('button', { name: 'Cleo, Painting, Lyon, online' }));
 
-    expect(rootRouteNames(navigation)).toEqual(['Dashboard', 'Detail']);
-    const params = probes.Detail?.route?.params as { user: UserRecord; otherUsers: UserRecord[] };
+    expect(app.routes()).toEqual(['Dashboard', 'Detail']);
+    const params = front(app) as { user: UserRecord; otherUsers: UserRecord[] };
     expect(params.user).toMatchObject({ name: 'Cleo', category: 'Painting' });
     expect(params.otherUsers.map((u) => u.name)).toEqual(['Ben', 'Cleo']);
     expect(params.user).toBe(params.otherUsers[1]);
 
     fireEvent.press(screen.getByTestId('header-back'));
-    await waitFor(() => expect(rootRouteNames(navigation)).toEqual(['Dashboard']));
+    await waitFor(() => expect(app.routes()).toEqual(['Dashboard']));
   });
 
   it('"View All" in row B opens ViewAll with B\'s record and B\'s list', async () => {
     scriptFeed();
-    const { navigation } = startHome();
+    const app = await startHome();
     const viewAll = await screen.findByRole('button', { name: 'View All Painting' });
     fireEvent.press(viewAll);
-    expect(rootRouteNames(navigation)).toEqual(['Dashboard', 'ViewAll']);
-    const params = probes.ViewAll?.route?.params as {
-      category: CategoryRecord;
-      otherUsers: UserRecord[];
-    };
+    expect(app.routes()).toEqual(['Dashboard', 'ViewAll']);
+    const params = front(app) as { category: CategoryRecord; otherUsers: UserRecord[] };
     expect(params.category).toMatchObject({ id: 12, name: 'Painting' });
     expect(params.otherUsers.map((u) => u.name)).toEqual(['Ben', 'Cleo']);
   });
 
   it('a quick second tap on the same card pushes a second page', async () => {
     scriptFeed();
-    const { navigation } = startHome();
+    const app = await startHome();
     const card = await screen.findByRole('button', { name: 'Ada, Plumbing, Lyon, online' });
     fireEvent.press(card);
     fireEvent.press(card);
-    expect(rootRouteNames(navigation)).toEqual(['Dashboard', 'Detail', 'Detail']);
+    expect(app.routes()).toEqual(['Dashboard', 'Detail', 'Detail']);
   });
 });
 
 describe('the Home tab button', () => {
   it('pressed while the feed shows scrolls it to the top, animated, and loads nothing', async () => {
     scriptFeed();
-    startHome();
+    await startHome();
     await waitFor(() => expect(rowTitles()).toEqual(['Plumbing', 'Painting']));
+    await settle();
     const before = service.requests.length;
     const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    fireEvent.press(tabButton('Home'));
     const feedScrolls = scroll.mock.calls.filter(
       (_, call) => (scroll.mock.contexts[call] as FlatList).props.testID === 'home-feed',
     );
@@ -265,13 +264,16 @@ describe('the Home tab button', () => {
 
   it('pressed from another tab only switches back, and nothing loads again', async () => {
     scriptFeed();
-    startHome();
+    await startHome();
     await waitFor(() => expect(rowTitles()).toEqual(['Plumbing', 'Painting']));
+    await settle();
     const before = service.requests.length;
     const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Deals' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Home', includeHiddenElements: true }));
+    fireEvent.press(tabButton('Deals'));
+    await tabShows('Deals');
+    fireEvent.press(tabButton('Home'));
+    await tabShows('Home');
     expect(scroll).not.toHaveBeenCalled();
     await settle();
     expect(service.requests).toHaveLength(before);

@@ -1,19 +1,19 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { resetRoot } from '@/core/rootNavigation';
-import { RootNavigator } from '@/app/RootNavigator';
-import { fakeStorage } from '@/platform/storage/fakeStorage';
 import type { CategoryRecord, PlaceValue, UserRecord } from '@/service/records';
 
-import { probes } from '../../test/pageProbe';
-import { renderWithProviders, rootRouteNames } from '../../test/renderWithProviders';
+import { quietFeeds, renderApp, tabButton, tabShows } from '../../test/renderApp';
 import { withScriptedService } from '../../test/withScriptedService';
 
 jest.mock(
   '@/platform/storage/storage',
   () => require('@/platform/storage/fakeStorage').fakeStorageModule,
 );
+jest.mock(
+  '@/platform/splash/splash',
+  () => require('@/platform/splash/fakeSplash').fakeSplashModule,
+);
+jest.mock('@/platform/share/share', () => require('@/platform/share/fakeShare').fakeShareModule);
 // Places come from a fixed list instead of the gazetteer.
 jest.mock('@/platform/places/gazetteerProvider', () => {
   const { createFakePlaceProvider } = require('@/platform/places/fakePlaceProvider');
@@ -24,38 +24,13 @@ jest.mock('@/platform/places/gazetteerProvider', () => {
     ]).provider,
   };
 });
-// The other pages stand in as probes; the header menu has tests of its own.
-jest.mock('@/app/FirstScreen', () => ({
-  FirstScreen: require('../../test/pageProbe').probe('First'),
-}));
-jest.mock('@/browse/HomeScreen', () => ({
-  HomeScreen: require('../../test/pageProbe').probe('Home'),
-}));
-jest.mock('@/deals/DealsScreen', () => ({
-  DealsScreen: require('../../test/pageProbe').probe('Deals'),
-}));
-jest.mock('@/account/ProfileScreen', () => ({
-  ProfileScreen: require('../../test/pageProbe').probe('Profile'),
-}));
-jest.mock('@/worker/DetailScreen', () => ({
-  DetailScreen: require('../../test/pageProbe').probe('Detail'),
-}));
-jest.mock('@/worker/ViewAllScreen', () => ({
-  ViewAllScreen: require('../../test/pageProbe').probe('ViewAll'),
-}));
-jest.mock('@/account/HeaderMenu', () => ({ HeaderMenu: () => null }));
-
-/** What the test renderer gives for a rendered Text: its props. */
-interface TextNode {
-  props: { children?: unknown };
-}
-
 const GLASGOW: PlaceValue = { name: 'Glasgow', latitude: 55.861, longitude: -4.25 };
 
 const service = withScriptedService();
 beforeEach(() => {
-  for (const key of Object.keys(probes)) delete probes[key];
-  fakeStorage.reset();
+  quietFeeds(service);
+  // The worker pages that the results open ask for photos; they get none.
+  service.reply('GET', '/v1/profile/data/photo', { json: { data: [] } });
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -85,29 +60,40 @@ function scriptWorkers() {
   service.reply('GET', '/v1/category/list/13', { json: { data: [worker(103, 'Cleo')] } });
 }
 
-function startSearch() {
-  const rendered = renderWithProviders(<RootNavigator />);
-  const first = probes.First?.navigation as NavigationProp<ParamListBase>;
-  act(() => resetRoot(first, 'Dashboard'));
-  // The tab's button comes first: the screen's own "Search" button is inside the feed.
-  fireEvent.press(
-    screen.getAllByRole('button', { name: 'Search', includeHiddenElements: true })[0],
-  );
-  return rendered;
+/** The app started on its dashboard, with the Search tab opened. */
+async function startSearch(stored: Record<string, string> = {}) {
+  const app = await renderApp({ stored: { first_time: '1', ...stored } });
+  await tabShows('Home');
+  fireEvent.press(tabButton('Search'));
+  await tabShows('Search');
+  return app;
 }
 
+const feed = () => within(screen.getByTestId('search-feed'));
 const field = () => screen.getByLabelText('Search by category');
-const searchButton = () =>
-  within(screen.getByTestId('search-feed')).getByRole('button', { name: 'Search' });
+const searchButton = () => feed().getByRole('button', { name: 'Search' });
 const searches = () => service.requests.filter((r) => r.pathname === SEARCH).map((r) => r.path);
+/** What the Search tab asked for: all but the other tabs' own feeds (Home's, the Deals ads). */
+const searchTabRequests = () =>
+  service.requests.filter((r) => r.path !== '/v1/category/' && r.path !== '/v1/home/ads');
 const workerRequests = (id: number) =>
   service.requests.filter((r) => r.path === `/v1/category/list/${id}`);
+/** The headings of the result rows, top to bottom. */
 const rowTitles = () =>
-  screen.queryAllByTestId('row-title').map((title) => title.props.children as string);
-const tiles = () =>
-  screen.queryAllByTestId(/^category-tile/).map((tile) => tile.props.accessibilityLabel as string);
+  feed()
+    .queryAllByRole('header')
+    .map((title) => String(title.props.children));
+/** The result tiles: the feed's buttons that can be selected. */
+const tileButtons = () =>
+  feed()
+    .queryAllByRole('button')
+    .filter((button) => typeof button.props.accessibilityState?.selected === 'boolean');
+const tiles = () => tileButtons().map((tile) => String(tile.props.accessibilityLabel));
 const selectedTile = () =>
-  screen.getByTestId('category-tile-selected').props.accessibilityLabel as string;
+  String(feed().getByRole('button', { selected: true }).props.accessibilityLabel);
+/** The route in front of the root stack, with what it was opened with. */
+const front = (app: Awaited<ReturnType<typeof renderApp>>) =>
+  app.navigation.getRootState()?.routes.at(-1)?.params as Record<string, unknown>;
 const settle = () => act(() => service.settled());
 
 async function choosePlace(typed: string, match: string) {
@@ -126,9 +112,9 @@ async function showResults(text: string, results: CategoryRecord[]) {
 
 describe('search requests', () => {
   it('nothing is asked for until the user types, presses the button or chooses a place', async () => {
-    startSearch();
+    await startSearch();
     await settle();
-    expect(service.requests).toEqual([]);
+    expect(searchTabRequests()).toEqual([]);
     expect(tiles()).toEqual([]);
     expect(screen.getByText('Select Your Location')).toBeTruthy();
   });
@@ -137,7 +123,7 @@ describe('search requests', () => {
     scriptWorkers();
     const late = service.hold('GET', searchFor('p'), { json: { data: [C] } });
     service.reply('GET', searchFor('pl'), { json: { data: [A, B] } });
-    startSearch();
+    await startSearch();
     fireEvent.changeText(field(), 'p');
     await act(() => late.arrived);
     fireEvent.changeText(field(), 'pl');
@@ -156,14 +142,14 @@ describe('search requests', () => {
     ['pressing the button before typing', () => fireEvent.press(searchButton())],
   ])('%s sends a search with an empty query', async (_, start) => {
     service.reply('GET', SEARCH, { json: { data: [] } });
-    startSearch();
+    await startSearch();
     start();
     await waitFor(() => expect(searches()).toEqual([`${SEARCH}?query=`]));
   });
 
   it('the button searches again for the text in the field', async () => {
     scriptWorkers();
-    startSearch();
+    await startSearch();
     await showResults('paint', [B]);
     fireEvent.press(searchButton());
     await waitFor(() => expect(searches()).toEqual([searchFor('paint'), searchFor('paint')]));
@@ -171,7 +157,7 @@ describe('search requests', () => {
 
   it('a query with spaces and an ampersand reaches the service whole, as the query value', async () => {
     service.reply('GET', SEARCH, { json: { data: [] } });
-    startSearch();
+    await startSearch();
     fireEvent.changeText(field(), 'tiles & grout  x');
     const request = await service.waitForRequest('GET', SEARCH);
     expect(new URL(request.path, service.baseUrl).searchParams.getAll('query')).toEqual([
@@ -183,9 +169,8 @@ describe('search requests', () => {
     ['stored', 'token-7', 'Bearer token-7'],
     ['not stored', undefined, undefined],
   ])('the access token goes with a search when it is %s', async (_, token, sent) => {
-    fakeStorage.reset(token ? { user_key: token } : {});
     service.reply('GET', SEARCH, { json: { data: [] } });
-    startSearch();
+    await startSearch(token ? { user_key: token } : {});
     fireEvent.changeText(field(), 'x');
     const request = await service.waitForRequest('GET', SEARCH);
     expect(request.header('authorization')).toBe(sent);
@@ -206,7 +191,7 @@ describe('any text in the field', () => {
     '%s is searched for without a throw, in a well-formed request',
     async (_, text) => {
       service.reply('GET', SEARCH, { json: { data: [] } });
-      startSearch();
+      await startSearch();
       expect(() => fireEvent.changeText(field(), text)).not.toThrow();
       const request = await service.waitForRequest('GET', SEARCH);
       const sent = new URL(request.path, service.baseUrl).searchParams.getAll('query');
@@ -225,23 +210,17 @@ describe('any text in the field', () => {
 describe('search results', () => {
   it('show as tiles and as rows of workers, with an empty line under each name', async () => {
     scriptWorkers();
-    startSearch();
+    await startSearch();
     await showResults('p', [A, B]);
     expect(tiles()).toEqual(['Plumbing', 'Painting']);
     expect(screen.getByRole('button', { name: 'Ada, Plumbing, Leeds, online' })).toBeTruthy();
-    for (const title of screen.getAllByTestId('row-title')) {
-      // The title and the line under it share one box.
-      const box = title.parent?.parent as { children: (string | TextNode)[] } | null | undefined;
-      const lines = (box?.children ?? []).map((child) =>
-        typeof child === 'string' ? child : child.props.children,
-      );
-      expect(lines).toEqual([title.props.children, '']);
-    }
+    // Under each name, the line that names the category on Home is empty: a result has none.
+    expect(feed().getAllByText('', { exact: true })).toHaveLength(2);
   });
 
   it('an empty list empties the tiles and the feed', async () => {
     scriptWorkers();
-    startSearch();
+    await startSearch();
     await showResults('p', [A, B]);
     await showResults('px', []);
     await waitFor(() => expect(tiles()).toEqual([]));
@@ -254,7 +233,7 @@ describe('search results', () => {
     "a refusal of %s clears the earlier tiles and rows and shows the service's message",
     async (_, text) => {
       scriptWorkers();
-      startSearch();
+      await startSearch();
       await showResults('p', [A, B]);
       service.reply('GET', searchFor(text), {
         status: 400,
@@ -269,7 +248,7 @@ describe('search results', () => {
 
   it('a search that fails says so with "Retry", which asks once and shows the results', async () => {
     scriptWorkers();
-    startSearch();
+    await startSearch();
     await showResults('p', [A, B]);
     service.replyOnce('GET', searchFor('pa'), { status: 500, text: '<html>oops</html>' });
     service.reply('GET', searchFor('pa'), { json: { data: [B] } });
@@ -283,7 +262,7 @@ describe('search results', () => {
 
   it('a text that matches nothing says so in a sentence', async () => {
     service.reply('GET', searchFor('zzq'), { json: { data: [] } });
-    startSearch();
+    await startSearch();
     fireEvent.changeText(field(), 'zzq');
     expect(await screen.findByText('No workers found for \u2018zzq\u2019')).toBeTruthy();
   });
@@ -305,7 +284,7 @@ describe('search results', () => {
       const held = texts.map((text, at) =>
         service.hold('GET', searchFor(text), { json: { data: lists[at] } }),
       );
-      startSearch();
+      await startSearch();
       for (const [at, text] of texts.entries()) {
         fireEvent.changeText(field(), text);
         await act(() => held[at].arrived);
@@ -321,7 +300,7 @@ describe('search results', () => {
 
   it('the same list again leaves every row as it is, without new worker requests', async () => {
     scriptWorkers();
-    startSearch();
+    await startSearch();
     await showResults('p', [A, B]);
     await waitFor(() => expect(workerRequests(12)).toHaveLength(1));
     service.reply('GET', searchFor('pa'), { json: { data: [{ ...A }, { ...B }] } });
@@ -334,13 +313,11 @@ describe('search results', () => {
 
   it('tapping B of A, B, C keeps the tiles, lays out B, A, C, and no row asks again', async () => {
     scriptWorkers();
-    startSearch();
+    await startSearch();
     await showResults('a', [A, B, C]);
     await waitFor(() => expect(workerRequests(13)).toHaveLength(1));
 
-    const tileB = screen
-      .getAllByTestId(/^category-tile/)
-      .find((tile) => tile.props.accessibilityLabel === 'Painting');
+    const tileB = tileButtons().find((tile) => tile.props.accessibilityLabel === 'Painting');
     fireEvent.press(tileB);
     await waitFor(() => expect(rowTitles()).toEqual(['Painting', 'Plumbing', 'Gardening']));
     await settle();
@@ -354,10 +331,10 @@ describe('search results', () => {
 describe('the chosen place', () => {
   it('chosen before searching sends nothing; the rows of the next search carry it', async () => {
     scriptWorkers();
-    startSearch();
+    await startSearch();
     await choosePlace('gla', 'Glasgow');
     await settle();
-    expect(service.requests).toEqual([]);
+    expect(searchTabRequests()).toEqual([]);
     expect(screen.getByRole('button', { name: 'Glasgow' })).toBeTruthy();
 
     await showResults('p', [A, B]);
@@ -371,7 +348,7 @@ describe('the chosen place', () => {
 
   it('chosen while results show makes every row ask again with its coordinates', async () => {
     scriptWorkers();
-    startSearch();
+    await startSearch();
     await showResults('a', [A, B, C]);
     await waitFor(() => expect(workerRequests(13)).toHaveLength(1));
     expect(workerRequests(11)[0]?.header('x-latitude')).toBeUndefined();
@@ -396,19 +373,19 @@ describe('the chosen place', () => {
 describe('leaving the results', () => {
   it("a worker opens Detail with the row's list, and View All opens ViewAll", async () => {
     scriptWorkers();
-    const { navigation } = startSearch();
+    const app = await startSearch();
     await showResults('p', [A, B]);
     fireEvent.press(await screen.findByRole('button', { name: 'Ben, Painting, Leeds, online' }));
-    expect(rootRouteNames(navigation)).toEqual(['Dashboard', 'Detail']);
-    const detail = probes.Detail?.route?.params as { user: UserRecord; otherUsers: UserRecord[] };
+    expect(app.routes()).toEqual(['Dashboard', 'Detail']);
+    const detail = front(app) as { user: UserRecord; otherUsers: UserRecord[] };
     expect(detail.user).toMatchObject({ name: 'Ben', category: 'Painting' });
     expect(detail.otherUsers.map((u) => u.name)).toEqual(['Ben']);
 
     fireEvent.press(screen.getByTestId('header-back'));
-    await waitFor(() => expect(rootRouteNames(navigation)).toEqual(['Dashboard']));
+    await waitFor(() => expect(app.routes()).toEqual(['Dashboard']));
     fireEvent.press(screen.getByRole('button', { name: 'View All Plumbing' }));
-    expect(rootRouteNames(navigation)).toEqual(['Dashboard', 'ViewAll']);
-    const viewAll = probes.ViewAll?.route?.params as { category: CategoryRecord };
+    expect(app.routes()).toEqual(['Dashboard', 'ViewAll']);
+    const viewAll = front(app) as { category: CategoryRecord };
     expect(viewAll.category).toMatchObject({ id: 11, name: 'Plumbing' });
   });
 });
