@@ -5,9 +5,8 @@ import {
   screen,
   waitFor,
 } from '@testing-library/react-native';
-import { Image, Text } from 'react-native';
+import { Image } from 'react-native';
 
-import { RootNavigator } from '@/app/RootNavigator';
 import sicon from '@/Images/sicon.png';
 import { NEEDS_CONNECTION } from '@/core/needsConnection';
 import { fakeAlert } from '@/platform/alert/fakeAlert';
@@ -16,7 +15,8 @@ import { fakeSms } from '@/platform/sms/fakeSms';
 import { fakeSplash } from '@/platform/splash/fakeSplash';
 import { fakeStorage } from '@/platform/storage/fakeStorage';
 
-import { renderWithProviders, rootRouteNames } from '../../test/renderWithProviders';
+import { quietFeeds, renderApp, tabShows } from '../../test/renderApp';
+import { rootRouteNames } from '../../test/renderWithProviders';
 import { withScriptedService } from '../../test/withScriptedService';
 
 jest.mock(
@@ -29,15 +29,7 @@ jest.mock(
 );
 jest.mock('@/platform/sms/sms', () => require('@/platform/sms/fakeSms').fakeSmsModule);
 jest.mock('@/platform/alert/alert', () => require('@/platform/alert/fakeAlert').fakeAlertModule);
-// Where sign-in leads: stand-in pages.
-jest.mock('@/app/Dashboard', () => ({ Dashboard: mockPage('Dashboard') }));
-jest.mock('@/account/RegisterScreen', () => ({ RegisterScreen: mockPage('Register') }));
-
-function mockPage(name: string) {
-  return function StandInPage() {
-    return <Text>{`${name} page`}</Text>;
-  };
-}
+// Sign-in of the real app, and the real pages it leads to.
 
 const OTP = '/v1/otp';
 const VERIFY = '/v1/verify';
@@ -49,7 +41,7 @@ const keepBlanks = { normalizer: getDefaultNormalizer({ trim: false }) };
 const service = withScriptedService();
 
 beforeEach(() => {
-  fakeStorage.reset();
+  quietFeeds(service);
   fakeSplash.reset();
   fakeAlert.reset();
   jest.spyOn(log, 'debug').mockImplementation(() => undefined);
@@ -60,9 +52,8 @@ afterEach(() => {
 });
 
 /** A first launch: the gate leads to sign-in. Each root reset is noted as it is dispatched. */
-function launch(stored: Parameters<typeof fakeStorage.reset>[0] = {}) {
-  fakeStorage.reset(stored);
-  const rendered = renderWithProviders(<RootNavigator />);
+async function launch(stored: Parameters<typeof fakeStorage.reset>[0] = {}) {
+  const rendered = await renderApp({ stored, pastTheGate: false });
   const resets: { to: string[]; tokenReadThen?: Promise<string | null> }[] = [];
   rendered.navigation.addListener('__unsafe_action__', (event) => {
     const { action } = event.data;
@@ -77,7 +68,7 @@ function launch(stored: Parameters<typeof fakeStorage.reset>[0] = {}) {
 }
 
 async function openSignIn(stored: Parameters<typeof fakeStorage.reset>[0] = {}) {
-  const app = launch(stored);
+  const app = await launch(stored);
   await screen.findByText(WELCOME);
   return app;
 }
@@ -91,6 +82,8 @@ const typePhone = (text: string) =>
 const typeCode = (text: string) => fireEvent.changeText(screen.getByLabelText('OTP'), text);
 const shownCode = () => screen.getByLabelText('OTP').props.value as string;
 const requestsTo = (path: string) => service.requests.filter((r) => r.path === path);
+/** What sign-in asked of the service (the dashboard's tabs ask for their own feeds). */
+const signInRequests = () => service.requests.filter((r) => r.path === OTP || r.path === VERIFY);
 
 /** Sign-in in code entry, after the service accepted a code request for `phone`. */
 async function openCodeEntry(phone = PHONE) {
@@ -117,17 +110,17 @@ describe('opening sign-in', () => {
   });
 
   it('with a stored token goes on to the dashboard without any input', async () => {
-    const { navigation } = launch({ user_key: 'token-1' });
-    await screen.findByText('Dashboard page');
+    const { navigation } = await launch({ user_key: 'token-1' });
+    await tabShows('Home');
     expect(rootRouteNames(navigation)).toEqual(['Dashboard']);
-    expect(service.requests).toEqual([]);
+    expect(signInRequests()).toEqual([]);
   });
 
   it.each([
     ['an empty stored token', ''],
     ['a stored token that cannot be read', 'token-1'],
   ])('with %s stays on sign-in', async (_case, stored) => {
-    const app = launch({ user_key: stored });
+    const app = await launch({ user_key: stored });
     if (stored) fakeStorage.failNext('get', 'user_key');
     await screen.findByText(WELCOME);
     await settle();
@@ -161,7 +154,7 @@ describe('asking for a code', () => {
       const hint = screen.getByText('Enter a whole phone number, such as 07400 123456');
       expect(hint.props.accessibilityRole).toBe('alert');
       await settle();
-      expect(service.requests).toHaveLength(0);
+      expect(signInRequests()).toHaveLength(0);
       expect(screen.getByText(WELCOME)).toBeTruthy();
 
       typePhone(`${typed}1`);
@@ -257,7 +250,7 @@ describe('asking for a code', () => {
     press('Get OTP');
     await reply.arrived;
     press('Skip');
-    await screen.findByText('Dashboard page');
+    await tabShows('Home');
     await reply.release();
     await settle();
     expect(fakeAlert.messages).toEqual([]);
@@ -315,7 +308,7 @@ describe('the code SMS', () => {
     await openSignIn();
     expect(fakeSms.listening).toBe(true);
     press('Skip');
-    await screen.findByText('Dashboard page');
+    await tabShows('Home');
     expect(fakeSms.listening).toBe(false);
   });
 });
@@ -327,7 +320,7 @@ describe('confirming the code', () => {
     act(() => fakeSms.deliver('4821937, this is your DrovixApp'));
     press('Verify');
 
-    await screen.findByText('Dashboard page');
+    await tabShows('Home');
     const request = await service.waitForRequest('POST', VERIFY);
     expect(request.text).toBe(JSON.stringify({ otp: '4821937', phone: PHONE }));
     expect(request.header('authorization')).toBeUndefined();
@@ -365,7 +358,7 @@ describe('confirming the code', () => {
     await Promise.all([first.arrived, second.arrived]);
 
     await first.release();
-    await screen.findByText('Dashboard page');
+    await tabShows('Home');
     await second.release();
     await settle();
     expect(fakeAlert.messages).toEqual([]);
@@ -387,7 +380,7 @@ describe('confirming the code', () => {
     fakeStorage.failNext('set', 'user_key');
     typeCode('4821937');
     press('Verify');
-    await screen.findByText('Dashboard page');
+    await tabShows('Home');
     await settle();
     expect(fakeStorage.snapshot()).toEqual({ first_time: '1' });
     expect(log.debug).toHaveBeenCalledWith(
@@ -401,18 +394,18 @@ describe('leaving without signing in', () => {
   it('"Skip" opens the dashboard, stores nothing, and back cannot return', async () => {
     const { navigation } = await openSignIn();
     press('Skip');
-    await screen.findByText('Dashboard page');
+    await tabShows('Home');
     expect(rootRouteNames(navigation)).toEqual(['Dashboard']);
     expect(navigation.canGoBack()).toBe(false);
     expect(fakeStorage.snapshot()).toEqual({ first_time: '1' });
-    expect(service.requests).toEqual([]);
+    expect(signInRequests()).toEqual([]);
   });
 
   it('"Register New Account" opens registration above sign-in; back returns to phone entry', async () => {
     const { navigation } = await openSignIn();
     typePhone(PHONE);
     press('Register New Account');
-    await screen.findByText('Register page');
+    await screen.findByText('Select your work category');
     expect(rootRouteNames(navigation)).toEqual(['Login', 'Register']);
 
     act(() => navigation.goBack());

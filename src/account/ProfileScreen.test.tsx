@@ -1,4 +1,3 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import {
   act,
   fireEvent,
@@ -8,21 +7,22 @@ import {
 } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { resetRoot } from '@/core/rootNavigation';
-import { RootNavigator } from '@/app/RootNavigator';
 import defaultAvatar from '@/Images/profile.png';
 import { fakeImagePicker } from '@/platform/imagePicker/fakeImagePicker';
 import { NEEDS_CONNECTION } from '@/core/needsConnection';
 import { fakeStorage } from '@/platform/storage/fakeStorage';
 import type { UserRecord } from '@/service/records';
 
-import { probes } from '../../test/pageProbe';
-import { renderWithProviders, rootRouteNames } from '../../test/renderWithProviders';
+import { quietFeeds, renderApp, tabButton, type RenderedApp } from '../../test/renderApp';
 import { withScriptedService } from '../../test/withScriptedService';
 
 jest.mock(
   '@/platform/storage/storage',
   () => require('@/platform/storage/fakeStorage').fakeStorageModule,
+);
+jest.mock(
+  '@/platform/splash/splash',
+  () => require('@/platform/splash/fakeSplash').fakeSplashModule,
 );
 jest.mock(
   '@/platform/imagePicker/imagePicker',
@@ -37,52 +37,13 @@ jest.mock('@/platform/places/gazetteerProvider', () => {
     ]).provider,
   };
 });
-// The sign-in page notes whether a token was still stored when it opened.
-const mockTokensAtLogin: (string | null)[] = [];
-jest.mock('@/account/LoginScreen', () => {
-  const { useEffect } = require('react');
-  const { Text } = require('react-native');
-  const { fakeStorage: store } = require('@/platform/storage/fakeStorage') as {
-    fakeStorage: typeof fakeStorage;
-  };
-  return {
-    LoginScreen: function LoginPage() {
-      useEffect(() => {
-        mockTokensAtLogin.push(store.snapshot().user_key ?? null);
-      }, []);
-      return <Text>Login page</Text>;
-    },
-  };
-});
-// The other pages stand in as probes; the header menu has tests of its own.
-jest.mock('@/app/FirstScreen', () => ({
-  FirstScreen: require('../../test/pageProbe').probe('First'),
-}));
-jest.mock('@/browse/HomeScreen', () => ({
-  HomeScreen: require('../../test/pageProbe').probe('Home'),
-}));
-jest.mock('@/browse/SearchScreen', () => ({
-  SearchScreen: require('../../test/pageProbe').probe('Search'),
-}));
-jest.mock('@/deals/DealsScreen', () => ({
-  DealsScreen: require('../../test/pageProbe').probe('Deals'),
-}));
-jest.mock('@/worker/WorkPhotoScreen', () => ({
-  WorkPhotoScreen: require('../../test/pageProbe').probe('WorkPhoto'),
-}));
-jest.mock('@/account/CategoryUpdateScreen', () => ({
-  CategoryUpdateScreen: require('../../test/pageProbe').probe('CategoryUpdate'),
-}));
-jest.mock('./HeaderMenu', () => ({ HeaderMenu: () => null }));
-
 const PROFILE = '/v1/profile/data';
 const STATUS = '/v1/profile/data/status';
 const TOKEN = 'token-7';
 
 const service = withScriptedService();
 beforeEach(() => {
-  for (const key of Object.keys(probes)) delete probes[key];
-  mockTokensAtLogin.length = 0;
+  quietFeeds(service);
   fakeStorage.reset({ user_key: TOKEN, first_time: '1' });
   fakeImagePicker.reset();
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -114,25 +75,33 @@ const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhites
 const shownPhone = () => screen.getByLabelText('Phone number', all).props.children as string;
 const button = (name: string) => screen.getByRole('button', { name, ...all });
 const settle = () => act(() => service.settled());
-const posts = () => service.requests.filter((r) => r.method === 'POST' && r.path === PROFILE);
+const posts = () => profileRequests().filter((r) => r.method === 'POST' && r.path === PROFILE);
 
-function startProfile() {
-  const rendered = renderWithProviders(<RootNavigator />);
-  const first = probes.First?.navigation as NavigationProp<ParamListBase>;
-  act(() => resetRoot(first, 'Dashboard'));
-  fireEvent.press(screen.getByRole('button', { name: 'Profile', ...all }));
-  return rendered;
+/** The app started with what the test stored, the Profile tab opened. */
+async function startProfile() {
+  const app = await renderApp({ stored: null });
+  fireEvent.press(tabButton('Profile'));
+  return app;
 }
+
+/** The requests about the worker's record (the other tabs ask for their feeds too). */
+const profileRequests = () => service.requests.filter((r) => r.path.startsWith(PROFILE));
+/** The route in front of the root stack, with what it was opened with. */
+const front = (app: RenderedApp) =>
+  app.navigation.getRootState()?.routes.at(-1)?.params as Record<string, unknown>;
+/** The token stored when the root stack was reset to sign-in, for each such reset. */
+const tokensAtLogin = (app: RenderedApp) =>
+  app.resets.filter((reset) => reset.to[0] === 'Login').map((reset) => reset.stored.user_key);
 
 async function showProfile(record: UserRecord = ADA) {
   service.reply('GET', PROFILE, { json: { data: record } });
-  const rendered = startProfile();
+  const rendered = await startProfile();
   await screen.findByText('Are you online?', all);
   return rendered;
 }
 
 async function choosePlace(typed: string, match: string) {
-  fireEvent.press(screen.getByHintText('Opens the place search', all));
+  fireEvent.press(screen.getByHintText('Opens the place search'));
   fireEvent.changeText(await screen.findByLabelText('Search for a place', all), typed);
   fireEvent.press(await screen.findByRole('button', { name: match, ...all }));
   await waitFor(() => expect(screen.queryByLabelText('Search for a place', all)).toBeNull());
@@ -156,30 +125,30 @@ describe('without a signed-in worker', () => {
     ],
   ])('when %s the tab offers sign-in, and "Login" opens it', async (_case, arrange) => {
     arrange();
-    const { navigation } = startProfile();
+    const app = await startProfile();
     expect(
       await screen.findByText(' Please Login to update profile', { ...all, ...exactly }),
     ).toBeTruthy();
     expect(screen.queryByText('Are you online?', all)).toBeNull();
 
     fireEvent.press(button('Login'));
-    await screen.findByText('Login page');
-    expect(rootRouteNames(navigation)).toEqual(['Login']);
+    await screen.findByText('Welcome to Quillo!');
+    expect(app.routes()).toEqual(['Login']);
     expect(fakeStorage.snapshot().user_key).toBeUndefined();
   });
 
   it('asks the service nothing when no token is stored', async () => {
     fakeStorage.reset({ first_time: '1' });
-    startProfile();
+    await startProfile();
     await screen.findByText(' Please Login to update profile', { ...all, ...exactly });
-    expect(service.requests).toEqual([]);
+    expect(profileRequests()).toEqual([]);
   });
 });
 
 describe('the loaded profile', () => {
   it('loads the record once with the token and shows its fields', async () => {
     await showProfile();
-    const [load] = service.requests;
+    const [load] = profileRequests();
     expect([load.method, load.path, load.header('authorization')]).toEqual([
       'GET',
       PROFILE,
@@ -193,14 +162,12 @@ describe('the loaded profile', () => {
       expect(screen.getByText(label, all)).toBeTruthy();
     }
     expect(screen.getByLabelText('Description', all).props.value).toBe('Plumber');
-    expect(screen.getByHintText('Opens the place search', all).props.accessibilityLabel).toBe(
-      'Leeds',
-    );
+    expect(screen.getByHintText('Opens the place search').props.accessibilityLabel).toBe('Leeds');
     expect(screen.getByTestId('profile-avatar', all).props.source).toEqual({
       uri: `${service.baseUrl}/pics/7.png`,
     });
     await settle();
-    expect(service.requests).toHaveLength(1);
+    expect(profileRequests()).toHaveLength(1);
   });
 
   it.each<[string, UserRecord['status'], boolean]>([
@@ -240,7 +207,7 @@ describe('the loaded profile', () => {
     async (_case, reply, message) => {
       service.replyOnce('GET', PROFILE, reply);
       service.reply('GET', PROFILE, { json: { data: ADA } });
-      startProfile();
+      await startProfile();
       expect(await screen.findByText(message, all)).toBeTruthy();
       expect(screen.queryByLabelText('Loading', all)).toBeNull();
       expect(fakeStorage.snapshot().user_key).toBe(TOKEN);
@@ -248,7 +215,7 @@ describe('the loaded profile', () => {
       fireEvent.press(button('Retry'));
       await screen.findByText('Are you online?', all);
       await settle();
-      expect(service.requests.map((r) => [r.method, r.path])).toEqual([
+      expect(profileRequests().map((r) => [r.method, r.path])).toEqual([
         ['GET', PROFILE],
         ['GET', PROFILE],
       ]);
@@ -262,7 +229,7 @@ describe('the loaded profile', () => {
     expect(screen.getByLabelText('Name', all).props.value).toBe('');
     expect(shownPhone()).toBe('');
     expect(screen.getByLabelText('Description', all).props.value).toBe('');
-    expect(screen.getByHintText('Opens the place search', all).props.accessibilityLabel).toBe(
+    expect(screen.getByHintText('Opens the place search').props.accessibilityLabel).toBe(
       'Select Your Location',
     );
     expect((await pressUpdate()).map((p) => [p.name, p.text])).toEqual([
@@ -344,7 +311,7 @@ describe('"Update"', () => {
 
   it('sends the typed texts and the chosen place, and keeps the place in the record', async () => {
     service.reply('POST', PROFILE, { json: { message: 'updated' } });
-    await showProfile();
+    const app = await showProfile();
     fireEvent.changeText(screen.getByLabelText('Name', all), 'Ada L.');
     fireEvent.changeText(screen.getByLabelText('Description', all), 'Plumber & roofer');
     await choosePlace('gla', 'Glasgow');
@@ -358,8 +325,8 @@ describe('"Update"', () => {
       ['longitude', '-4.25'],
     ]);
     fireEvent.press(button(' Add Workphoto'));
-    await waitFor(() => expect(probes.WorkPhoto?.route?.params?.user).toBeDefined());
-    expect(probes.WorkPhoto?.route?.params?.user).toMatchObject({
+    await waitFor(() => expect(app.routes()).toEqual(['Dashboard', 'WorkPhoto']));
+    expect(front(app).user).toMatchObject({
       location: 'Glasgow',
       latitude: 55.861,
       longitude: -4.25,
@@ -374,13 +341,11 @@ describe('"Update"', () => {
       json: { data: { ...ADA, phone: '+440000', profile_pic: '/pics/7b.png' } },
     });
     fireEvent.press(button('Update'));
-    await waitFor(() =>
-      expect(shownPhone()).toBe('+44 0000'),
-    );
+    await waitFor(() => expect(shownPhone()).toBe('+44 0000'));
     expect(screen.getByTestId('profile-avatar', all).props.source).toEqual({
       uri: `${service.baseUrl}/pics/7b.png`,
     });
-    expect(service.requests.map((r) => r.method)).toEqual(['GET', 'POST', 'GET']);
+    expect(profileRequests().map((r) => r.method)).toEqual(['GET', 'POST', 'GET']);
     expect(screen.queryByLabelText('Loading', all)).toBeNull();
   });
 
@@ -463,7 +428,7 @@ describe('"Update"', () => {
     await service.waitForRequest('POST', PROFILE);
     await waitFor(() => expect(screen.getByText('Update', all)).toBeTruthy());
     expect(screen.getByLabelText('Name', all).props.value).toBe('Ada L.');
-    expect(service.requests.map((r) => r.method)).toEqual(['GET', 'POST']);
+    expect(profileRequests().map((r) => r.method)).toEqual(['GET', 'POST']);
     expect(screen.getByText(NEEDS_CONNECTION, all)).toBeTruthy();
   });
 });
@@ -544,7 +509,7 @@ describe('"Update" and what happens around it', () => {
 
 describe('leaving the profile', () => {
   it('"Deactivate Account" asks first; "Deactivate" deletes the account, removes the token, opens sign-in', async () => {
-    const { navigation } = await showProfile();
+    const app = await showProfile();
     const held = service.hold('DELETE', PROFILE, { json: { message: 'deleted' } });
     fireEvent.press(button('Deactivate Account'));
     fireEvent.press(button('Keep my account'));
@@ -557,10 +522,10 @@ describe('leaving the profile', () => {
     expect(fakeStorage.snapshot().user_key).toBe(TOKEN);
 
     await held.release();
-    await screen.findByText('Login page');
-    expect(service.requests.filter((r) => r.method === 'DELETE')).toHaveLength(1);
-    expect(mockTokensAtLogin).toEqual([null]);
-    expect(rootRouteNames(navigation)).toEqual(['Login']);
+    await screen.findByText('Welcome to Quillo!');
+    expect(profileRequests().filter((r) => r.method === 'DELETE')).toHaveLength(1);
+    expect(tokensAtLogin(app)).toEqual([undefined]);
+    expect(app.routes()).toEqual(['Login']);
   });
 
   it.each<[string, { hangUp?: boolean; status?: number; text?: string }]>([
@@ -574,25 +539,26 @@ describe('leaving the profile', () => {
     await service.waitForRequest('DELETE', PROFILE);
     await waitFor(() => expect(screen.getByText('Deactivate Account', all)).toBeTruthy());
     expect(fakeStorage.snapshot().user_key).toBe(TOKEN);
-    expect(screen.queryByText('Login page')).toBeNull();
+    expect(screen.queryByText('Welcome to Quillo!')).toBeNull();
   });
 
   it('"Sign out" removes the token before sign-in opens and asks the service nothing', async () => {
-    const { navigation } = await showProfile();
+    const app = await showProfile();
     fireEvent.press(button('Sign out'));
-    await screen.findByText('Login page');
-    expect(mockTokensAtLogin).toEqual([null]);
-    expect(rootRouteNames(navigation)).toEqual(['Login']);
-    expect(service.requests.map((r) => r.method)).toEqual(['GET']);
+    await screen.findByText('Welcome to Quillo!');
+    expect(tokensAtLogin(app)).toEqual([undefined]);
+    expect(app.routes()).toEqual(['Login']);
+    expect(profileRequests().map((r) => r.method)).toEqual(['GET']);
   });
 
   it.each([
     [' Add Workphoto', 'WorkPhoto'],
     [' Update Category', 'CategoryUpdate'],
   ])('"%s" opens the %s page with the loaded record', async (label, page) => {
-    const { navigation } = await showProfile();
+    const app = await showProfile();
     fireEvent.press(button(label));
-    await waitFor(() => expect(rootRouteNames(navigation)).toEqual(['Dashboard', page]));
-    await waitFor(() => expect(probes[page]?.route?.params?.user).toMatchObject(ADA));
+    await waitFor(() => expect(app.routes()).toEqual(['Dashboard', page]));
+    expect(front(app).user).toMatchObject(ADA);
+    await settle();
   });
 });
