@@ -46,10 +46,16 @@ export default tseslint.config(
   },
   {
     // Layers: src/app is the composition root. Only the entry (index.ts) and the root itself
-    // use it at run time; everything else may name its route types, and nothing more.
+    // use it at run time; everything else may name its route types, and nothing more. Tests
+    // of a feature hold to it too: they start the app through test/renderApp or one page
+    // through test/renderPage; the tests of src/app itself may import it.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    // Tests that still mount the whole shell (moving to test/renderPage) are left out for now.
-    ignores: ['src/app/**', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: [
+      'src/app/**',
+      // These two still mount the root navigator themselves (to move to test/renderApp).
+      'src/account/RegisterScreen.test.tsx',
+      'src/account/CategoryUpdateScreen.test.tsx',
+    ],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -59,7 +65,7 @@ export default tseslint.config(
               group: ['@/app', '@/app/*', '**/app', '**/app/*'],
               allowTypeImports: true,
               message:
-                'Only the entry and src/app itself use src/app at run time: import from core, ui or the feature instead (type imports are fine).',
+                'Only the entry and src/app itself use src/app at run time: import from core, ui or the feature instead (type imports are fine); a test starts the app with test/renderApp or a page with test/renderPage.',
             },
           ],
         },
