@@ -4,6 +4,8 @@ import { Platform } from 'react-native';
 
 import { RootNavigator } from '@/app/RootNavigator';
 import { NEEDS_CONNECTION } from '@/core/needsConnection';
+import { serviceApi } from '@/core/serviceApi';
+import { readTimeout } from '@/core/serviceQuery';
 import { fakeAlert } from '@/platform/alert/fakeAlert';
 import { fakeImagePicker } from '@/platform/imagePicker/fakeImagePicker';
 import type { PickedPhoto } from '@/platform/imagePicker/PickedPhoto';
@@ -13,7 +15,7 @@ import { fakeStorage } from '@/platform/storage/fakeStorage';
 import type { CategoryRecord } from '@/service/records';
 
 import { renderWithProviders, rootRouteNames } from '../../test/renderWithProviders';
-import type { FormPart, ScriptedReply } from '../../test/scriptedService';
+import type { FormPart, HeldReply, ScriptedReply } from '../../test/scriptedService';
 import { withScriptedService } from '../../test/withScriptedService';
 
 // Registration talks to a scripted service on 127.0.0.1; only the platform layers stand in.
@@ -98,12 +100,21 @@ const requestsTo = (method: string, path: string) =>
 
 /** What the warning strip says, or null when it does not show. */
 function strip(): string | null {
-  const shown = screen.queryByRole('alert', all);
-  if (!shown) return null;
-  return within(shown).getByText(/^Please/, all).props.children as string;
+  for (const shown of screen.queryAllByRole('alert', all)) {
+    const text = within(shown).queryByText(/^Please/, all);
+    if (text) return text.props.children as string;
+  }
+  return null;
 }
 
-/** The names a drop-down offers and the one it shows, or null where a spinner stands. */
+/** The "Retry" of the failure notice in place of a list, or null while none shows. */
+function retryOf(what: 'categories' | 'sub-categories') {
+  if (!screen.queryByText(`The ${what} could not be loaded.`, all)) return null;
+  // One list fails at a time: the sub-categories show only once the categories are there.
+  return screen.getByRole('button', { name: 'Retry', ...all });
+}
+
+/** The names a drop-down offers and the one it shows, or null where none stands. */
 function dropDown(label: string): { items: string[]; shown: string } | null {
   const picker = screen.queryByLabelText(label, all);
   if (!picker) return null;
@@ -111,6 +122,7 @@ function dropDown(label: string): { items: string[]; shown: string } | null {
   return { items, shown: items[picker.props.selectedIndex as number] };
 }
 const subSpinner = () => screen.queryByLabelText('Loading the sub-categories', all);
+const categorySpinner = () => screen.queryByLabelText('Loading the categories', all);
 
 function choose(label: string, index: number) {
   fireEvent(screen.getByLabelText(label, all), 'valueChange', String(index), index);
@@ -120,7 +132,7 @@ function choose(label: string, index: number) {
  * Opens registration above a stand-in first page. The categories and every sub-category list
  * are answered from the fixtures unless the test scripted another reply first.
  */
-async function openRegister() {
+async function openRegister({ categoriesHeld = false } = {}) {
   service.reply('GET', CATEGORIES, { json: { data: CATS } });
   for (const [id, list] of Object.entries(SUBS)) {
     service.reply('GET', subsOf(id), { json: { data: list } });
@@ -135,6 +147,9 @@ async function openRegister() {
   await screen.findByText('First page');
   act(() => rendered.navigation.dispatch(StackActions.push('Register')));
   await screen.findByText('Select your work category', all);
+  // The categories' reply, or their failure, is on screen.
+  // (A boolean: a failed match on an element would print the whole tree at every try.)
+  if (!categoriesHeld) await waitFor(() => expect(categorySpinner() === null).toBe(true));
   return { ...rendered, resets };
 }
 
@@ -142,7 +157,9 @@ async function choosePlace() {
   fireEvent.press(screen.getByHintText('Opens the place search', all));
   fireEvent.changeText(await screen.findByLabelText('Search for a place', all), 'gla');
   fireEvent.press(await screen.findByRole('button', { name: 'Glasgow', ...all }));
-  await waitFor(() => expect(screen.queryByLabelText('Search for a place', all)).toBeNull());
+  await waitFor(() =>
+    expect(screen.queryByLabelText('Search for a place', all) === null).toBe(true),
+  );
 }
 
 async function pickPhoto(photo = PICKED) {
@@ -246,19 +263,16 @@ describe('the category drop-downs', () => {
 
   it.each<[string, ScriptedReply]>([
     ['an empty list', { json: { data: [] } }],
-    ['a failed request', { hangUp: true }],
     ['a reply without a list', { json: { message: 'none' } }],
   ])(
-    'a category whose sub-categories come as %s keeps the spinner, and nothing can be registered',
+    'a category whose sub-categories come as %s says so, and nothing can be registered',
     async (_case, reply) => {
       service.replyOnce('GET', subsOf(2), reply);
       await openRegister();
       await fillForm();
       choose('Select your work category', 1);
-      await service.waitForRequest('GET', subsOf(2));
-      await settle();
-      expect(subSpinner()).toBeTruthy();
-      expect(dropDown('Select you work')).toBeNull();
+      await screen.findByText('No work to choose in this category.', all);
+      expect([subSpinner(), dropDown('Select you work')]).toEqual([null, null]);
       expect(strip()).toBe('Please select your category');
       press('Register');
       await settle();
@@ -266,29 +280,162 @@ describe('the category drop-downs', () => {
     },
   );
 
-  it('another category clears the sub-category until its list comes; a late list of the earlier one is dropped', async () => {
+  it.each<[string, ScriptedReply]>([
+    ['the connection drops', { hangUp: true }],
+    ['the service fails', { status: 500, json: { message: 'Database is down' } }],
+    ['the reply is not JSON', { status: 502, text: '<html>Bad gateway</html>' }],
+  ])(
+    'when a sub-category list fails (%s), a notice with "Retry" stands in its place; "Retry" asks once and shows the list',
+    async (_case, failure) => {
+      service.replyOnce('GET', subsOf(2), failure);
+      await openRegister();
+      await fillForm();
+      choose('Select your work category', 1);
+      await waitFor(() => expect(retryOf('sub-categories')).not.toBeNull());
+      expect([subSpinner(), dropDown('Select you work')]).toEqual([null, null]);
+      expect(strip()).toBe('Please select your category');
+
+      fireEvent.press(retryOf('sub-categories'));
+      await waitFor(() =>
+        expect(dropDown('Select you work')).toEqual({
+          items: ['Window Cleaning'],
+          shown: 'Window Cleaning',
+        }),
+      );
+      expect(retryOf('sub-categories')).toBeNull();
+      expect(strip()).toBeNull();
+      await settle();
+      expect(requestsTo('GET', subsOf(2))).toHaveLength(2);
+    },
+  );
+
+  it.each([
+    ['the later list comes first', ['beauty', 'cleaning'] as const],
+    ['the earlier list comes first', ['cleaning', 'beauty'] as const],
+  ])(
+    'another category clears the sub-category until its own list comes; when %s, the earlier one never shows',
+    async (_case, order) => {
+      const { store } = await openRegister();
+      await fillForm();
+      const held = {
+        cleaning: service.hold('GET', subsOf(2), { json: { data: SUBS[2] } }),
+        beauty: service.hold('GET', subsOf(3), { json: { data: SUBS[3] } }),
+      };
+
+      choose('Select your work category', 1);
+      expect(strip()).toBe('Please select your category');
+      expect(subSpinner()).toBeTruthy();
+      expect(dropDown('Select your work category')?.shown).toBe('Cleaning');
+      await held.cleaning.arrived;
+      choose('Select your work category', 2);
+      await held.beauty.arrived;
+
+      for (const name of order) {
+        await held[name].release();
+        // The reply is in the cache before the screen is read.
+        const id = name === 'beauty' ? '3' : '2';
+        await waitFor(() =>
+          expect(serviceApi.endpoints.subCategories.select(id)(store.getState()).status).toBe(
+            'fulfilled',
+          ),
+        );
+        await act(() => Promise.resolve());
+        // Until Beauty's own list is in, the spinner stands; Cleaning's never shows.
+        const beautyIn = name === 'beauty' || order[0] === 'beauty';
+        expect(dropDown('Select you work')).toEqual(
+          beautyIn ? { items: ['Hairdresser'], shown: 'Hairdresser' } : null,
+        );
+        expect(subSpinner() !== null).toBe(!beautyIn);
+      }
+      expect(dropDown('Select your work category')?.shown).toBe('Beauty & Care');
+
+      service.replyOnce('POST', SIGNUP, { json: { message: 'stop here' } });
+      const parts = await registerAndReadParts();
+      expect(parts.find((part) => part.name === 'category_id')?.text).toBe('20');
+    },
+  );
+
+  it('a category shown before shows its sub-categories again at once, without asking', async () => {
     await openRegister();
     await fillForm();
-    const cleaning = service.hold('GET', subsOf(2), { json: { data: SUBS[2] } });
-    const beauty = service.hold('GET', subsOf(3), { json: { data: SUBS[3] } });
-
     choose('Select your work category', 1);
-    expect(strip()).toBe('Please select your category');
-    expect(subSpinner()).toBeTruthy();
-    expect(dropDown('Select your work category')?.shown).toBe('Cleaning');
-    await cleaning.arrived;
-
-    choose('Select your work category', 2);
-    await beauty.arrived;
-    await beauty.release();
-    await waitFor(() => expect(dropDown('Select you work')?.shown).toBe('Hairdresser'));
-    await cleaning.release();
+    await waitFor(() => expect(dropDown('Select you work')?.shown).toBe('Window Cleaning'));
+    choose('Select your work category', 0);
+    expect(dropDown('Select you work')).toEqual({
+      items: ['Plumber', 'Electrician'],
+      shown: 'Plumber',
+    });
     await settle();
-    expect(dropDown('Select you work')).toEqual({ items: ['Hairdresser'], shown: 'Hairdresser' });
+    expect(
+      [requestsTo('GET', subsOf(1)), requestsTo('GET', subsOf(2))].map((r) => r.length),
+    ).toEqual([1, 1]);
+  });
+});
 
-    service.replyOnce('POST', SIGNUP, { json: { message: 'stop here' } });
-    const parts = await registerAndReadParts();
-    expect(parts.find((part) => part.name === 'category_id')?.text).toBe('20');
+describe('the category list', () => {
+  it('shows a loading indicator until its reply, with the form already usable', async () => {
+    const held = service.hold('GET', CATEGORIES, { json: { data: CATS } });
+    await openRegister({ categoriesHeld: true });
+    expect(categorySpinner()).toBeTruthy();
+    expect(dropDown('Select your work category')).toBeNull();
+    type('Name', 'Nadia Rahman');
+    expect(strip()).toBe('Please select your phone number');
+    await held.release();
+    await waitFor(() => expect(dropDown('Select you work')?.shown).toBe('Plumber'));
+    expect(categorySpinner()).toBeNull();
+    expect(valueOf('Name')).toBe('Nadia Rahman');
+  });
+
+  it.each<[string, ScriptedReply | 'no reply in time']>([
+    ['the connection drops', { hangUp: true }],
+    ['the service fails', { status: 500, json: { message: 'Database is down' } }],
+    ['the reply is not JSON', { status: 502, text: '<html>Bad gateway</html>' }],
+    ['the service refuses', { status: 429, json: { message: 'Slow down' } }],
+    ['no reply in time', 'no reply in time'],
+  ])(
+    'when %s, a notice with "Retry" stands in its place, the form keeps working, and "Retry" asks once and shows both lists',
+    async (_case, failure) => {
+      const late = failure === 'no reply in time';
+      let held: HeldReply | undefined;
+      if (late) {
+        jest.replaceProperty(readTimeout, 'ms', 80);
+        held = service.hold('GET', CATEGORIES, { json: { data: CATS } });
+      } else {
+        service.replyOnce('GET', CATEGORIES, failure);
+      }
+      await openRegister({ categoriesHeld: late });
+      await waitFor(() => expect(retryOf('categories')).not.toBeNull());
+      expect([categorySpinner(), dropDown('Select your work category')]).toEqual([null, null]);
+      expect(subSpinner()).toBeNull();
+
+      type('Name', 'Nadia Rahman');
+      type('Phone number', PHONE);
+      await choosePlace();
+      expect(strip()).toBe('Please select your category');
+      press('Register');
+
+      fireEvent.press(retryOf('categories'));
+      await waitFor(() => expect(dropDown('Select you work')?.shown).toBe('Plumber'));
+      expect(dropDown('Select your work category')?.shown).toBe('Home Repair');
+      expect(retryOf('categories')).toBeNull();
+      expect(strip()).toBeNull();
+      expect(valueOf('Name')).toBe('Nadia Rahman');
+      // The reply that came too late changes nothing.
+      await held?.release();
+      await settle();
+      expect(dropDown('Select you work')?.shown).toBe('Plumber');
+      expect(requestsTo('GET', CATEGORIES)).toHaveLength(2);
+      expect(requestsTo('POST', SIGNUP)).toEqual([]);
+    },
+  );
+
+  it('an empty list says so, and nothing can be registered', async () => {
+    service.replyOnce('GET', CATEGORIES, { json: { data: [] } });
+    await openRegister();
+    await screen.findByText('No work categories right now.', all);
+    expect([subSpinner(), dropDown('Select you work')]).toEqual([null, null]);
+    await settle();
+    expect(requestsTo('GET', subsOf(1))).toEqual([]);
   });
 });
 

@@ -1,23 +1,26 @@
 import { Picker } from '@react-native-picker/picker';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useRequestSlot } from '@/core/dropStale';
 import { resetRoot } from '@/core/rootNavigation';
 import type { PageProps } from '@/app/routes';
 import { LocationBar } from '@/browse/LocationBar';
-import { recordList } from '@/service/replyData';
-import { subListUrl } from '@/service/subListUrl';
+import { screenState, type ScreenState } from '@/core/screenState';
+import { useCategoriesQuery, useSubCategoriesQuery } from '@/core/serviceApi';
+import { workersKey } from '@/core/workersKey';
 import defaultAvatar from '@/Images/profile.png';
 import { tellIfNoConnection } from '@/core/needsConnection';
 import { showAlert } from '@/platform/alert/alert';
 import { pickImage, resizeToFit, type PickedPhoto } from '@/platform/imagePicker/imagePicker';
 import { log } from '@/platform/log/log';
 import { ApiClient, type MultipartPart } from '@/service/ApiClient';
-import { CATEGORIES, SIGNUP, serviceUrl } from '@/service/endpoints';
-import type { CategoryRecord, PlaceValue } from '@/service/records';
+import { SIGNUP, serviceUrl } from '@/service/endpoints';
+import { sameId, type CategoryRecord, type PlaceValue } from '@/service/records';
 import { ApplicationStyles, Colors, Glyph } from '@/theme';
 import { AppButton } from '@/ui/AppButton';
+import { Empty } from '@/ui/Empty';
+import { Failed } from '@/ui/Failed';
 import { GlyphButton } from '@/ui/GlyphButton';
 import { replyText } from '@/service/replyText';
 
@@ -25,6 +28,26 @@ import { AccountInput, AccountLogo, AccountPage, PhoneInput, READABLE_GREY } fro
 import { CodeEntryForm } from './CodeEntryForm';
 import { internationalPhone, phoneHint } from './phoneNumber';
 import { keepToken, useCodeEntry } from './useCodeEntry';
+
+const NONE: CategoryRecord[] = [];
+
+/** A sub-category picked, with the category list it was picked from. */
+interface SubChoice {
+  of: string | null;
+  record: CategoryRecord;
+}
+
+/** The record of `list` with the chosen one's id, or the first one. */
+function pick(list: CategoryRecord[], chosen: CategoryRecord | null): CategoryRecord | null {
+  const found = chosen ? list.find((record) => sameId(record.id, chosen.id)) : undefined;
+  return found ?? list[0] ?? null;
+}
+
+/** The cache key of a category's sub-categories, or null when its id cannot name a list. */
+function subListKey(category: CategoryRecord): string | null {
+  const key = workersKey(category, null);
+  return key ? String(key.subCategoryId) : null;
+}
 
 /** What the form still lacks, as a text field would be read: never typed, empty or blanks only. */
 const blank = (text: string | null) => (text ?? '').trim() === '';
@@ -103,10 +126,10 @@ export function RegisterScreen({ navigation }: PageProps<'MainLogin'>) {
   const [name, setName] = useState<string | null>(null);
   const [phone, setPhone] = useState<string | null>(null);
   const [description, setDescription] = useState<string | null>(null);
-  const [categories, setCategories] = useState<CategoryRecord[]>([]);
-  const [category, setCategory] = useState<CategoryRecord | null>(null);
-  const [subCategories, setSubCategories] = useState<CategoryRecord[]>([]);
-  const [subCategory, setSubCategory] = useState<CategoryRecord | null>(null);
+  // The user's picks; until one is made, or when its list no longer holds it, the first
+  // record of the list is the one shown.
+  const [chosenCategory, setCategory] = useState<CategoryRecord | null>(null);
+  const [chosenSub, setChosenSub] = useState<SubChoice | null>(null);
   const [place, setPlace] = useState<PlaceValue | null>(null);
   const [photo, setPhoto] = useState<PickedPhoto | null>(null);
   const [loading, setLoading] = useState(false);
@@ -118,9 +141,6 @@ export function RegisterScreen({ navigation }: PageProps<'MainLogin'>) {
   // The number the signup went out with, in international form: the one the code is for.
   const [sentPhone, setSentPhone] = useState('');
 
-  const categorySlot = useRequestSlot();
-  // One sub-category list at a time: a reply for a category no longer shown is dropped.
-  const subCategorySlot = useRequestSlot();
   const pickSlot = useRequestSlot();
   const signupSlot = useRequestSlot();
 
@@ -130,52 +150,24 @@ export function RegisterScreen({ navigation }: PageProps<'MainLogin'>) {
     resetRoot(navigation, 'Login');
   });
 
-  const loadSubCategory = (shown: CategoryRecord) => {
-    setSubCategories([]);
-    setSubCategory(null);
-    const url = subListUrl(shown);
-    if (!url) {
-      subCategorySlot.drop();
-      return;
-    }
-    subCategorySlot.track(new ApiClient().getData(url)).then(
-      (reply) => {
-        const list = recordList<CategoryRecord>(reply);
-        if (!list) {
-          log.debug(`No sub-category list in the reply from ${url}`);
-          return;
-        }
-        setSubCategories(list);
-        setSubCategory(list[0] ?? null);
-      },
-      (error: unknown) => log.debug(`Sub-categories from ${url} failed:`, error),
-    );
-  };
-
-  const loadCategory = () => {
-    categorySlot.track(new ApiClient().getData(serviceUrl(CATEGORIES))).then(
-      (reply) => {
-        const list = recordList<CategoryRecord>(reply);
-        if (!list) {
-          log.debug('No category list in the categories reply');
-          return;
-        }
-        setCategories(list);
-        setSubCategories([]);
-        if (list[0]) loadSubCategory(list[0]);
-      },
-      (error: unknown) => log.debug('The categories could not be loaded:', error),
-    );
-  };
-
-  // The lists load once when the screen opens, and the sub-categories again for each choice.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(loadCategory, []);
+  // Both lists are the cache's entries: the sub-categories shown are always those of the
+  // category shown, so a late reply for another category cannot land here.
+  const categoryEntry = useCategoriesQuery();
+  const categoryState = screenState(categoryEntry);
+  const categories = categoryState.kind === 'content' ? categoryState.data : NONE;
+  const category = pick(categories, chosenCategory);
+  const subOf = category ? subListKey(category) : null;
+  const subEntry = useSubCategoriesQuery(subOf ?? '', { skip: subOf === null });
+  const subState = subOf === null ? null : screenState(subEntry);
+  const subCategories = subState?.kind === 'content' ? subState.data : NONE;
+  const subCategory = pick(subCategories, chosenSub?.of === subOf ? chosenSub.record : null);
 
   const chooseCategory = (chosen: CategoryRecord) => {
     setCategory(chosen);
-    loadSubCategory(chosen);
+    setChosenSub(null);
   };
+
+  const chooseSubCategory = (chosen: CategoryRecord) => setChosenSub({ of: subOf, record: chosen });
 
   const choosePhoto = () => {
     pickSlot.track(pickImage()).then(
@@ -266,28 +258,35 @@ export function RegisterScreen({ navigation }: PageProps<'MainLogin'>) {
       />
       <AccountInput value={description} onChangeText={setDescription} placeholder="Description" />
       <Text style={styles.inputHint}>Select your work category</Text>
-      <RecordDropDown
-        label="Select your work category"
-        records={categories}
-        shown={category}
-        onChoose={chooseCategory}
-      />
-      <Text style={styles.inputHint}>Select you work</Text>
-      {subCategories.length > 0 ? (
+      <ListState
+        state={categoryState}
+        what="categories"
+        empty="No work categories right now."
+        onRetry={() => void categoryEntry.refetch()}
+      >
         <RecordDropDown
-          label="Select you work"
-          records={subCategories}
-          shown={subCategory}
-          onChoose={setSubCategory}
+          label="Select your work category"
+          records={categories}
+          shown={category}
+          onChoose={chooseCategory}
         />
-      ) : (
-        <ActivityIndicator
-          style={styles.spinner}
-          size="small"
-          color={Colors.primary}
-          accessibilityLabel="Loading the sub-categories"
-        />
-      )}
+      </ListState>
+      <Text style={styles.inputHint}>Select you work</Text>
+      {subState ? (
+        <ListState
+          state={subState}
+          what="sub-categories"
+          empty="No work to choose in this category."
+          onRetry={() => void subEntry.refetch()}
+        >
+          <RecordDropDown
+            label="Select you work"
+            records={subCategories}
+            shown={subCategory}
+            onChoose={chooseSubCategory}
+          />
+        </ListState>
+      ) : null}
       <Text style={styles.inputHint}>Select your Location</Text>
       <LocationBar onUpdate={setPlace} />
       {_render_error()}
@@ -295,6 +294,36 @@ export function RegisterScreen({ navigation }: PageProps<'MainLogin'>) {
       <AppButton label="Register" variant="secondary" busy={loading} onPress={register} />
     </AccountPage>
   );
+}
+
+interface ListStateProps {
+  state: ScreenState<CategoryRecord[]>;
+  /** The list's name in the loading label and the failure notice. */
+  what: string;
+  /** The sentence shown for an empty list. */
+  empty: string;
+  onRetry: () => void;
+  /** The drop-down, shown once the list is there. */
+  children: ReactNode;
+}
+
+/** A drop-down's place in the form: loading, a failure with "Retry", an empty sentence, or it. */
+function ListState({ state, what, empty, onRetry, children }: ListStateProps) {
+  if (state.kind === 'loading') {
+    return (
+      <ActivityIndicator
+        style={styles.spinner}
+        size="small"
+        color={Colors.primary}
+        accessibilityLabel={`Loading the ${what}`}
+      />
+    );
+  }
+  if (state.kind !== 'content') {
+    return <Failed fill={false} message={`The ${what} could not be loaded.`} onRetry={onRetry} />;
+  }
+  if (state.data.length === 0) return <Empty fill={false} text={empty} />;
+  return children;
 }
 
 interface RecordDropDownProps {
