@@ -3,7 +3,9 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { serviceApi } from '@/core/serviceApi';
 import { addLocation, createStore, type AppStore } from '@/core/store';
+import { fakeStorage } from '@/platform/storage/fakeStorage';
 import type { CategoryRecord, PlaceValue, UserRecord } from '@/service/records';
 import { Colors } from '@/theme';
 
@@ -12,6 +14,12 @@ import type { ScriptedService } from '../../test/scriptedService';
 import { withScriptedService } from '../../test/withScriptedService';
 import { SubCategoryRow } from './SubCategoryRow';
 import { OFFLINE_COLOR, ONLINE_COLOR } from '@/ui/UserCard';
+
+// The online switch reads the stored token: only the storage layer stands in.
+jest.mock(
+  '@/platform/storage/storage',
+  () => require('@/platform/storage/fakeStorage').fakeStorageModule,
+);
 
 const service = withScriptedService();
 beforeEach(() => {
@@ -362,5 +370,83 @@ describe('where a row looks for workers', () => {
       'channeltype',
     ]);
     await settle();
+  });
+});
+
+describe("the signed-in worker's own card", () => {
+  const STATUS = '/v1/profile/data/status';
+  const CLEANING: CategoryRecord = { id: 8, name: 'Cleaning' };
+  // The worker is Ada (id 1): online as a number in one list, as a text in the other.
+  const cleo = (): UserRecord => ({ id: 3, name: 'Cleo', status: 1, location: 'Paris' });
+  const spoken = () =>
+    screen
+      .queryAllByRole('button')
+      .map((b) => String(b.props.accessibilityLabel))
+      .filter((label) => !label.startsWith('View All'));
+
+  async function renderTwoRowsOfAda() {
+    fakeStorage.reset({ user_key: 'token-1' });
+    service.reply('GET', '/v1/profile/data', {
+      json: { data: { id: '1', name: 'Ada', status: '1' } },
+    });
+    service.reply('GET', '/v1/category/list/7', { json: { data: [ada(), ben()] } });
+    service.reply('GET', '/v1/category/list/8', {
+      json: { data: [cleo(), { ...ada(), status: '1' }] },
+    });
+    const store = releaseAfterTest(createStore({}, { notifyAtEndOfTurn: true }));
+    await store.dispatch(serviceApi.endpoints.workerRecord.initiate());
+    render(
+      <Provider store={store}>
+        <SubCategoryRow subCategory={PLUMBING} category={HOME} position={0} />
+        <SubCategoryRow subCategory={CLEANING} category={HOME} position={1} />
+      </Provider>,
+    );
+    await waitFor(() => expect(spoken()).toHaveLength(4));
+    return store;
+  }
+
+  const switchTo = (store: AppStore, on: boolean) =>
+    act(async () => {
+      await store.dispatch(serviceApi.endpoints.setOnline.initiate(on));
+    });
+
+  it('shows a status the service took in every row at once, with no list asked for again', async () => {
+    service.reply('POST', STATUS, { json: { data: { status: '0' } } });
+    const store = await renderTwoRowsOfAda();
+    expect(spoken()).toEqual([
+      'Ada, Plumbing, Lyon, online',
+      'Ben, Plumbing, Nice, offline',
+      'Cleo, Cleaning, Paris, online',
+      'Ada, Cleaning, Lyon, online',
+    ]);
+
+    await switchTo(store, false);
+    expect(spoken()).toEqual([
+      'Ada, Plumbing, Lyon, offline',
+      'Ben, Plumbing, Nice, offline',
+      'Cleo, Cleaning, Paris, online',
+      'Ada, Cleaning, Lyon, offline',
+    ]);
+    await switchTo(store, true);
+    expect(spoken().filter((label) => label.startsWith('Ada'))).toEqual([
+      'Ada, Plumbing, Lyon, online',
+      'Ada, Cleaning, Lyon, online',
+    ]);
+    await settle();
+    expect([workerRequests(7).length, workerRequests(8).length]).toEqual([1, 1]);
+  });
+
+  it.each<[string, Parameters<ScriptedService['reply']>[2]]>([
+    ['refuses', { status: 422, json: { message: 'Not now' } }],
+    ['fails', { status: 500, text: '<html>down</html>' }],
+    ['cannot be reached', { hangUp: true }],
+  ])('keeps the old status on the cards when the service %s the switch', async (_case, reply) => {
+    service.reply('POST', STATUS, reply);
+    const store = await renderTwoRowsOfAda();
+    await switchTo(store, false);
+    expect(spoken().filter((label) => label.startsWith('Ada'))).toEqual([
+      'Ada, Plumbing, Lyon, online',
+      'Ada, Cleaning, Lyon, online',
+    ]);
   });
 });

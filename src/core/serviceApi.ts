@@ -13,13 +13,14 @@ import {
   photo as photoPath,
   photosOf,
 } from '@/service/endpoints';
-import type {
-  AdRecord,
-  CategoryRecord,
-  Id,
-  PhotoRecord,
-  PlaceValue,
-  UserRecord,
+import {
+  sameId,
+  type AdRecord,
+  type CategoryRecord,
+  type Id,
+  type PhotoRecord,
+  type PlaceValue,
+  type UserRecord,
 } from '@/service/records';
 import { recordList, recordOf } from '@/service/replyData';
 import { replyText } from '@/service/replyText';
@@ -137,7 +138,8 @@ export const serviceApi = createApi({
       }),
       // Shown at once everywhere; put back when the service does not take it, unless the
       // switch moved again meanwhile.
-      async onQueryStarted(on, { dispatch, queryFulfilled }) {
+      async onQueryStarted(on, api) {
+        const { dispatch, queryFulfilled } = api;
         let before: UserRecord['status'];
         let movedTo: string | undefined;
         dispatch(
@@ -161,6 +163,23 @@ export const serviceApi = createApi({
         try {
           await queryFulfilled;
           settle(false);
+          // The worker's own cards in every cached list of workers follow, in place: no
+          // list is asked for again.
+          const state = api.getState();
+          const me = serviceApi.endpoints.workerRecord.select()(state).data?.record.id;
+          const lists =
+            me === undefined ? [] : serviceApi.util.selectCachedArgsForQuery(state, 'workers');
+          for (const key of lists) {
+            dispatch(
+              serviceApi.util.updateQueryData('workers', key, (users) => {
+                for (const user of users) {
+                  if (!sameId(user.id, me)) continue;
+                  // In the kind of value the list gave: 1 and 0, or "1" and "0".
+                  user.status = typeof user.status === 'number' ? Number(on) : on ? '1' : '0';
+                }
+              }),
+            );
+          }
         } catch {
           settle(true);
         }
