@@ -75,6 +75,8 @@ const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhites
 const shownPhone = () => screen.getByLabelText('Phone number', all).props.children as string;
 const button = (name: string) => screen.getByRole('button', { name, ...all });
 const settle = () => act(() => service.settled());
+/** The profile picture, by the name a screen reader gives it. */
+const avatar = (name = 'Profile photo') => screen.getByLabelText(name, all);
 const posts = () => profileRequests().filter((r) => r.method === 'POST' && r.path === PROFILE);
 
 /** The app started with what the test stored, the Profile tab opened. */
@@ -163,7 +165,7 @@ describe('the loaded profile', () => {
     }
     expect(screen.getByLabelText('Description', all).props.value).toBe('Plumber');
     expect(screen.getByHintText('Opens the place search').props.accessibilityLabel).toBe('Leeds');
-    expect(screen.getByTestId('profile-avatar', all).props.source).toEqual({
+    expect(avatar().props.source).toEqual({
       uri: `${service.baseUrl}/pics/7.png`,
     });
     await settle();
@@ -182,7 +184,7 @@ describe('the loaded profile', () => {
 
   it('a record without a picture shows the default avatar', async () => {
     await showProfile({ ...ADA, profile_pic: '' });
-    expect(screen.getByTestId('profile-avatar', all).props.source).toBe(defaultAvatar);
+    expect(avatar('No profile photo').props.source).toBe(defaultAvatar);
     expect(screen.getByLabelText('No profile photo', all)).toBeTruthy();
   });
 
@@ -342,7 +344,7 @@ describe('"Update"', () => {
     });
     fireEvent.press(button('Update'));
     await waitFor(() => expect(shownPhone()).toBe('+44 0000'));
-    expect(screen.getByTestId('profile-avatar', all).props.source).toEqual({
+    expect(avatar().props.source).toEqual({
       uri: `${service.baseUrl}/pics/7b.png`,
     });
     expect(profileRequests().map((r) => r.method)).toEqual(['GET', 'POST', 'GET']);
@@ -357,7 +359,7 @@ describe('"Update"', () => {
       fakeImagePicker.resizeGives(RESIZED);
       fireEvent.press(button('ADD Profile Photo'));
       await waitFor(() =>
-        expect(screen.getByTestId('profile-avatar', all).props.source).toEqual({
+        expect(avatar().props.source).toEqual({
           uri: PICKED.uri,
         }),
       );
@@ -399,7 +401,7 @@ describe('"Update"', () => {
       fireEvent.press(button('ADD Profile Photo'));
       await waitFor(() => expect(fakeImagePicker.calls).toEqual(['pick']));
       await settle();
-      expect(screen.getByTestId('profile-avatar', all).props.source).toEqual({
+      expect(avatar().props.source).toEqual({
         uri: `${service.baseUrl}/pics/7.png`,
       });
       expect((await pressUpdate()).map((p) => p.name)).not.toContain('profile_pic');
@@ -470,9 +472,7 @@ describe('"Update" and what happens around it', () => {
     await showProfile();
     fakeImagePicker.willPick(PICKED);
     fireEvent.press(button('ADD Profile Photo'));
-    await waitFor(() =>
-      expect(screen.getByTestId('profile-avatar', all).props.source).toEqual({ uri: PICKED.uri }),
-    );
+    await waitFor(() => expect(avatar().props.source).toEqual({ uri: PICKED.uri }));
     const resize = fakeImagePicker.holdResize();
     fireEvent.press(button('Update'));
     await waitFor(() => expect(fakeImagePicker.calls).toEqual(['pick', `resize:${PICKED.uri}`]));

@@ -118,8 +118,8 @@ describe('root stack', () => {
     expect(app.routes()).toEqual(['Dashboard', 'Detail', 'Detail']);
     expect(await screen.findByRole('header', { name: 'Ben' })).toBeTruthy();
 
-    // Only the top page's header is in reach; its back button acts on the next frame.
-    fireEvent.press(screen.getByTestId('header-back'));
+    // Only the top page's back button is on screen; it acts on the next frame.
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(app.routes()).toEqual(['Dashboard', 'Detail']));
     expect(screen.getByRole('header', { name: 'Ada' })).toBeTruthy();
     await settle();

@@ -219,7 +219,7 @@ describe('leaving the feed', () => {
     expect(params.otherUsers.map((u) => u.name)).toEqual(['Ben', 'Cleo']);
     expect(params.user).toBe(params.otherUsers[1]);
 
-    fireEvent.press(screen.getByTestId('header-back'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(app.routes()).toEqual(['Dashboard']));
   });
 

@@ -381,7 +381,7 @@ describe('leaving the results', () => {
     expect(detail.user).toMatchObject({ name: 'Ben', category: 'Painting' });
     expect(detail.otherUsers.map((u) => u.name)).toEqual(['Ben']);
 
-    fireEvent.press(screen.getByTestId('header-back'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(app.routes()).toEqual(['Dashboard']));
     fireEvent.press(screen.getByRole('button', { name: 'View All Plumbing' }));
     expect(app.routes()).toEqual(['Dashboard', 'ViewAll']);

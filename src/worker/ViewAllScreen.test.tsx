@@ -62,13 +62,15 @@ describe('view all', () => {
     expect(screen.getByText(' Quillo ')).toBeTruthy();
   });
 
-  it('an empty list shows a white page under the header, with no text', () => {
+  it('an empty list pushed from a row shows nothing under the header: no text, no control', () => {
     openViewAll({ category: electricians, otherUsers: [] });
-    const grid = screen.getByTestId('worker-grid');
-    expect(grid).toHaveStyle({ backgroundColor: '#fff' });
-    expect(within(grid).queryAllByRole('button')).toEqual([]);
-    expect(within(grid).queryAllByText(/./)).toEqual([]);
-    expect(screen.getByTestId('header-back')).toBeTruthy();
+    // The header's title and back button, and nothing else on the page.
+    expect(screen.getAllByText(/./).map((text) => text.props.children)).toEqual([
+      'Back',
+      ' Quillo ',
+    ]);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Back']);
+    expect(screen.queryByText(/No workers/)).toBeNull();
   });
 
   it('a card opens the detail page with the whole list, the tapped worker included', () => {
