@@ -187,6 +187,16 @@ describe('a change the service does not take', () => {
       { status: 400, json: { message: 'There is no sub-category with id 8.' } },
       ['There is no sub-category with id 8.'],
     ],
+    [
+      'a failure of the service with a message shows it',
+      { status: 500, json: { message: 'Try again later.' } },
+      ['Try again later.'],
+    ],
+    [
+      'a failure of the service without a message says it failed',
+      { status: 500, json: { data: null } },
+      ['The service failed (500).'],
+    ],
     ['a dropped connection is silent', { hangUp: true }, []],
   ])('%s, and the list shows what the service has', async (_case, failure, alerts) => {
     await openCategories([PLUMBER]);

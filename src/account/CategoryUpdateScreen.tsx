@@ -4,20 +4,17 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react
 import { useRequestSlot } from '@/core/dropStale';
 import type { PageProps } from '@/app/routes';
 import { CategoryHeader } from '@/browse/CategoryHeader';
-import { feedRefreshed, workerCategoriesShown } from '@/core/serviceApi';
+import { serviceApi, useSetCategoriesMutation, workerCategoriesShown } from '@/core/serviceApi';
+import type { ServiceFailure } from '@/core/serviceQuery';
 import { useAppDispatch } from '@/core/store';
 import { recordList } from '@/service/replyData';
 import { showAlert } from '@/platform/alert/alert';
-import { readToken } from '@/core/accessToken';
 import { log } from '@/platform/log/log';
-import { ApiClient } from '@/service/ApiClient';
-import { PROFILE, PROFILE_CATEGORY, serviceUrl } from '@/service/endpoints';
 import { sameId, type CategoryRecord, type Id, type UserRecord } from '@/service/records';
 import { Colors } from '@/theme';
 import { GlyphButton } from '@/ui/GlyphButton';
 
 import { CategoryItem } from './CategoryItem';
-import { replyText } from '@/service/replyText';
 
 /** The list on the wire: every id followed by a comma, no blanks; an empty list is "". */
 export function categoryListText(list: readonly CategoryRecord[]): string {
@@ -29,11 +26,9 @@ function loadCategory(user: UserRecord | undefined): CategoryRecord[] {
   return Array.isArray(user?.categories) ? user.categories : [];
 }
 
-/** The categories of the worker's record in a profile reply, or null when it has none. */
-function recordCategories(reply: unknown): CategoryRecord[] | null {
-  const data = (reply as { data?: unknown } | null)?.data;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
-  return recordList<CategoryRecord>({ data: (data as UserRecord).categories });
+/** The categories of the worker's record, or null when it has no list. */
+function recordCategories(record: UserRecord): CategoryRecord[] | null {
+  return recordList<CategoryRecord>({ data: record.categories });
 }
 
 /**
@@ -56,8 +51,9 @@ export function CategoryUpdateScreen({ route }: PageProps<'Category'>) {
   const listNow = useRef(list);
   // The last list the service took, to fall back on when it can tell nothing better.
   const confirmed = useRef(list);
-  // Only the latest change's reply counts: every change sends the complete list.
+  // Only the latest change's outcome counts: every change sends the complete list.
   const changes = useRequestSlot();
+  const [postCategories] = useSetCategoriesMutation();
 
   const setList = (next: CategoryRecord[]) => {
     listNow.current = next;
@@ -81,54 +77,50 @@ export function CategoryUpdateScreen({ route }: PageProps<'Category'>) {
 
   /** After a refused or failed change: the list as the service has it. */
   const showServiceList = () => {
-    changes
-      .track(
-        readToken().then((token) =>
-          new ApiClient().getData(serviceUrl(PROFILE), true, token ?? '').then(recordCategories),
-        ),
-      )
-      .then(
-        (kept) => {
-          const shown = kept ?? confirmed.current;
-          if (kept) confirmed.current = kept;
-          setList(shown);
-          setAddHidden(!candidateNow.current || holds(shown, candidateNow.current));
-        },
-        (error: unknown) => {
-          log.debug('The categories could not be read back:', error);
-          setList(confirmed.current);
-          setAddHidden(!candidateNow.current || holds(confirmed.current, candidateNow.current));
-        },
-      );
+    // The worker's record is asked for again, for every reader of it.
+    const reading = dispatch(
+      serviceApi.endpoints.workerRecord.initiate(undefined, { forceRefetch: true }),
+    );
+    const record = reading.unwrap().finally(() => reading.unsubscribe());
+    changes.track(record).then(
+      (entry) => {
+        const kept = recordCategories(entry.record);
+        const shown = kept ?? confirmed.current;
+        if (kept) confirmed.current = kept;
+        setList(shown);
+        setAddHidden(!candidateNow.current || holds(shown, candidateNow.current));
+      },
+      (error: unknown) => {
+        log.debug('The categories could not be read back:', error);
+        setList(confirmed.current);
+        setAddHidden(!candidateNow.current || holds(confirmed.current, candidateNow.current));
+      },
+    );
   };
 
   const send = (next: CategoryRecord[]) => {
     setList(next);
     setAddHidden(true);
-    const body = { category: categoryListText(next) };
-    changes
-      .track(
-        readToken().then((token) =>
-          new ApiClient().postData(serviceUrl(PROFILE_CATEGORY), body, true, token ?? ''),
-        ),
-      )
-      .then(
-        (reply) => {
-          const refusal = replyText(reply, 'message');
-          if (refusal === null) {
-            confirmed.current = next;
-            // The worker now shows in other rows of the feeds.
-            dispatch(feedRefreshed());
-            return;
-          }
-          showAlert(refusal);
-          showServiceList();
-        },
-        (error: unknown) => {
-          log.debug('The categories could not be sent:', error);
-          showServiceList();
-        },
-      );
+    changes.track(postCategories(categoryListText(next)).unwrap()).then(
+      (refusal) => {
+        if (refusal === null) {
+          confirmed.current = next;
+          return;
+        }
+        showAlert(refusal);
+        showServiceList();
+      },
+      (failure: ServiceFailure) => {
+        log.debug('The categories could not be sent:', failure);
+        // The service's own word on it; a reply that never came, or could not be read, says
+        // nothing. A refused token ends the session.
+        const told =
+          failure.kind === 'refused' ||
+          (failure.kind === 'failed' && !failure.unreachable && !failure.unreadable);
+        if (told) showAlert(failure.message);
+        showServiceList();
+      },
+    );
   };
 
   const addCategory = () => {

@@ -7,6 +7,7 @@ import {
   CATEGORIES,
   PHOTO_UPLOAD,
   PROFILE,
+  PROFILE_CATEGORY,
   PROFILE_STATUS,
   catSearch,
   categoryList,
@@ -195,6 +196,20 @@ export const serviceApi = createApi({
       ...signedOutEndsSession,
     }),
 
+    /** The worker's whole list of categories, as the wire has it ("7,20,"); the service's message when it does not take it. */
+    setCategories: build.mutation<string | null, string>({
+      query: (list) => ({
+        path: PROFILE_CATEGORY,
+        method: 'POST',
+        body: { category: list },
+        token: 'required',
+      }),
+      transformResponse: (reply) => replyText(reply, 'message'),
+      // Taken, the worker shows in other rows of the feeds.
+      invalidatesTags: (refusal, error) => (error || refusal !== null ? [] : ['Feed']),
+      ...signedOutEndsSession,
+    }),
+
     deactivate: build.mutation<unknown, void>({
       query: () => ({ path: PROFILE, method: 'DELETE', token: 'required' }),
       ...signedOutEndsSession,
@@ -270,6 +285,7 @@ export const {
   useWorkerRecordQuery,
   useSetOnlineMutation,
   useUpdateProfileMutation,
+  useSetCategoriesMutation,
   useDeactivateMutation,
   useCategoriesQuery,
   useSubCategoriesQuery,
