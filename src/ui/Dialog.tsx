@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/theme';
+
+import { ModalCard } from './ModalCard';
 
 // The app's own dialog: a white card over a dimmed backdrop, drawn above whatever was open
 // when it appeared. In a browser the modal layer moves the keyboard's focus to the first
@@ -23,46 +25,27 @@ export interface DialogProps {
  * Mount it only while it is shown: a browser stacks modals in the order they were mounted, so
  * a dialog opened from a panel then lies above that panel.
  */
-export function Dialog({ title, showTitle = true, message, onRequestClose, children }: DialogProps) {
+export function Dialog({
+  title,
+  showTitle = true,
+  message,
+  onRequestClose,
+  children,
+}: DialogProps) {
   return (
-    <Modal
-      transparent
-      animationType="fade"
-      visible
-      onRequestClose={onRequestClose}
-      accessibilityLabel={title}
+    <ModalCard
+      name={title}
+      title={showTitle ? title : undefined}
+      focus="firstControl"
+      onClose={onRequestClose}
     >
-      <View style={styles.overlay}>
-        <View style={styles.card} accessibilityViewIsModal>
-          {showTitle ? (
-            <Text style={styles.title} accessibilityRole="header">
-              {title}
-            </Text>
-          ) : null}
-          <Text style={styles.message}>{message}</Text>
-          <View style={styles.buttons}>{children}</View>
-        </View>
-      </View>
-    </Modal>
+      <Text style={styles.message}>{message}</Text>
+      <View style={styles.buttons}>{children}</View>
+    </ModalCard>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 16,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
-  card: {
-    width: '100%',
-    maxWidth: 400,
-    padding: 20,
-    borderRadius: 8,
-    backgroundColor: '#fff',
-  },
-  title: { fontSize: 18, fontWeight: 'bold', color: Colors.primary, marginBottom: 8 },
   message: { fontSize: 16, lineHeight: 22, color: Colors.coal },
   buttons: { marginTop: 10 },
 });

@@ -77,6 +77,13 @@ describe('a modal card', () => {
     expect(sentTo(1)).toMatchObject(heading);
   });
 
+  it('a question (no backdrop name, focus on its first answer) has no backdrop control and leaves the focus to the modal layer', () => {
+    card({ title: 'Delete this photo?', focus: 'firstControl', closeLabel: undefined });
+    expect(screen.getByRole('header', { name: 'Delete this photo?' })).toBeTruthy();
+    expect(screen.queryAllByRole('button', { includeHiddenElements: true })).toEqual([]);
+    expect(moveFocus).not.toHaveBeenCalled();
+  });
+
   it('without a title leaves the focus to the modal layer, which starts on the first control', () => {
     card();
     expect(moveFocus).not.toHaveBeenCalled();

@@ -5,21 +5,29 @@ import { Colors } from '@/theme';
 
 import { FOCUS_TARGET_PROPS, useFocusWhenShown } from './useFocusOnOpen';
 
-// A white card over a dimmed backdrop, above the whole app, as the account menu and the share
-// panel draw it. In a browser the modal layer is a dialog named `name`: it keeps the keyboard
+// A white card over a dimmed backdrop, above the whole app: the account menu, the share panel
+// and the app's dialogs are drawn in it. In a browser the modal layer is a dialog named `name`: it keeps the keyboard
 // inside while open, Escape closes it, and the focus goes back to the control that opened it.
 
 export interface ModalCardProps {
   /** The dialog's name for screen readers. */
   name: string;
-  /** The heading at the top of the card; the focus moves to it when the card opens. */
+  /** The heading at the top of the card. */
   title?: string;
+  /**
+   * Where the focus goes when the card opens: to the title (the default when there is one), or
+   * to the card's first control, as a question whose first answer changes nothing wants it.
+   */
+  focus?: 'title' | 'firstControl';
   /** Without `visible`, the card shows while mounted. */
   visible?: boolean;
-  /** The system back control and Escape; a tap beside the card too. */
+  /** The system back control and Escape; a tap beside the card too, when it has `closeLabel`. */
   onClose: () => void;
-  /** The name of the backdrop, a control for fingers and pointers that closes the card. */
-  closeLabel: string;
+  /**
+   * The name of the backdrop, a control for fingers and pointers that closes the card. Without
+   * it a tap beside the card does nothing (a question that wants an answer).
+   */
+  closeLabel?: string;
   children: ReactNode;
   testID?: string;
 }
@@ -30,19 +38,22 @@ const cardRole = (name: string) =>
   Platform.OS === 'web' ? {} : { role: 'dialog' as const, accessibilityLabel: name };
 
 /**
- * The app's modal card. Without a title the focus starts on the card's first control: the
- * backdrop comes after the card, so neither the keyboard nor a screen reader meets it first.
+ * The app's modal card. Focused elsewhere than on its title, the card leaves the focus to the
+ * modal layer, which starts on the card's first control: the backdrop comes after the card, so
+ * neither the keyboard nor a screen reader meets it first.
  */
 export function ModalCard({
   name,
   title,
+  focus = 'title',
   visible = true,
   onClose,
   closeLabel,
   children,
   testID,
 }: ModalCardProps) {
-  const heading = useFocusWhenShown<Text>(visible && title !== undefined);
+  const focusTitle = title !== undefined && focus === 'title';
+  const heading = useFocusWhenShown<Text>(visible && focusTitle);
   return (
     <Modal
       transparent
@@ -58,19 +69,21 @@ export function ModalCard({
               ref={heading}
               style={styles.title}
               accessibilityRole="header"
-              {...FOCUS_TARGET_PROPS}
+              {...(focusTitle ? FOCUS_TARGET_PROPS : {})}
             >
               {title}
             </Text>
           ) : null}
           {children}
         </View>
-        <Pressable
-          style={styles.backdrop}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={closeLabel}
-        />
+        {closeLabel !== undefined ? (
+          <Pressable
+            style={styles.backdrop}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel={closeLabel}
+          />
+        ) : null}
       </View>
     </Modal>
   );
