@@ -1,24 +1,11 @@
-import { getAssetByID } from '@react-native/assets-registry/registry';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { PixelRatio, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { bundledAddress } from './bundledAddress';
 import type { ImageLayer, PictureProps, PictureSource } from './ImageLayer';
 
 // In a browser a picture is an <img> filling its frame: the browser loads, decodes and caches
 // it (by the service's caching headers), so no image library is needed in the page's code.
-
-/** The address of a bundled picture: its file at the scale nearest the screen's. */
-function bundledAddress(asset: number): string | null {
-  const found = getAssetByID(asset);
-  if (!found) return null;
-  const screen = PixelRatio.get();
-  const scale = found.scales.reduce(
-    (best, next) => (Math.abs(next - screen) < Math.abs(best - screen) ? next : best),
-    1,
-  );
-  const suffix = scale === 1 ? '' : `@${scale}x`;
-  return `${found.httpServerLocation}/${found.name}${suffix}${found.type ? `.${found.type}` : ''}`;
-}
 
 function addressOf(source: PictureSource | undefined): string | null {
   if (source == null) return null;
