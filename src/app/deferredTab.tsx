@@ -5,8 +5,25 @@ import { StyleSheet, View } from 'react-native';
 import { startupGateOpen, whenStartupGateOpens } from '@/core/startupGate';
 
 /**
+ * Runs `then` once the frame being prepared has been drawn: a frame, then a task after it, so
+ * the work of `then` does not hold back that frame.
+ */
+function afterNextPaint(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(then, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/**
  * A tab that stays mounted but draws (and so loads, asks and works) only once the startup gate
  * is open or the tab is opened, whichever comes first. Until then a blank page holds its place.
+ * The gate opens as Home's first card is put on the screen: the tab starts once that frame is
+ * drawn, so its code and its drawing never delay the card.
  */
 export function deferredTab<P extends object>(Tab: ComponentType<P>): (props: P) => ReactElement {
   function DeferredTab(props: P) {
@@ -18,7 +35,14 @@ export function deferredTab<P extends object>(Tab: ComponentType<P>): (props: P)
         setStarted(true);
         return undefined;
       }
-      return whenStartupGateOpens(() => setStarted(true));
+      let stopWaiting: (() => void) | undefined;
+      const stopListening = whenStartupGateOpens(() => {
+        stopWaiting = afterNextPaint(() => setStarted(true));
+      });
+      return () => {
+        stopListening();
+        stopWaiting?.();
+      };
     }, [started, focused]);
     return started ? <Tab {...props} /> : <View style={styles.blank} />;
   }

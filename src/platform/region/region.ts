@@ -1,7 +1,16 @@
 // The device's region, as its locale names it ("en-GB" → "GB"). Hermes and browsers both
 // give the device's locale through Intl; a locale without a region gives null.
 
+// Read once: making a date format is slow (it is asked for by every card drawn), and the
+// device's locale is that of the whole run.
+let known: { region: string | null } | undefined;
+
 export function deviceRegion(): string | null {
+  known ??= { region: readRegion() };
+  return known.region;
+}
+
+function readRegion(): string | null {
   try {
     const locale = Intl.DateTimeFormat().resolvedOptions().locale;
     return regionOf(locale);
