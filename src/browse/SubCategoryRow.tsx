@@ -68,7 +68,7 @@ export function SubCategoryRow({
 
   if (state && state.kind !== 'content') {
     return (
-      <View style={styles.block}>
+      <View style={[styles.block, state.kind === 'loading' && styles.holdsRoom]}>
         <Text style={[styles.subcatTitle, styles.pending]} numberOfLines={1}>
           {name}
         </Text>
@@ -154,6 +154,9 @@ const styles = StyleSheet.create({
   },
   emptyText: { marginLeft: 6, flexShrink: 1 },
   pending: { paddingHorizontal: 8 },
+  // A row still loading holds the room of a row with its cards (head, strip of cards and
+  // padding, as drawn), so the rows below it stay in place when the cards arrive.
+  holdsRoom: { minHeight: 221 },
   block: { backgroundColor: '#fff', paddingVertical: 8, marginBottom: 6 },
   head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, marginBottom: 6 },
   titles: { flex: 1, marginHorizontal: 8 },
