@@ -336,15 +336,17 @@ describe('"Sign out"', () => {
     expect(routes()).toEqual(['Login']);
   });
 
-  it('still leaves for sign-in when the token cannot be removed', async () => {
-    const { resets } = await launchAsWorker();
+  it('signs out also when the store refuses to remove the token: it is emptied instead', async () => {
+    const { resets, routes } = await launchAsWorker();
     openMenu();
     const card = await findCard();
     fakeStorage.failNext('remove', 'user_key');
     fireEvent.press(within(card).getByRole('button', { name: 'Sign out' }));
-    await waitFor(() => expect(resets[1]?.to).toEqual(['Login']));
-    expect(resets[1].stored).toEqual({ first_time: '1', user_key: TOKEN });
+    await screen.findByText('Welcome to Quillo!');
+    expect(resets.slice(1)).toEqual([{ to: ['Login'], stored: { first_time: '1', user_key: '' } }]);
     await flush();
+    // The sign-in page finds no token to go back to the dashboard with.
+    expect(routes()).toEqual(['Login']);
   });
 });
 
