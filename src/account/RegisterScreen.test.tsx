@@ -1,11 +1,10 @@
-import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { RootNavigator } from '@/app/RootNavigator';
 import { NEEDS_CONNECTION } from '@/core/needsConnection';
 import { serviceApi } from '@/core/serviceApi';
 import { readTimeout } from '@/core/serviceQuery';
+import { createStore } from '@/core/store';
 import { fakeAlert } from '@/platform/alert/fakeAlert';
 import { fakeImagePicker } from '@/platform/imagePicker/fakeImagePicker';
 import type { PickedPhoto } from '@/platform/imagePicker/PickedPhoto';
@@ -14,9 +13,11 @@ import { fakeSms } from '@/platform/sms/fakeSms';
 import { fakeStorage } from '@/platform/storage/fakeStorage';
 import type { CategoryRecord } from '@/service/records';
 
-import { renderWithProviders, rootRouteNames } from '../../test/renderWithProviders';
+import { renderPage } from '../../test/renderPage';
+import { releaseAfterTest } from '../../test/renderWithProviders';
 import type { FormPart, HeldReply, ScriptedReply } from '../../test/scriptedService';
 import { withScriptedService } from '../../test/withScriptedService';
+import { RegisterScreen } from './RegisterScreen';
 
 // Registration talks to a scripted service on 127.0.0.1; only the platform layers stand in.
 jest.mock(
@@ -38,12 +39,6 @@ jest.mock('@/platform/places/gazetteerProvider', () => {
     ]).provider,
   };
 });
-jest.mock('@/app/FirstScreen', () => ({
-  FirstScreen: require('../../test/pageProbe').probe('First'),
-}));
-jest.mock('@/app/Dashboard', () => ({
-  Dashboard: require('../../test/pageProbe').probe('Dashboard'),
-}));
 
 const CATEGORIES = '/v1/category/';
 const SIGNUP = '/v1/signup';
@@ -129,7 +124,7 @@ function choose(label: string, index: number) {
 }
 
 /**
- * Opens registration above a stand-in first page. The categories and every sub-category list
+ * Opens registration as its own page; sign-in, which it opens, is a stand-in. The categories and every sub-category list
  * are answered from the fixtures unless the test scripted another reply first.
  */
 async function openRegister({ categoriesHeld = false } = {}) {
@@ -137,15 +132,20 @@ async function openRegister({ categoriesHeld = false } = {}) {
   for (const [id, list] of Object.entries(SUBS)) {
     service.reply('GET', subsOf(id), { json: { data: list } });
   }
-  const rendered = renderWithProviders(<RootNavigator />);
+  const rendered = renderPage(RegisterScreen, {
+    page: 'MainLogin',
+    route: 'Register',
+    header: { kind: 'none' },
+    opens: ['Login'],
+    // Its cache is let go of after the test, so no entry's timer outlives it.
+    store: releaseAfterTest(createStore({}, { notifyAtEndOfTurn: true })),
+  });
   const resets: string[][] = [];
   rendered.navigation.addListener('__unsafe_action__', (event) => {
     const { action } = event.data;
     if (action.type !== 'RESET') return;
     resets.push((action.payload as { routes: { name: string }[] }).routes.map((r) => r.name));
   });
-  await screen.findByText('First page');
-  act(() => rendered.navigation.dispatch(StackActions.push('Register')));
   await screen.findByText('Select your work category', all);
   // The categories' reply, or their failure, is on screen.
   // (A boolean: a failed match on an element would print the whole tree at every try.)
@@ -630,16 +630,17 @@ describe('the code of the new account', () => {
     expect(screen.getByText('Enter your otp', all)).toBeTruthy();
   });
 
-  it('a token shows "Your account is created ", is kept, and sign-in forwards to the dashboard', async () => {
-    const { navigation, resets } = await openCodeEntry();
+  it('a token shows "Your account is created ", is kept, and sign-in opens in place of registration', async () => {
+    const { routes, resets } = await openCodeEntry();
     service.replyOnce('POST', VERIFY, { json: { token: 'token-new', data: { id: 99 } } });
     act(() => fakeSms.deliver('4821937, this is your DrovixApp'));
     press('Verify');
 
-    await screen.findByText('Dashboard page');
+    await screen.findByText('Login page');
     expect(fakeAlert.messages).toEqual(['Your account is created ']);
-    expect(resets).toEqual([['Login'], ['Dashboard']]);
-    expect(rootRouteNames(navigation)).toEqual(['Dashboard']);
+    expect(resets).toEqual([['Login']]);
+    expect(routes()).toEqual(['Login']);
+    await settle();
     expect(fakeStorage.snapshot()).toEqual({ first_time: '1', user_key: 'token-new' });
     const sent = await service.waitForRequest('POST', VERIFY);
     expect(sent.text).toBe(JSON.stringify({ otp: '4821937', phone: PHONE }));
