@@ -1,37 +1,19 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { RootNavigator } from '@/app/RootNavigator';
-import { resetRoot } from '@/core/rootNavigation';
 import { fakeAlert } from '@/platform/alert/fakeAlert';
-import { fakeStorage } from '@/platform/storage/fakeStorage';
 import type { CategoryRecord, UserRecord } from '@/service/records';
 
-import { probes } from '../../test/pageProbe';
-import { renderWithProviders } from '../../test/renderWithProviders';
+import { renderApp, tabButton } from '../../test/renderApp';
 import type { ScriptedReply } from '../../test/scriptedService';
 import { withScriptedService } from '../../test/withScriptedService';
 
-// The categories page is opened from the real Profile tab, against a scripted service on
-// 127.0.0.1; only the platform layers and the other tabs stand in.
+// The categories page is opened from the Profile tab of the real app, against a scripted
+// service on 127.0.0.1; only the platform layers stand in.
 jest.mock(
   '@/platform/storage/storage',
   () => require('@/platform/storage/fakeStorage').fakeStorageModule,
 );
 jest.mock('@/platform/alert/alert', () => require('@/platform/alert/fakeAlert').fakeAlertModule);
-jest.mock('@/app/FirstScreen', () => ({
-  FirstScreen: require('../../test/pageProbe').probe('First'),
-}));
-jest.mock('@/browse/HomeScreen', () => ({
-  HomeScreen: require('../../test/pageProbe').probe('Home'),
-}));
-jest.mock('@/browse/SearchScreen', () => ({
-  SearchScreen: require('../../test/pageProbe').probe('Search'),
-}));
-jest.mock('@/deals/DealsScreen', () => ({
-  DealsScreen: require('../../test/pageProbe').probe('Deals'),
-}));
-jest.mock('./HeaderMenu', () => ({ HeaderMenu: () => null }));
 
 const PROFILE = '/v1/profile/data';
 const CATEGORY = '/v1/profile/data/category';
@@ -57,8 +39,6 @@ const worker = (categories: CategoryRecord[]): UserRecord => ({
 const all = { includeHiddenElements: true };
 const service = withScriptedService();
 beforeEach(() => {
-  for (const key of Object.keys(probes)) delete probes[key];
-  fakeStorage.reset({ user_key: TOKEN, first_time: '1' });
   fakeAlert.reset();
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -88,10 +68,12 @@ async function openCategories(categories: CategoryRecord[]) {
   service.reply('GET', '/v1/category/list/1', { json: { data: [PLUMBER, ELECTRICIAN] } });
   service.reply('GET', '/v1/category/list/2', { json: { data: [WINDOWS] } });
   service.reply('POST', CATEGORY, { json: { data: [] } });
-  const rendered = renderWithProviders(<RootNavigator />);
-  const first = probes.First?.navigation as NavigationProp<ParamListBase>;
-  act(() => resetRoot(first, 'Dashboard'));
-  fireEvent.press(screen.getByRole('button', { name: 'Profile', ...all }));
+  // The Home feed's rows and the Deals tab ask on their own; they stay empty.
+  service.reply('GET', '/v1/home/ads', { json: { data: [] } });
+  for (const id of [7, 8, 12])
+    service.reply('GET', `/v1/category/list/${id}`, { json: { data: [] } });
+  const rendered = await renderApp({ stored: { user_key: TOKEN, first_time: '1' } });
+  fireEvent.press(tabButton('Profile'));
   await screen.findByRole('button', { name: ' Update Category', ...all });
   press(' Update Category');
   await screen.findByRole('button', { name: 'Electrician', ...all });
@@ -255,7 +237,7 @@ describe('the profile’s record', () => {
 
     press('Back');
     await waitFor(() =>
-      expect(screen.queryByRole('button', { name: 'Electrician', ...all })).toBeNull(),
+      expect(screen.queryByRole('button', { name: 'Electrician', ...all }) === null).toBe(true),
     );
     press(' Update Category');
     await screen.findByRole('button', { name: 'Electrician', ...all });
