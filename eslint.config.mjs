@@ -50,12 +50,7 @@ export default tseslint.config(
     // of a feature hold to it too: they start the app through test/renderApp or one page
     // through test/renderPage; the tests of src/app itself may import it.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: [
-      'src/app/**',
-      // These two still mount the root navigator themselves (to move to test/renderApp).
-      'src/account/RegisterScreen.test.tsx',
-      'src/account/CategoryUpdateScreen.test.tsx',
-    ],
+    ignores: ['src/app/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
