@@ -1,8 +1,8 @@
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { bundledAddress } from '@/platform/image/bundledAddress';
 
-import type { GlyphName } from './glyphs';
+import type { GlyphName, GlyphProps } from './glyphs';
 import glyphMap from './icons/glyphMap.json';
 // Only the glyphs of the table, cut from Ionicons by scripts/subset-icon-font.ts.
 import font from './icons/QuilloIcons.ttf';
@@ -21,13 +21,6 @@ function declareFont(): void {
   document.head.appendChild(rule);
 }
 declareFont();
-
-interface GlyphProps {
-  name: GlyphName;
-  size: number;
-  color?: string;
-  style?: StyleProp<TextStyle>;
-}
 
 /** One glyph of the icon font, by the app's glyph name. Decorative: its control carries the label. */
 export function Glyph({ name, size, color, style }: GlyphProps) {

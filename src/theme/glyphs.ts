@@ -1,4 +1,5 @@
 import type { ComponentProps } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
 import type Ionicons from '@expo/vector-icons/Ionicons';
 
 export type IoniconName = ComponentProps<typeof Ionicons>['name'];
@@ -26,3 +27,11 @@ export const glyphs = {
 } as const satisfies Record<string, IoniconName>;
 
 export type GlyphName = keyof typeof glyphs;
+
+/** What a glyph is drawn with, on phones and in the browser alike. */
+export interface GlyphProps {
+  name: GlyphName;
+  size: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+}
