@@ -67,27 +67,12 @@ describe('the browser picture', () => {
 
   it('reports the start of each new address before it can load', () => {
     const onLoadStart = jest.fn();
-    const { rerender } = render(
-      <Image
-        source={{ uri: 'http://pictures.test/1.jpg' }}
-        accessibilityLabel=""
-        onLoadStart={onLoadStart}
-      />,
+    const at = (uri: string) => (
+      <Image source={{ uri }} accessibilityLabel="" onLoadStart={onLoadStart} />
     );
-    rerender(
-      <Image
-        source={{ uri: 'http://pictures.test/1.jpg' }}
-        accessibilityLabel=""
-        onLoadStart={onLoadStart}
-      />,
-    );
-    rerender(
-      <Image
-        source={{ uri: 'http://pictures.test/2.jpg' }}
-        accessibilityLabel=""
-        onLoadStart={onLoadStart}
-      />,
-    );
+    const { rerender } = render(at('http://pictures.test/1.jpg'));
+    rerender(at('http://pictures.test/1.jpg'));
+    rerender(at('http://pictures.test/2.jpg'));
     expect(onLoadStart).toHaveBeenCalledTimes(2);
   });
 
