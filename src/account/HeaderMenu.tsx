@@ -1,19 +1,15 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
-import { useDeactivateMutation, useSetOnlineMutation } from '@/core/serviceApi';
-import { useForgetSession, useWorkerRecord } from '@/core/useSession';
-import { log } from '@/platform/log/log';
+import { settings } from '@/core/settings';
+import { useLeaveForSignIn, useOnlineSwitch, useWorkerRecord } from '@/core/useSession';
 import { openMail, shareMessage } from '@/platform/share/share';
 import { isOnline } from '@/service/records';
 import { Colors, Glyph } from '@/theme';
-import { ConfirmDialog, DEACTIVATE_ACCOUNT } from '@/ui/ConfirmDialog';
 
-import { useRequestSlot } from '@/core/dropStale';
 import { HeaderMenuPanel, type MenuState } from './HeaderMenuPanel';
-import { resetRoot } from '@/core/rootNavigation';
-import { settings } from '@/core/settings';
+import { useDeactivation } from './useDeactivation';
 
 export interface HeaderMenuProps {
   navigation: NavigationProp<ParamListBase>;
@@ -26,13 +22,9 @@ export interface HeaderMenuProps {
 export function HeaderMenu({ navigation }: HeaderMenuProps) {
   const [isModalVisible, setModalVisible] = useState(false);
   const { state: record, retry } = useWorkerRecord();
-  const [setOnline] = useSetOnlineMutation();
-  const [deactivate, deactivation] = useDeactivateMutation();
-  const [confirmingDeactivation, setConfirmingDeactivation] = useState(false);
-  // Set at once on a press, so that a second press in the same frame sends nothing.
-  const deactivationSent = useRef(false);
-  const forgetSession = useForgetSession();
-  const leaving = useRequestSlot();
+  const updateStatus = useOnlineSwitch();
+  const goToLogin = useLeaveForSignIn(navigation);
+  const deactivation = useDeactivation(goToLogin);
 
   const _toggleModal = () => setModalVisible((visible) => !visible);
   const close = () => setModalVisible(false);
@@ -41,33 +33,6 @@ export function HeaderMenu({ navigation }: HeaderMenuProps) {
     void shareMessage({ title: 'Quillo', message: 'Download Quillo : ' + settings.StoreLink });
 
   const contact = () => void openMail(settings.SupportAddress);
-
-  const goToLogin = () => {
-    leaving.track(forgetSession()).then(
-      () => resetRoot(navigation, 'Login'),
-      (error: unknown) => log.error('Sign-in could not be opened:', error),
-    );
-  };
-
-  const updateStatus = (on: boolean) => {
-    // Shown at once in every menu and the Profile tab; put back if the service does not take it.
-    setOnline(on)
-      .unwrap()
-      .catch((error: unknown) => log.error('The online status could not be sent:', error));
-  };
-
-  const deActivate = () => {
-    if (deactivationSent.current) return;
-    deactivationSent.current = true;
-    deactivate()
-      .unwrap()
-      .then(goToLogin, (error: unknown) => {
-        log.debug('The account could not be deactivated:', error);
-      })
-      .finally(() => {
-        deactivationSent.current = false;
-      });
-  };
 
   const states: Record<typeof record.kind, MenuState> = {
     loading: 'loading',
@@ -96,7 +61,7 @@ export function HeaderMenu({ navigation }: HeaderMenuProps) {
         visible={isModalVisible}
         state={state}
         online={isOnline(user)}
-        deActivating={deactivation.isLoading}
+        deActivating={deactivation.busy}
         failure={failure}
         onRetry={retry}
         onClose={close}
@@ -105,18 +70,10 @@ export function HeaderMenu({ navigation }: HeaderMenuProps) {
         onShare={share}
         onContact={contact}
         onStatusChange={updateStatus}
-        onDeactivate={() => setConfirmingDeactivation(true)}
+        onDeactivate={deactivation.ask}
         onSignOut={goToLogin}
       />
-      <ConfirmDialog
-        visible={confirmingDeactivation}
-        confirmation={DEACTIVATE_ACCOUNT}
-        onConfirm={() => {
-          setConfirmingDeactivation(false);
-          deActivate();
-        }}
-        onCancel={() => setConfirmingDeactivation(false)}
-      />
+      {deactivation.dialog}
     </>
   );
 }

@@ -13,18 +13,14 @@ import {
 } from 'react-native';
 
 import { useRequestSlot } from '@/core/dropStale';
-import { pushRoot, resetRoot } from '@/core/rootNavigation';
+import { pushRoot } from '@/core/rootNavigation';
 import type { PageProps } from '@/app/routes';
 import { fieldText } from '@/service/fieldText';
 import { LocationBar } from '@/browse/LocationBar';
 import { pictureUrl } from '@/service/pictureUrl';
-import {
-  useDeactivateMutation,
-  useSetOnlineMutation,
-  useUpdateProfileMutation,
-} from '@/core/serviceApi';
+import { useUpdateProfileMutation } from '@/core/serviceApi';
 import type { ServiceFailure } from '@/core/serviceQuery';
-import { useForgetSession, useWorkerRecord } from '@/core/useSession';
+import { useLeaveForSignIn, useOnlineSwitch, useWorkerRecord } from '@/core/useSession';
 import defaultAvatar from '@/Images/profile.png';
 import { pickImage, resizeToFit, type PickedPhoto } from '@/platform/imagePicker/imagePicker';
 import { log } from '@/platform/log/log';
@@ -32,12 +28,12 @@ import type { MultipartPart } from '@/service/ApiClient';
 import { isOnline, type PlaceValue, type UserRecord } from '@/service/records';
 import { Colors, Glyph, type GlyphName } from '@/theme';
 import { AppButton } from '@/ui/AppButton';
-import { ConfirmDialog, DEACTIVATE_ACCOUNT } from '@/ui/ConfirmDialog';
 import { Failed } from '@/ui/Failed';
 import { Loading } from '@/ui/Loading';
 
 import { READABLE_GREY } from './AccountPage';
 import { displayPhone } from './phoneNumber';
+import { useDeactivation } from './useDeactivation';
 
 // In a browser the switch draws its own checkbox with the switch role and the label; a role on
 // the switch itself would only add a second, nameless switch around it.
@@ -110,29 +106,20 @@ export function ProfileScreen({ navigation }: PageProps<'Settings'>) {
   const [photo, setPhoto] = useState<PickedPhoto | null>(null);
   const [outcome, setOutcome] = useState<string | null>(null);
   const [updating, setUpdating] = useState(false);
-  const [confirmingDeactivation, setConfirmingDeactivation] = useState(false);
   // Set on the press itself, so that a second press before the next render sends nothing.
   const updateUnderWay = useRef(false);
-  const [setOnline] = useSetOnlineMutation();
+  const updateStatus = useOnlineSwitch();
   const [updateProfile] = useUpdateProfileMutation();
-  const [deactivate, deactivation] = useDeactivateMutation();
-  const forgetSession = useForgetSession();
+  const goToLogin = useLeaveForSignIn(navigation);
+  const deactivation = useDeactivation(goToLogin);
   const pickSlot = useRequestSlot();
   const updateSlot = useRequestSlot();
-  const leaveSlot = useRequestSlot();
 
   const record = state.kind === 'content' ? state.data : null;
   // Read when the update goes out, which may be after a resize: what is in the fields then is
   // what is sent.
   const formNow = useRef<FormNow>({ record: {}, name, description, place });
   formNow.current = { record: record ?? {}, name, description, place };
-
-  const goToLogin = () => {
-    leaveSlot.track(forgetSession()).then(
-      () => resetRoot(navigation, 'Login'),
-      (error: unknown) => log.error('Sign-in could not be opened:', error),
-    );
-  };
 
   const choosePhoto = () => {
     pickSlot.track(pickImage()).then(
@@ -172,20 +159,6 @@ export function ProfileScreen({ navigation }: PageProps<'Settings'>) {
         updateUnderWay.current = false;
         setUpdating(false);
       });
-  };
-
-  const updateStatus = (on: boolean) => {
-    setOnline(on)
-      .unwrap()
-      .catch((error: unknown) => log.error('The online status could not be sent:', error));
-  };
-
-  const deActivate = () => {
-    deactivate()
-      .unwrap()
-      .then(goToLogin, (error: unknown) =>
-        log.error('The account could not be deactivated:', error),
-      );
   };
 
   if (state.kind === 'loading') return <Loading />;
@@ -277,20 +250,12 @@ export function ProfileScreen({ navigation }: PageProps<'Settings'>) {
         <AppButton
           label="Deactivate Account"
           variant="danger"
-          onPress={() => setConfirmingDeactivation(true)}
-          busy={deactivation.isLoading}
+          onPress={deactivation.ask}
+          busy={deactivation.busy}
         />
         <AppButton label="Sign out" variant="secondary" onPress={goToLogin} />
       </ScrollView>
-      <ConfirmDialog
-        visible={confirmingDeactivation}
-        confirmation={DEACTIVATE_ACCOUNT}
-        onConfirm={() => {
-          setConfirmingDeactivation(false);
-          deActivate();
-        }}
-        onCancel={() => setConfirmingDeactivation(false)}
-      />
+      {deactivation.dialog}
     </KeyboardAvoidingView>
   );
 }

@@ -10,7 +10,8 @@ import type { RootRouteName, RootStackParamList } from '@/app/routes';
 /** The root stack navigator's id: any page reaches it through `getParent(ROOT_ID)`. */
 export const ROOT_ID = 'Root';
 
-type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'getParent' | 'dispatch'>;
+/** Any page's navigation: enough to reach the root stack. */
+export type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'getParent' | 'dispatch'>;
 
 function rootOf(navigation: AnyNavigation): AnyNavigation {
   // A page of the root stack gets itself back; a nested page gets the root above it.

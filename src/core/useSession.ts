@@ -1,10 +1,14 @@
 import { useCallback } from 'react';
 import { useDispatch } from 'react-redux';
 
-import { forgetToken } from './accessToken';
-import { sessionChanged, useWorkerRecordQuery } from './serviceApi';
-import { screenState, type ScreenState } from './screenState';
+import { log } from '@/platform/log/log';
 import type { UserRecord } from '@/service/records';
+
+import { forgetToken } from './accessToken';
+import { useRequestSlot } from './dropStale';
+import { resetRoot, type AnyNavigation } from './rootNavigation';
+import { sessionChanged, useSetOnlineMutation, useWorkerRecordQuery } from './serviceApi';
+import { screenState, type ScreenState } from './screenState';
 
 /** The signed-in worker's record, one entry for every reader, and a way to ask again. */
 export function useWorkerRecord(): { state: ScreenState<UserRecord>; retry: () => void } {
@@ -19,12 +23,35 @@ export function useWorkerRecord(): { state: ScreenState<UserRecord>; retry: () =
 }
 
 /**
- * Ends the session on this device: removes the token, then lets every entry that depended on
- * it be asked for again (without a token those ask nothing). Resolves when both are done.
+ * "Login", "Sign out" and a finished deactivation: ends the session on this device (removes
+ * the token, then lets every entry that depended on it be asked for again, which without a
+ * token asks nothing) and opens sign-in in place of every page. Nothing happens after the
+ * caller has gone; a failure is logged.
  */
-export function useForgetSession(): () => Promise<void> {
+export function useLeaveForSignIn(navigation: AnyNavigation): () => void {
   const dispatch = useDispatch();
-  return useCallback(() => forgetToken().then(() => void dispatch(sessionChanged())), [dispatch]);
+  const leaving = useRequestSlot();
+  return useCallback(() => {
+    leaving
+      .track(forgetToken().then(() => void dispatch(sessionChanged())))
+      .then(
+        () => resetRoot(navigation, 'Login'),
+        (error: unknown) => log.error('Sign-in could not be opened:', error),
+      );
+  }, [dispatch, leaving, navigation]);
+}
+
+/** The online switch: shown at once in every reader; put back if the service does not take it. */
+export function useOnlineSwitch(): (on: boolean) => void {
+  const [setOnline] = useSetOnlineMutation();
+  return useCallback(
+    (on: boolean) => {
+      setOnline(on)
+        .unwrap()
+        .catch((error: unknown) => log.error('The online status could not be sent:', error));
+    },
+    [setOnline],
+  );
 }
 
 /** After a new token is stored: what depended on the old one is asked for again. */

@@ -3,12 +3,11 @@ import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'reac
 
 import { useRequestSlot } from '@/core/dropStale';
 import type { PageProps } from '@/app/routes';
-import { resetRoot } from '@/core/rootNavigation';
 import { NEEDS_CONNECTION } from '@/core/needsConnection';
 import { screenState } from '@/core/screenState';
 import { useUploadPhotoMutation, useWorkPhotosQuery } from '@/core/serviceApi';
 import type { ServiceFailure } from '@/core/serviceQuery';
-import { useForgetSession } from '@/core/useSession';
+import { useLeaveForSignIn } from '@/core/useSession';
 import { showAlert } from '@/platform/alert/alert';
 import { pickImage, type PickedPhoto } from '@/platform/imagePicker/imagePicker';
 import { log } from '@/platform/log/log';
@@ -45,7 +44,7 @@ export function WorkPhotoScreen({ navigation, route }: PageProps<'WorkPhotoScree
   const photos = useWorkPhotosQuery({ userId, own: true });
   const state = screenState(photos);
   const [uploadPhoto] = useUploadPhotoMutation();
-  const forgetSession = useForgetSession();
+  const goToLogin = useLeaveForSignIn(navigation);
   const [photo, setPhoto] = useState<PickedPhoto | null>(null);
   const [adding, setAdding] = useState(false);
   // What the last upload came to, said under the buttons until the next one.
@@ -55,7 +54,6 @@ export function WorkPhotoScreen({ navigation, route }: PageProps<'WorkPhotoScree
 
   const pickSlot = useRequestSlot();
   const uploadSlot = useRequestSlot();
-  const leaveSlot = useRequestSlot();
 
   const choosePhoto = () => {
     pickSlot.track(pickImage()).then(
@@ -95,13 +93,6 @@ export function WorkPhotoScreen({ navigation, route }: PageProps<'WorkPhotoScree
         setPhoto(null);
         if ((error as ServiceFailure | undefined)?.kind !== 'signedOut') void photos.refetch();
       },
-    );
-  };
-
-  const goToLogin = () => {
-    leaveSlot.track(forgetSession()).then(
-      () => resetRoot(navigation, 'Login'),
-      (error: unknown) => log.error('Sign-in could not be opened:', error),
     );
   };
 

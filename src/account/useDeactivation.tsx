@@ -1,0 +1,53 @@
+import { useRef, useState, type ReactElement } from 'react';
+
+import { useDeactivateMutation } from '@/core/serviceApi';
+import { log } from '@/platform/log/log';
+import { ConfirmDialog, DEACTIVATE_ACCOUNT } from '@/ui/ConfirmDialog';
+
+export interface Deactivation {
+  /** Asks first: the account goes only when the question is answered "Deactivate". */
+  ask: () => void;
+  /** The deactivation is under way. */
+  busy: boolean;
+  /** The question, to be drawn by the caller (nothing while it is not asked). */
+  dialog: ReactElement;
+}
+
+/**
+ * "Deactivate Account" of the menu and the Profile tab: the question, then one deactivation at a
+ * time (a second answer in the same frame sends nothing), then `onDeactivated`. A deactivation
+ * that fails is logged and leaves the worker where they are.
+ */
+export function useDeactivation(onDeactivated: () => void): Deactivation {
+  const [deactivate, deactivation] = useDeactivateMutation();
+  const [asking, setAsking] = useState(false);
+  // Set at once on the answer, before the next render can show the request under way.
+  const sent = useRef(false);
+
+  const confirm = () => {
+    setAsking(false);
+    if (sent.current) return;
+    sent.current = true;
+    deactivate()
+      .unwrap()
+      .then(onDeactivated, (error: unknown) => {
+        log.error('The account could not be deactivated:', error);
+      })
+      .finally(() => {
+        sent.current = false;
+      });
+  };
+
+  return {
+    ask: () => setAsking(true),
+    busy: deactivation.isLoading,
+    dialog: (
+      <ConfirmDialog
+        visible={asking}
+        confirmation={DEACTIVATE_ACCOUNT}
+        onConfirm={confirm}
+        onCancel={() => setAsking(false)}
+      />
+    ),
+  };
+}
