@@ -4,6 +4,7 @@ import type { CategoryRecord, PlaceValue, UserRecord } from '@/service/records';
 
 import { quietFeeds, renderApp, tabButton, tabShows } from '../../test/renderApp';
 import { withScriptedService } from '../../test/withScriptedService';
+import { everyOrder } from '../../test/everyOrder';
 
 jest.mock(
   '@/platform/storage/storage',
@@ -267,14 +268,7 @@ describe('search results', () => {
     expect(await screen.findByText('No workers found for \u2018zzq\u2019')).toBeTruthy();
   });
 
-  const orders = [
-    [0, 1, 2],
-    [0, 2, 1],
-    [1, 0, 2],
-    [1, 2, 0],
-    [2, 0, 1],
-    [2, 1, 0],
-  ];
+  const orders = everyOrder(3);
   it.each(orders)(
     '"p", "pl", "plu" typed, replies in the order %i, %i, %i: the results of "plu" show',
     async (...order) => {

@@ -12,6 +12,7 @@ import { Colors } from '@/theme';
 import { releaseAfterTest } from '../../test/renderWithProviders';
 import type { ScriptedService } from '../../test/scriptedService';
 import { withScriptedService } from '../../test/withScriptedService';
+import { everyOrder } from '../../test/everyOrder';
 import { SubCategoryRow } from './SubCategoryRow';
 import { OFFLINE_COLOR, ONLINE_COLOR } from '@/ui/UserCard';
 
@@ -112,14 +113,7 @@ describe('sub-category row loading', () => {
     expect([near.header('x-latitude'), near.header('x-longitude')]).toEqual(['45.7', '4.8']);
   });
 
-  const orders = [
-    [0, 1, 2],
-    [0, 2, 1],
-    [1, 0, 2],
-    [1, 2, 0],
-    [2, 0, 1],
-    [2, 1, 0],
-  ];
+  const orders = everyOrder(3);
   it.each(orders)(
     'ids 7, 8, 9 in a row, replies released in the order %i, %i, %i: the cards of 9 show',
     async (...order) => {
