@@ -2,7 +2,15 @@ import { createHash } from 'node:crypto';
 
 import { CODE_LIFETIME_MS, MAX_WRONG_TRIES, RESEND_INTERVAL_MS } from '../src/domain/OneTimeCodes';
 import { seedPhone } from '../src/seed/seedData';
-import { CODE_TEXT, fingerprint, formOf, pngBytes, startHarness, type Harness } from './harness';
+import {
+  CODE_TEXT,
+  fingerprint,
+  formOf,
+  pngBytes,
+  signupFields,
+  startHarness,
+  type Harness,
+} from './harness';
 
 let h: Harness;
 const PHONE = seedPhone(0);
@@ -143,16 +151,8 @@ describe('sign-in codes', () => {
 });
 
 describe('registration', () => {
-  const form = (phone: string, extra: Record<string, string> = {}) => ({
-    name: 'Nadia Rahman',
-    phone,
-    description: 'Emergency plumbing, day and night',
-    category_id: '7',
-    location: 'Leeds',
-    latitude: '53.8008',
-    longitude: '-1.5491',
-    ...extra,
-  });
+  const form = (phone: string, extra: Record<string, string> = {}) =>
+    signupFields(phone, { description: 'Emergency plumbing, day and night', ...extra });
 
   it('keeps the registration until its code is confirmed, then creates the account', async () => {
     const phone = '+447700900501';

@@ -191,6 +191,23 @@ export function pngBytes(): Buffer {
   return new Raster(8, 8, hex('#3366cc')).toPng();
 }
 
+/** The text fields of a registration in Leeds for Plumber (category 7), with `extra` over them. */
+export function signupFields(
+  phone: string,
+  extra: Record<string, string> = {},
+): Record<string, string> {
+  return {
+    name: 'Nadia Rahman',
+    phone,
+    description: '',
+    category_id: '7',
+    location: 'Leeds',
+    latitude: '53.8008',
+    longitude: '-1.5491',
+    ...extra,
+  };
+}
+
 /** A form of text fields and, optionally, one file. */
 export function formOf(
   fields: Record<string, string>,

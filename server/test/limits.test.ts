@@ -1,7 +1,14 @@
 import { RESEND_INTERVAL_MS } from '../src/domain/OneTimeCodes';
 import { DEFAULT_LIMITS, type RequestLimits } from '../src/limits/requestLimits';
 import { seedPhone } from '../src/seed/seedData';
-import { formOf, ROOMY_LIMITS, startHarness, type InjectOptions, type Reply } from './harness';
+import {
+  formOf,
+  ROOMY_LIMITS,
+  signupFields,
+  startHarness,
+  type InjectOptions,
+  type Reply,
+} from './harness';
 
 const MAX = 3;
 const WINDOW_MS = 10 * 60 * 1000;
@@ -12,16 +19,7 @@ type Request = (i: number) => [method: string, path: string, options: InjectOpti
 const client = (n: number): string => `203.0.113.${n}`;
 const unknownPhone = (i: number): string => `+4477009${String(700 + i).padStart(5, '0')}`;
 
-const signupForm = (phone: string): FormData =>
-  formOf({
-    name: 'Nadia Rahman',
-    phone,
-    description: '',
-    category_id: '7',
-    location: 'Leeds',
-    latitude: '53.8008',
-    longitude: '-1.5491',
-  });
+const signupForm = (phone: string): FormData => formOf(signupFields(phone));
 
 const codeRequest =
   (from: (i: number) => string): Request =>

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { CODE_LIFETIME_MS, RESEND_INTERVAL_MS } from '../src/domain/OneTimeCodes';
 import { seedPhone } from '../src/seed/seedData';
-import { formOf, pngBytes, START_TIME, startHarness, type Harness } from './harness';
+import { formOf, pngBytes, signupFields, START_TIME, startHarness, type Harness } from './harness';
 
 /** Waits for `fact` to hold, checking it again every few milliseconds. */
 async function until(
@@ -20,16 +20,6 @@ async function until(
     await new Promise((done) => setTimeout(done, 5));
   }
 }
-
-const signupFields = (phone: string) => ({
-  name: 'Nadia Rahman',
-  phone,
-  description: '',
-  category_id: '7',
-  location: 'Leeds',
-  latitude: '53.8008',
-  longitude: '-1.5491',
-});
 
 const pendingCount = (h: Harness): number =>
   (h.service.db.prepare('SELECT COUNT(*) AS n FROM pending_signups').get() as { n: number }).n;
