@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { openDashboardAsGuest, workerCard } from './harness/appRoads';
+import { openDashboardAsGuest, serviceList, workerCard } from './harness/appRoads';
 import { PHONE, withBrowserSession } from './harness/browserSession';
 import { until } from './harness/until';
 
@@ -21,18 +21,16 @@ interface SeedCategory {
   name: string;
 }
 
-async function listOf<T>(path: string): Promise<T[]> {
-  const reply = await fetch(session.service.url + path);
-  return ((await reply.json()) as { data: T[] }).data;
-}
-
 /** The first row of Home as the service lists it, and a worker of it who has work photos. */
 async function firstRow() {
-  const [category] = await listOf<SeedCategory>('/v1/category/');
-  const [sub] = await listOf<SeedCategory>(`/v1/category/list/${category.id}`);
-  const workers = await listOf<SeedWorker>(`/v1/category/list/${sub.id}`);
+  const [category] = await serviceList<SeedCategory>(session, '/v1/category/');
+  const [sub] = await serviceList<SeedCategory>(session, `/v1/category/list/${category.id}`);
+  const workers = await serviceList<SeedWorker>(session, `/v1/category/list/${sub.id}`);
   for (const worker of workers) {
-    const photos = await listOf<unknown>(`/v1/profile/data/photo?user_id=${worker.id}`);
+    const photos = await serviceList<unknown>(
+      session,
+      `/v1/profile/data/photo?user_id=${worker.id}`,
+    );
     if (photos.length > 0 && workers.length > 1) {
       const other = workers.find((each) => each.id !== worker.id) as SeedWorker;
       return { sub, workers, worker, other, photos: photos.length };

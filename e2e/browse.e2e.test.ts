@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { expectNoSeriousA11yViolations } from './harness/a11y';
-import { workerCard } from './harness/appRoads';
+import { serviceList, workerCard } from './harness/appRoads';
 import { withBrowserSession } from './harness/browserSession';
 import { until } from './harness/until';
 
@@ -21,11 +21,6 @@ interface SeedWorker {
   name: string;
   location: string;
   status: number | string;
-}
-
-async function listOf<T>(path: string): Promise<T[]> {
-  const reply = await fetch(session.service.url + path);
-  return ((await reply.json()) as { data: T[] }).data;
 }
 
 /** A returning visitor: past the first-run gate, on the Home tab. */
@@ -76,9 +71,9 @@ const RED = 'rgb(211, 47, 47)';
 describe('home feed in the browser', () => {
   it('shows the banner, the tiles, the "Sub-category" title and rows of cards with their dots', async () => {
     const { page } = session;
-    const categories = await listOf<SeedCategory>('/v1/category/');
-    const subs = await listOf<SeedCategory>(`/v1/category/list/${categories[0].id}`);
-    const workers = await listOf<SeedWorker>(`/v1/category/list/${subs[0].id}`);
+    const categories = await serviceList<SeedCategory>(session, '/v1/category/');
+    const subs = await serviceList<SeedCategory>(session, `/v1/category/list/${categories[0].id}`);
+    const workers = await serviceList<SeedWorker>(session, `/v1/category/list/${subs[0].id}`);
 
     await openHome(page);
     await page.getByRole('img', { name: 'Photo 1 of 1' }).waitFor();
@@ -101,8 +96,8 @@ describe('home feed in the browser', () => {
 
   it('a tap on a sub-category tile puts its row first', async () => {
     const { page } = session;
-    const [category] = await listOf<SeedCategory>('/v1/category/');
-    const subs = await listOf<SeedCategory>(`/v1/category/list/${category.id}`);
+    const [category] = await serviceList<SeedCategory>(session, '/v1/category/');
+    const subs = await serviceList<SeedCategory>(session, `/v1/category/list/${category.id}`);
     const third = subs[2];
 
     await openHome(page);
@@ -114,9 +109,9 @@ describe('home feed in the browser', () => {
 
   it('a tap on another category replaces the rows', async () => {
     const { page } = session;
-    const [first, second] = await listOf<SeedCategory>('/v1/category/');
-    const firstSubs = await listOf<SeedCategory>(`/v1/category/list/${first.id}`);
-    const secondSubs = await listOf<SeedCategory>(`/v1/category/list/${second.id}`);
+    const [first, second] = await serviceList<SeedCategory>(session, '/v1/category/');
+    const firstSubs = await serviceList<SeedCategory>(session, `/v1/category/list/${first.id}`);
+    const secondSubs = await serviceList<SeedCategory>(session, `/v1/category/list/${second.id}`);
 
     await openHome(page);
     await waitForFirstRow(page, firstSubs[0].name);
@@ -129,9 +124,9 @@ describe('home feed in the browser', () => {
 
   it('a tap on a card opens its worker page, and back returns to Home', async () => {
     const { page } = session;
-    const [category] = await listOf<SeedCategory>('/v1/category/');
-    const [sub] = await listOf<SeedCategory>(`/v1/category/list/${category.id}`);
-    const [worker] = await listOf<SeedWorker>(`/v1/category/list/${sub.id}`);
+    const [category] = await serviceList<SeedCategory>(session, '/v1/category/');
+    const [sub] = await serviceList<SeedCategory>(session, `/v1/category/list/${category.id}`);
+    const [worker] = await serviceList<SeedWorker>(session, `/v1/category/list/${sub.id}`);
 
     await openHome(page);
     await workerCard(page, worker, sub).click();
@@ -144,8 +139,8 @@ describe('home feed in the browser', () => {
 
   it('pressing Home while scrolled down brings the feed back to the top', async () => {
     const { page } = session;
-    const [category] = await listOf<SeedCategory>('/v1/category/');
-    const subs = await listOf<SeedCategory>(`/v1/category/list/${category.id}`);
+    const [category] = await serviceList<SeedCategory>(session, '/v1/category/');
+    const subs = await serviceList<SeedCategory>(session, `/v1/category/list/${category.id}`);
 
     await openHome(page);
     const banner = page.getByRole('img', { name: 'Photo 1 of 1' });
@@ -169,9 +164,9 @@ describe('home feed in the browser', () => {
 
   it('switching categories back and forth ten times fetches each icon once', async () => {
     const { page } = session;
-    const [first, second] = await listOf<SeedCategory>('/v1/category/');
-    const firstSubs = await listOf<SeedCategory>(`/v1/category/list/${first.id}`);
-    const secondSubs = await listOf<SeedCategory>(`/v1/category/list/${second.id}`);
+    const [first, second] = await serviceList<SeedCategory>(session, '/v1/category/');
+    const firstSubs = await serviceList<SeedCategory>(session, `/v1/category/list/${first.id}`);
+    const secondSubs = await serviceList<SeedCategory>(session, `/v1/category/list/${second.id}`);
     const icons = new Set(
       [first, second, ...firstSubs, ...secondSubs].map((item) => session.service.url + item.icon),
     );

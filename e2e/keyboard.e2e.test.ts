@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openDashboardAsGuest, workerCard } from './harness/appRoads';
+import { openDashboardAsGuest, serviceList, workerCard } from './harness/appRoads';
 import { withBrowserSession } from './harness/browserSession';
 import { until } from './harness/until';
 
@@ -70,16 +70,14 @@ interface SeedWorker {
   status: number | string;
 }
 
-async function listOf<T>(path: string): Promise<T[]> {
-  const reply = await fetch(session.service.url + path);
-  return ((await reply.json()) as { data: T[] }).data;
-}
-
 /** The first row of Home as the service lists it. */
 async function firstRow() {
-  const [category] = await listOf<{ id: number }>('/v1/category/');
-  const [sub] = await listOf<{ id: number; name: string }>(`/v1/category/list/${category.id}`);
-  return { sub, workers: await listOf<SeedWorker>(`/v1/category/list/${sub.id}`) };
+  const [category] = await serviceList<{ id: number }>(session, '/v1/category/');
+  const [sub] = await serviceList<{ id: number; name: string }>(
+    session,
+    `/v1/category/list/${category.id}`,
+  );
+  return { sub, workers: await serviceList<SeedWorker>(session, `/v1/category/list/${sub.id}`) };
 }
 
 describe('the keyboard in the browser', () => {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { expectNoSeriousA11yViolations } from './harness/a11y';
-import { openDashboardAsGuest, signInThroughService } from './harness/appRoads';
+import { openDashboardAsGuest, serviceList, signInThroughService } from './harness/appRoads';
 import { withBrowserSession } from './harness/browserSession';
 
 // Beyond the plain feed: the place dialog's "Use my location", distances on the cards, and
@@ -22,11 +22,6 @@ interface SeedWorker {
   location: string;
   latitude: number;
   longitude: number;
-}
-
-async function listOf<T>(path: string, headers: Record<string, string> = {}): Promise<T[]> {
-  const reply = await fetch(session.service.url + path, { headers });
-  return ((await reply.json()) as { data: T[] }).data;
 }
 
 /** The great-circle distance in kilometres, on a sphere of the Earth's mean radius. */
@@ -66,7 +61,7 @@ function card(scope: Page | Locator, name: string): Locator {
 }
 
 async function openSearchFor(page: Page, query: string): Promise<SeedCategory> {
-  const [sub] = await listOf<SeedCategory>(`/v1/home/catsearch?query=${query}`);
+  const [sub] = await serviceList<SeedCategory>(session, `/v1/home/catsearch?query=${query}`);
   await openDashboardAsGuest(session);
   await page.getByRole('tab', { name: 'Search' }).click();
   await page.getByRole('textbox', { name: 'Search by category' }).fill(query);
@@ -103,7 +98,7 @@ describe('near me in the browser', () => {
     expect(Number(sent['x-longitude'])).toBeCloseTo(GLASGOW.longitude, 6);
     await page.getByRole('button', { name: 'Near Glasgow', exact: true }).waitFor();
 
-    const near = await listOf<SeedWorker>(`/v1/category/list/${sub.id}`, {
+    const near = await serviceList<SeedWorker>(session, `/v1/category/list/${sub.id}`, {
       'x-latitude': sent['x-latitude'],
       'x-longitude': sent['x-longitude'],
     });
@@ -160,9 +155,9 @@ describe('saved workers in the browser', () => {
 
   it('two saved workers come back after a reload, first on Home; unsaving one leaves one; sign-in and sign-out keep them', async () => {
     const { page } = session;
-    const [category] = await listOf<SeedCategory>('/v1/category/');
-    const [sub] = await listOf<SeedCategory>(`/v1/category/list/${category.id}`);
-    const [ada, bea] = await listOf<SeedWorker>(`/v1/category/list/${sub.id}`);
+    const [category] = await serviceList<SeedCategory>(session, '/v1/category/');
+    const [sub] = await serviceList<SeedCategory>(session, `/v1/category/list/${category.id}`);
+    const [ada, bea] = await serviceList<SeedWorker>(session, `/v1/category/list/${sub.id}`);
 
     await openDashboardAsGuest(session);
     await saveFromHome(page, ada);
@@ -216,9 +211,9 @@ describe('saved workers in the browser', () => {
 
   it('a saved worker whose account closed shows as no longer listed and can be removed', async () => {
     const { page } = session;
-    const [category] = await listOf<SeedCategory>('/v1/category/');
-    const [sub] = await listOf<SeedCategory>(`/v1/category/list/${category.id}`);
-    const [ada] = await listOf<SeedWorker>(`/v1/category/list/${sub.id}`);
+    const [category] = await serviceList<SeedCategory>(session, '/v1/category/');
+    const [sub] = await serviceList<SeedCategory>(session, `/v1/category/list/${category.id}`);
+    const [ada] = await serviceList<SeedWorker>(session, `/v1/category/list/${sub.id}`);
 
     await openDashboardAsGuest(session);
     await saveFromHome(page, ada);

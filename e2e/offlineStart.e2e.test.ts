@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 
-import { openDashboardAsGuest } from './harness/appRoads';
+import { openDashboardAsGuest, serviceList } from './harness/appRoads';
 import { withBrowserSession } from './harness/browserSession';
 import { until } from './harness/until';
 
@@ -15,11 +15,6 @@ interface SeedCategory {
 interface SeedWorker {
   id: number | string;
   name: string;
-}
-
-async function listOf<T>(path: string): Promise<T[]> {
-  const reply = await fetch(session.service.url + path);
-  return ((await reply.json()) as { data: T[] }).data;
 }
 
 const API = /\/v1\//;
@@ -44,9 +39,9 @@ const workerCard = (page: Page, name: string) =>
 describe('a start without the service', () => {
   it('shows the feed and a seen worker page under the offline banner; when the network is back every entry asks again', async () => {
     const { page, context } = session;
-    const [category] = await listOf<SeedCategory>('/v1/category/');
-    const [sub] = await listOf<SeedCategory>(`/v1/category/list/${category.id}`);
-    const [worker] = await listOf<SeedWorker>(`/v1/category/list/${sub.id}`);
+    const [category] = await serviceList<SeedCategory>(session, '/v1/category/');
+    const [sub] = await serviceList<SeedCategory>(session, `/v1/category/list/${category.id}`);
+    const [worker] = await serviceList<SeedWorker>(session, `/v1/category/list/${sub.id}`);
 
     // Seen with the service there: Home, Deals and one worker's page.
     await openDashboardAsGuest(session);

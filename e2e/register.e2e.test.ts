@@ -5,6 +5,7 @@ import { expectNoSeriousA11yViolations } from './harness/a11y';
 import {
   answerAlert,
   SEEDED_PHONE,
+  serviceList,
   signInScreen,
   signInThroughService,
   workerCard,
@@ -39,11 +40,6 @@ interface Profile {
 const NEW_PHONE = '+447700900811';
 const NEW_NAME = 'Nadia Rahman';
 
-async function listOf<T>(path: string): Promise<T[]> {
-  const reply = await fetch(session.service.url + path);
-  return ((await reply.json()) as { data: T[] }).data;
-}
-
 async function profileOf(token: string): Promise<Profile> {
   const reply = await fetch(`${session.service.url}/v1/profile/data`, {
     headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
@@ -58,9 +54,9 @@ function untilProfile(token: string, wanted: (profile: Profile) => boolean): Pro
 
 /** A category of the seed that is not the first (so Home must be told to show it), and its second sub-category. */
 async function seedChoice(index: number): Promise<{ category: SeedCategory; sub: SeedCategory }> {
-  const categories = await listOf<SeedCategory>('/v1/category/');
+  const categories = await serviceList<SeedCategory>(session, '/v1/category/');
   const category = categories[index];
-  const subs = await listOf<SeedCategory>(`/v1/category/list/${category.id}`);
+  const subs = await serviceList<SeedCategory>(session, `/v1/category/list/${category.id}`);
   return { category, sub: subs[1] };
 }
 
@@ -221,7 +217,7 @@ describe('registration in a browser', () => {
     await session.openApp();
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
     await showCategoryOnHome(page, added.category);
-    const others = await listOf<Profile>(`/v1/category/list/${added.sub.id}`);
+    const others = await serviceList<Profile>(session, `/v1/category/list/${added.sub.id}`);
     await workerCard(page, others[0], added.sub).waitFor();
     expect(await workerCard(page, me, added.sub).count()).toBe(0);
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { expectNoSeriousA11yViolations } from './harness/a11y';
-import { openDashboardAsGuest, workerCard } from './harness/appRoads';
+import { openDashboardAsGuest, serviceList, workerCard } from './harness/appRoads';
 import { withBrowserSession } from './harness/browserSession';
 
 // The Search tab against the seeded local service: a trade typed in the query field brings
@@ -20,11 +20,6 @@ interface SeedWorker {
   status: number | string;
 }
 
-async function listOf<T>(path: string, headers: Record<string, string> = {}): Promise<T[]> {
-  const reply = await fetch(session.service.url + path, { headers });
-  return ((await reply.json()) as { data: T[] }).data;
-}
-
 /** The Search tab's page: the feed, header item included (a scan region, not a control). */
 const SEARCH_FEED = '[data-testid="search-feed"]';
 
@@ -37,8 +32,8 @@ async function openSearch(page: Page): Promise<void> {
 describe('search in the browser', () => {
   it('a typed trade brings a row of its workers', async () => {
     const { page } = session;
-    const [plumber] = await listOf<SeedCategory>('/v1/home/catsearch?query=plumb');
-    const workers = await listOf<SeedWorker>(`/v1/category/list/${plumber.id}`);
+    const [plumber] = await serviceList<SeedCategory>(session, '/v1/home/catsearch?query=plumb');
+    const workers = await serviceList<SeedWorker>(session, `/v1/category/list/${plumber.id}`);
 
     await openSearch(page);
     await page.getByRole('textbox', { name: 'Search by category' }).fill('plumb');
@@ -52,7 +47,7 @@ describe('search in the browser', () => {
 
   it('a city chosen in the place dialog brings the workers near it, asked for with its coordinates', async () => {
     const { page } = session;
-    const [plumber] = await listOf<SeedCategory>('/v1/home/catsearch?query=plumb');
+    const [plumber] = await serviceList<SeedCategory>(session, '/v1/home/catsearch?query=plumb');
 
     await openSearch(page);
     await page.getByRole('textbox', { name: 'Search by category' }).fill('plumb');
@@ -79,7 +74,7 @@ describe('search in the browser', () => {
     expect(latitude).toBeCloseTo(55.86, 1);
     expect(longitude).toBeCloseTo(-4.25, 1);
 
-    const near = await listOf<SeedWorker>(`/v1/category/list/${plumber.id}`, {
+    const near = await serviceList<SeedWorker>(session, `/v1/category/list/${plumber.id}`, {
       'x-latitude': sent['x-latitude'],
       'x-longitude': sent['x-longitude'],
     });

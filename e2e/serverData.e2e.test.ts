@@ -3,7 +3,12 @@ import type { Page } from 'playwright-core';
 import { createService, type Service } from '../server/src/createService';
 import { CategoryStore } from '../server/src/store/CategoryStore';
 import { WorkerStore } from '../server/src/store/WorkerStore';
-import { openDashboardAsGuest, openDashboardAsWorker, signInScreen } from './harness/appRoads';
+import {
+  openDashboardAsGuest,
+  openDashboardAsWorker,
+  serviceList,
+  signInScreen,
+} from './harness/appRoads';
 import { withBrowserSession } from './harness/browserSession';
 import { readRunSettings } from './harness/runSettings';
 import { until } from './harness/until';
@@ -116,16 +121,11 @@ describe('server data in the browser', () => {
 
   it('a stopped service shows notices with "Retry" on Home and Deals, and Retry shows the data once it is back', async () => {
     const { service, page } = session;
-    const [, second] = (
-      (await (await fetch(`${service.url}/v1/category/`)).json()) as {
-        data: { id: number; name: string }[];
-      }
-    ).data;
-    const [firstSub] = (
-      (await (await fetch(`${service.url}/v1/category/list/${second.id}`)).json()) as {
-        data: { id: number; name: string }[];
-      }
-    ).data;
+    const [, second] = await serviceList<{ id: number; name: string }>(session, '/v1/category/');
+    const [firstSub] = await serviceList<{ id: number; name: string }>(
+      session,
+      `/v1/category/list/${second.id}`,
+    );
 
     await session.openApp();
     await signInScreen(page).waitFor();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { expectNoSeriousA11yViolations } from './harness/a11y';
-import { openDashboardAsGuest } from './harness/appRoads';
+import { openDashboardAsGuest, serviceList } from './harness/appRoads';
 import { withBrowserSession } from './harness/browserSession';
 
 // The worker pages, reached the way a visitor reaches them: from the Home feed of the seeded
@@ -23,20 +23,16 @@ interface SeedCategory {
   name: string;
 }
 
-async function listOf<T>(path: string): Promise<T[]> {
-  const reply = await fetch(session.service.url + path);
-  return ((await reply.json()) as { data: T[] }).data;
-}
-
 /** The first row of the Home feed as the service lists it: its sub-category and workers. */
 async function firstHomeRow(): Promise<{ sub: SeedCategory; workers: SeedWorker[] }> {
-  const [category] = await listOf<SeedCategory>('/v1/category/');
-  const [sub] = await listOf<SeedCategory>(`/v1/category/list/${category.id}`);
-  return { sub, workers: await listOf<SeedWorker>(`/v1/category/list/${sub.id}`) };
+  const [category] = await serviceList<SeedCategory>(session, '/v1/category/');
+  const [sub] = await serviceList<SeedCategory>(session, `/v1/category/list/${category.id}`);
+  return { sub, workers: await serviceList<SeedWorker>(session, `/v1/category/list/${sub.id}`) };
 }
 
 async function photoCount(worker: SeedWorker): Promise<number> {
-  return (await listOf<unknown>(`/v1/profile/data/photo?user_id=${worker.id}`)).length;
+  return (await serviceList<unknown>(session, `/v1/profile/data/photo?user_id=${worker.id}`))
+    .length;
 }
 
 const isOnline = (worker: SeedWorker) => String(worker.status) === '1';

@@ -9,6 +9,16 @@ export function signInScreen(page: Page): Locator {
   return page.getByText('Welcome to Quillo!', { exact: true });
 }
 
+/** The `data` list the session's service answers for `path` (sent with `headers`). */
+export async function serviceList<T>(
+  session: BrowserSession,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<T[]> {
+  const reply = await fetch(session.service.url + path, { headers });
+  return ((await reply.json()) as { data: T[] }).data;
+}
+
 /**
  * Opens the app in the session's fresh profile and goes on to the dashboard as a guest: the
  * first run passes the gate (to sign-in, storing the first-run marker), and opening the app

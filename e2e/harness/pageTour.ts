@@ -1,6 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { openDashboardAsGuest, openDashboardAsWorker, signInScreen, workerCard } from './appRoads';
+import {
+  openDashboardAsGuest,
+  openDashboardAsWorker,
+  serviceList,
+  signInScreen,
+  workerCard,
+} from './appRoads';
 import type { BrowserSession } from './browserSession';
 
 // Every page a visitor or a worker can see, each with the road to it from a fresh profile.
@@ -16,18 +22,13 @@ interface ListedWorker extends Listed {
   status: number | string;
 }
 
-async function listOf<T>(session: BrowserSession, path: string): Promise<T[]> {
-  const reply = await fetch(session.service.url + path);
-  return ((await reply.json()) as { data: T[] }).data;
-}
-
 /** The first row of the Home feed as the service lists it. */
 async function firstHomeRow(
   session: BrowserSession,
 ): Promise<{ sub: Listed; workers: ListedWorker[] }> {
-  const [category] = await listOf<Listed>(session, '/v1/category/');
-  const [sub] = await listOf<Listed>(session, `/v1/category/list/${category.id}`);
-  return { sub, workers: await listOf<ListedWorker>(session, `/v1/category/list/${sub.id}`) };
+  const [category] = await serviceList<Listed>(session, '/v1/category/');
+  const [sub] = await serviceList<Listed>(session, `/v1/category/list/${category.id}`);
+  return { sub, workers: await serviceList<ListedWorker>(session, `/v1/category/list/${sub.id}`) };
 }
 
 const isOnline = (worker: ListedWorker) => String(worker.status) === '1';
@@ -112,7 +113,7 @@ export const PAGE_TOUR: readonly TourStop[] = [
   {
     name: 'search-results',
     async open(session) {
-      const [plumber] = await listOf<Listed>(session, '/v1/home/catsearch?query=plumb');
+      const [plumber] = await serviceList<Listed>(session, '/v1/home/catsearch?query=plumb');
       const page = await openSearch(session, 'plumb');
       await page.getByRole('heading', { name: plumber.name, exact: true }).waitFor();
       return page;
