@@ -103,6 +103,44 @@ describe('the list', () => {
   });
 });
 
+describe('opened from its address, without a record handed over', () => {
+  /** The app past its gate, then the page as a link opens it: by its route alone. */
+  async function openFromAddress(profile: ScriptedReply) {
+    service.reply('GET', PROFILE, profile);
+    service.reply('GET', '/v1/category/', { json: { data: CATS } });
+    service.reply('GET', '/v1/category/list/1', { json: { data: [PLUMBER, ELECTRICIAN] } });
+    service.reply('POST', CATEGORY, { json: { data: [] } });
+    service.reply('GET', '/v1/home/ads', { json: { data: [] } });
+    for (const id of [7, 8])
+      service.reply('GET', `/v1/category/list/${id}`, { json: { data: [] } });
+    const rendered = await renderApp({ stored: { user_key: TOKEN, first_time: '1' } });
+    act(() => rendered.navigation.navigate('CategoryUpdate'));
+    return rendered;
+  }
+
+  it('shows the categories of the worker’s record, and a change sends them with the new one', async () => {
+    await openFromAddress({ json: { data: worker([HAIR]) } });
+    await waitFor(() => expect(listed()).toEqual(['Hairdresser']));
+    await screen.findByRole('button', { name: 'Electrician', ...all });
+    pickSub('Electrician');
+    press(' Add Category');
+    const sent = await service.waitForRequest('POST', CATEGORY);
+    expect(JSON.parse(sent.text)).toEqual({ category: '20,8,' });
+  });
+
+  it('a record that cannot be loaded shows a notice with "Retry" and sends nothing', async () => {
+    await openFromAddress({ status: 500, json: { message: 'Down for a moment' } });
+    // The page in front; the Profile tab beneath says the same, out of sight.
+    expect(await screen.findByText('Down for a moment')).toBeTruthy();
+    expect(screen.queryByText('You have no work categories yet.', all)).toBeNull();
+    service.reply('GET', PROFILE, { json: { data: worker([HAIR]) } });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(listed()).toEqual(['Hairdresser']));
+    await settle();
+    expect(sentLists()).toEqual([]);
+  });
+});
+
 describe('" Add Category"', () => {
   it.each([
     { entry: 'the same number id', id: 7, shown: false },

@@ -7,12 +7,16 @@ import { CategoryHeader } from '@/browse/CategoryHeader';
 import { serviceApi, useSetCategoriesMutation, workerCategoriesShown } from '@/core/serviceApi';
 import type { ServiceFailure } from '@/core/serviceQuery';
 import { useAppDispatch } from '@/core/store';
+import { useLeaveForSignIn, useWorkerRecord } from '@/core/useSession';
 import { recordList } from '@/service/replyData';
 import { showAlert } from '@/platform/alert/alert';
 import { log } from '@/platform/log/log';
 import { sameId, type CategoryRecord, type Id, type UserRecord } from '@/service/records';
 import { Colors } from '@/theme';
+import { AppButton } from '@/ui/AppButton';
+import { Failed } from '@/ui/Failed';
 import { GlyphButton } from '@/ui/GlyphButton';
+import { Loading } from '@/ui/Loading';
 
 import { CategoryItem } from './CategoryItem';
 
@@ -32,15 +36,37 @@ function recordCategories(record: UserRecord): CategoryRecord[] | null {
 }
 
 /**
- * The signed-in worker's work categories: the list with "Delete" per entry, and above it the
- * category header with " Add Category" for the selected sub-category. Each change shows at
- * once and sends the complete new list; the profile's record follows every change.
+ * The signed-in worker's work categories. Opened from the profile it starts from the record it
+ * is handed; opened from its address it waits for the cached record of the worker (loading, a
+ * notice with "Retry", or the way to sign in), so that a change never goes out from an empty
+ * list in place of the worker's own.
  */
-export function CategoryUpdateScreen({ route }: PageProps<'Category'>) {
-  // The page's copy of the profile's record; the cached record's `categories` is replaced at
-  // each change, so the profile (and this page when opened again from it) shows the list as it
-  // stands here.
-  const [user] = useState<UserRecord>(() => route.params?.user ?? {});
+export function CategoryUpdateScreen({ navigation, route }: PageProps<'Category'>) {
+  const given = route.params?.user;
+  const { state, retry } = useWorkerRecord();
+  const goToLogin = useLeaveForSignIn(navigation);
+  if (given) return <CategoryEditor user={given} />;
+  if (state.kind === 'loading') return <Loading />;
+  if (state.kind === 'content') return <CategoryEditor user={state.data} />;
+  if (state.kind === 'signedOut') {
+    return (
+      <View style={styles.guest}>
+        <Text style={styles.empty}>Please Login to update your work categories</Text>
+        <AppButton label="Login" variant="secondary" onPress={goToLogin} />
+      </View>
+    );
+  }
+  return <Failed message={state.message} onRetry={retry} />;
+}
+
+/**
+ * The list with "Delete" per entry, and above it the category header with " Add Category" for
+ * the selected sub-category. Each change shows at once and sends the complete new list; the
+ * profile's record follows every change.
+ */
+function CategoryEditor({ user }: { user: UserRecord }) {
+  // The cached record's `categories` is replaced at each change, so the profile (and this page
+  // when opened again from it) shows the list as it stands here.
   const dispatch = useAppDispatch();
   const [list, setListState] = useState<CategoryRecord[]>(() => loadCategory(user));
   const [candidate, setCandidateState] = useState<CategoryRecord | null>(null);
@@ -160,4 +186,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   addRow: { flexDirection: 'row', marginHorizontal: 4, marginVertical: 8 },
   empty: { margin: 16, textAlign: 'center', fontSize: 15, color: Colors.coal },
+  guest: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
 });
