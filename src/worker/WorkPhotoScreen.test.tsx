@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import type { WorkPhotoParams } from '@/app/routes';
 import { settings } from '@/core/settings';
 import { fakeImagePicker } from '@/platform/imagePicker/fakeImagePicker';
 import { NEEDS_CONNECTION } from '@/core/needsConnection';
@@ -56,12 +57,15 @@ function listedPhotos(): string[] {
     .map((image) => (image.props.source as { uri: string }).uri);
 }
 
-async function openPage(list: ScriptedReply = { json: { data: [] } }) {
+async function openPage(
+  list: ScriptedReply = { json: { data: [] } },
+  params: WorkPhotoParams = { user: WORKER },
+) {
   service.replyOnce('GET', PHOTOS, list);
   const rendered = renderPage(WorkPhotoScreen, {
     page: 'WorkPhotoScreen',
     route: 'WorkPhoto',
-    params: { user: WORKER },
+    params,
     header: { kind: 'back', title: 'Work Photos' },
   });
   await service.waitForRequest('GET', LIST_PATH);
@@ -85,6 +89,12 @@ describe('the photo list', () => {
       [3, 1, 2].map((id) => `${settings.ServiceBaseUrl}/photos/${id}.jpg`),
     );
     expect(screen.getAllByRole('button', { name: 'Delete', ...all })).toHaveLength(3);
+  });
+
+  it('opened from its address, with the worker id alone, asks for that worker’s photos', async () => {
+    await openPage({ json: { data: [record(4)] } }, { workerId: WORKER.id });
+    expect(requestsOf('GET', LIST_PATH)).toHaveLength(1);
+    expect(listedPhotos()).toEqual([`${settings.ServiceBaseUrl}/photos/4.jpg`]);
   });
 
   it('shows a worker without photos the button to add one and a sentence that there are none', async () => {

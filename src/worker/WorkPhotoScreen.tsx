@@ -40,7 +40,8 @@ function uploadFailureText(error: unknown): string {
  * and the page offers sign-in.
  */
 export function WorkPhotoScreen({ navigation, route }: PageProps<'WorkPhotoScreen'>) {
-  const userId = route.params?.user?.id ?? '';
+  // Pushed from the profile with the record; opened from its address with the id alone.
+  const userId = route.params?.user?.id ?? route.params?.workerId ?? '';
   const photos = useWorkPhotosQuery({ userId, own: true });
   const state = screenState(photos);
   const [uploadPhoto] = useUploadPhotoMutation();
