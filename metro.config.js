@@ -11,6 +11,7 @@ const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
+const { withFlatBarrels } = require('./config/flatBarrels');
 
 const made = spawnSync(
   process.execPath,
@@ -31,4 +32,7 @@ const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequi
 const digest = createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}app-config:${digest}`;
 
-module.exports = config;
+module.exports = withFlatBarrels(
+  config,
+  path.join(__dirname, 'node_modules', '.cache', 'flat-barrels'),
+);

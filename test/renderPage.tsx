@@ -60,7 +60,7 @@ export function renderPage<Name extends PageName>(
     params,
     opens = [],
     header = { kind: 'back', title: 'Quillo' },
-    store = createStore({}, { notifyAtEndOfTurn: true }),
+    store = createStore(),
   }: RenderPageOptions<Name>,
 ): RenderedPage {
   for (const name of Object.keys(probes)) delete probes[name];

@@ -1,11 +1,10 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { cleanup, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Provider } from 'react-redux';
 
 import { AppProviders } from '@/app/AppProviders';
+import { StoreProviders } from '@/core/StoreProviders';
 import type { RootStackParamList } from '@/app/routes';
-import { serviceApi } from '@/core/serviceApi';
 import { createStore, type AppStore } from '@/core/store';
 
 // The stores of the test that runs now. After it, the tree is unmounted and each store's cache
@@ -13,7 +12,7 @@ import { createStore, type AppStore } from '@/core/store';
 const storesInUse = new Set<AppStore>();
 afterEach(() => {
   cleanup();
-  for (const store of storesInUse) store.dispatch(serviceApi.util.resetApiState());
+  for (const store of storesInUse) store.serviceCache.clear();
   storesInUse.clear();
 });
 
@@ -31,7 +30,7 @@ export type TestNavigation = ReturnType<typeof createNavigationContainerRef<Root
  */
 export function renderWithProviders(
   ui: ReactElement,
-  { store = createStore({}, { notifyAtEndOfTurn: true }) }: { store?: AppStore } = {},
+  { store = createStore() }: { store?: AppStore } = {},
 ) {
   storesInUse.add(store);
   const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -52,12 +51,9 @@ export function rootRouteNames(navigation: TestNavigation): string[] {
  * Renders one component with a fresh store and no navigator, for components that read the
  * cache but open no page; `rerender` keeps the same store.
  */
-export function renderWithStore(
-  ui: ReactElement,
-  store: AppStore = createStore({}, { notifyAtEndOfTurn: true }),
-) {
+export function renderWithStore(ui: ReactElement, store: AppStore = createStore()) {
   releaseAfterTest(store);
-  const wrap = (element: ReactElement) => <Provider store={store}>{element}</Provider>;
+  const wrap = (element: ReactElement) => <StoreProviders store={store}>{element}</StoreProviders>;
   const result = render(wrap(ui));
   return { ...result, store, rerender: (next: ReactElement) => result.rerender(wrap(next)) };
 }

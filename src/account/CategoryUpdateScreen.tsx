@@ -1,12 +1,16 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { useRequestSlot } from '@/core/dropStale';
 import type { PageProps } from '@/app/routes';
 import { CategoryHeader } from '@/browse/CategoryHeader';
-import { serviceApi, useSetCategoriesMutation, workerCategoriesShown } from '@/core/serviceApi';
+import {
+  useSetCategoriesMutation,
+  workerCategoriesShown,
+  workerRecordReread,
+} from '@/core/serviceApi';
 import type { ServiceFailure } from '@/core/serviceQuery';
-import { useAppDispatch } from '@/core/store';
 import { useLeaveForSignIn, useWorkerRecord } from '@/core/useSession';
 import { recordList } from '@/service/replyData';
 import { showAlert } from '@/platform/alert/alert';
@@ -67,7 +71,7 @@ export function CategoryUpdateScreen({ navigation, route }: PageProps<'Category'
 function CategoryEditor({ user }: { user: UserRecord }) {
   // The cached record's `categories` is replaced at each change, so the profile (and this page
   // when opened again from it) shows the list as it stands here.
-  const dispatch = useAppDispatch();
+  const cache = useQueryClient();
   const [list, setListState] = useState<CategoryRecord[]>(() => loadCategory(user));
   const [candidate, setCandidateState] = useState<CategoryRecord | null>(null);
   const candidateNow = useRef(candidate);
@@ -83,7 +87,7 @@ function CategoryEditor({ user }: { user: UserRecord }) {
 
   const setList = (next: CategoryRecord[]) => {
     listNow.current = next;
-    dispatch(workerCategoriesShown(next));
+    workerCategoriesShown(cache, next);
     setListState(next);
   };
 
@@ -104,11 +108,7 @@ function CategoryEditor({ user }: { user: UserRecord }) {
   /** After a refused or failed change: the list as the service has it. */
   const showServiceList = () => {
     // The worker's record is asked for again, for every reader of it.
-    const reading = dispatch(
-      serviceApi.endpoints.workerRecord.initiate(undefined, { forceRefetch: true }),
-    );
-    const record = reading.unwrap().finally(() => reading.unsubscribe());
-    changes.track(record).then(
+    changes.track(workerRecordReread(cache)).then(
       (entry) => {
         const kept = recordCategories(entry.record);
         const shown = kept ?? confirmed.current;
@@ -127,7 +127,7 @@ function CategoryEditor({ user }: { user: UserRecord }) {
   const send = (next: CategoryRecord[]) => {
     setList(next);
     setAddHidden(true);
-    changes.track(postCategories(categoryListText(next)).unwrap()).then(
+    changes.track(postCategories(categoryListText(next))).then(
       (refusal) => {
         if (refusal === null) {
           confirmed.current = next;

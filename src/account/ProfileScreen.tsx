@@ -143,7 +143,7 @@ export function ProfileScreen({ navigation }: PageProps<'Settings'>) {
         })
       : Promise.resolve(null);
     updateSlot
-      .track(ready.then((upload) => updateProfile(updateParts(formNow.current, upload)).unwrap()))
+      .track(ready.then((upload) => updateProfile(updateParts(formNow.current, upload))))
       .then(
         (message) => {
           setOutcome(message ?? SAVED);

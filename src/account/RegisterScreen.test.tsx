@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Platform } from 'react-native';
 
 import { NEEDS_CONNECTION } from '@/core/needsConnection';
-import { serviceApi } from '@/core/serviceApi';
+import { entries } from '@/core/serviceApi';
 import { readTimeout } from '@/core/serviceQuery';
 import { createStore } from '@/core/store';
 import { fakeAlert } from '@/platform/alert/fakeAlert';
@@ -138,7 +138,7 @@ async function openRegister({ categoriesHeld = false } = {}) {
     header: { kind: 'none' },
     opens: ['Login'],
     // Its cache is let go of after the test, so no entry's timer outlives it.
-    store: releaseAfterTest(createStore({}, { notifyAtEndOfTurn: true })),
+    store: releaseAfterTest(createStore()),
   });
   const resets: string[][] = [];
   rendered.navigation.addListener('__unsafe_action__', (event) => {
@@ -335,8 +335,8 @@ describe('the category drop-downs', () => {
         // The reply is in the cache before the screen is read.
         const id = name === 'beauty' ? '3' : '2';
         await waitFor(() =>
-          expect(serviceApi.endpoints.subCategories.select(id)(store.getState()).status).toBe(
-            'fulfilled',
+          expect(store.serviceCache.getQueryState(entries.subCategories(id).queryKey)?.status).toBe(
+            'success',
           ),
         );
         await act(() => Promise.resolve());

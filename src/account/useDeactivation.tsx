@@ -29,7 +29,6 @@ export function useDeactivation(onDeactivated: () => void): Deactivation {
     if (sent.current) return;
     sent.current = true;
     deactivate()
-      .unwrap()
       .then(onDeactivated, (error: unknown) => {
         log.error('The account could not be deactivated:', error);
       })
@@ -40,7 +39,7 @@ export function useDeactivation(onDeactivated: () => void): Deactivation {
 
   return {
     ask: () => setAsking(true),
-    busy: deactivation.isLoading,
+    busy: deactivation.isPending,
     dialog: (
       <ConfirmDialog
         visible={asking}

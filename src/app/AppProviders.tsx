@@ -5,10 +5,10 @@ import {
 } from '@react-navigation/native';
 import type { ReactNode, Ref } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import type { RootStackParamList } from './routes';
 import type { AppStore } from '@/core/store';
+import { StoreProviders } from '@/core/StoreProviders';
 
 interface AppProvidersProps {
   store: AppStore;
@@ -19,7 +19,10 @@ interface AppProvidersProps {
   children: ReactNode;
 }
 
-/** What every screen runs inside: the store, safe-area insets and the navigation container. */
+/**
+ * What every screen runs inside: the store and its cache of server data, safe-area insets and
+ * the navigation container.
+ */
 export function AppProviders({
   store,
   navigationRef,
@@ -28,7 +31,7 @@ export function AppProviders({
   children,
 }: AppProvidersProps) {
   return (
-    <Provider store={store}>
+    <StoreProviders store={store}>
       <SafeAreaProvider>
         <NavigationContainer
           ref={navigationRef}
@@ -39,6 +42,6 @@ export function AppProviders({
           {children}
         </NavigationContainer>
       </SafeAreaProvider>
-    </Provider>
+    </StoreProviders>
   );
 }

@@ -83,7 +83,7 @@ describe("Home's early requests", () => {
   ])('are not sent on %s', async (_, arrange) => {
     scriptFeed();
     arrange();
-    await startHomeEarly(releaseAfterTest(createStore({}, { notifyAtEndOfTurn: true })));
+    await startHomeEarly(releaseAfterTest(createStore()));
     expect(service.requests).toEqual([]);
     expect(prefetch).not.toHaveBeenCalled();
   });
@@ -94,7 +94,7 @@ describe("Home's early requests", () => {
       json: { data: [{ ...category(1, 'Home care'), banner }, category(2, 'Garden')] },
     });
     service.reply('GET', '/v1/category/list/1', { json: { data: [] } });
-    await startHomeEarly(releaseAfterTest(createStore({}, { notifyAtEndOfTurn: true })));
+    await startHomeEarly(releaseAfterTest(createStore()));
     await service.waitForRequest('GET', '/v1/category/list/1');
     expect(jest.mocked(prefetch).mock.calls).toEqual([[banner]]);
   });

@@ -1,4 +1,4 @@
-import { serviceApi } from '@/core/serviceApi';
+import { entries } from '@/core/serviceApi';
 import type { AppStore } from '@/core/store';
 import { workersKey } from '@/core/workersKey';
 import { log } from '@/platform/log/log';
@@ -23,26 +23,27 @@ export function startHomeEarly(store: AppStore): Promise<void> {
 }
 
 function askForHome(store: AppStore): Promise<void> {
-  const { dispatch } = store;
-  return dispatch(serviceApi.endpoints.categories.initiate(undefined, { subscribe: false }))
-    .then(({ data }) => {
-      const first = data?.[0];
-      // The banner is the largest picture of Home's first screen: it loads alongside the
-      // sub-categories instead of after Home has mounted.
-      if (typeof first?.banner === 'string' && first.banner) prefetch(first.banner);
-      const key = first ? workersKey(first, null) : null;
-      if (!key) return undefined;
-      return dispatch(
-        serviceApi.endpoints.subCategories.initiate(String(key.subCategoryId), {
-          subscribe: false,
-        }),
-      );
-    })
-    .then((subs) => {
-      const { location } = store.getState().friends;
-      for (const subCategory of subs?.data ?? []) {
-        const key = workersKey(subCategory, location);
-        if (key) void dispatch(serviceApi.util.prefetch('workers', key, {}));
-      }
-    });
+  const cache = store.serviceCache;
+  return (
+    cache
+      .fetchQuery(entries.categories())
+      .then((categories) => {
+        const first = categories[0];
+        // The banner is the largest picture of Home's first screen: it loads alongside the
+        // sub-categories instead of after Home has mounted.
+        if (typeof first?.banner === 'string' && first.banner) prefetch(first.banner);
+        const key = first ? workersKey(first, null) : null;
+        if (!key) return [];
+        return cache.fetchQuery(entries.subCategories(String(key.subCategoryId)));
+      })
+      .then((subs) => {
+        const { location } = store.getState().friends;
+        for (const subCategory of subs) {
+          const key = workersKey(subCategory, location);
+          if (key) void cache.prefetchQuery(entries.workers(key));
+        }
+      })
+      // A list that failed is in the cache as failed: Home shows it, and its Retry asks again.
+      .catch((error: unknown) => log.debug('Home was not asked for early:', error))
+  );
 }

@@ -60,7 +60,7 @@ export function CategoryPicker({
   const [subOf, setSubOf] = useState<string | null>(null);
   const [loads, setLoads] = useState(0);
 
-  const all = useCategoriesQuery(undefined, { skip: search || showSub });
+  const all = useCategoriesQuery({ skip: search || showSub });
   const subs = useSubCategoriesQuery(subOf ?? '', { skip: search || subOf === null });
   const entry = showSub ? subs : all;
   const state = search || (showSub && subOf === null) ? null : screenState(entry);

@@ -1,10 +1,11 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { CommonActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
 
 import type { PageProps } from '@/app/routes';
-import { feedRefreshed, serviceApi } from '@/core/serviceApi';
-import { useAppDispatch, useFriends } from '@/core/store';
+import { entries, feedRefreshed } from '@/core/serviceApi';
+import { useFriends } from '@/core/store';
 import { workersKey } from '@/core/workersKey';
 import type { CategoryRecord } from '@/service/records';
 import { ApplicationStyles } from '@/theme';
@@ -47,7 +48,7 @@ export function HomeScreen({ navigation, route }: PageProps<'Home'>) {
     setFeed((previous) => ({ ...previous, order, selected }));
   }, []);
 
-  const dispatch = useAppDispatch();
+  const cache = useQueryClient();
   const { location } = useFriends();
   const onLoadData = useCallback(
     (order: CategoryRecord[], selected: CategoryRecord | null) => {
@@ -55,16 +56,16 @@ export function HomeScreen({ navigation, route }: PageProps<'Home'>) {
       // a row that mounts later finds its entry there.
       for (const subCategory of order) {
         const key = workersKey(subCategory, location);
-        if (key) void dispatch(serviceApi.util.prefetch('workers', key, {}));
+        if (key) void cache.prefetchQuery(entries.workers(key));
       }
       feedFilled(order, selected);
     },
-    [dispatch, location, feedFilled],
+    [cache, location, feedFilled],
   );
 
   const onRefresh = useCallback(() => {
-    dispatch(feedRefreshed());
-  }, [dispatch]);
+    feedRefreshed(cache);
+  }, [cache]);
 
   const { onUserSelected, onViewAll, onSavedSelected } = useRowNavigation(navigation);
 

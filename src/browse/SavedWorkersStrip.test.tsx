@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
 
+import { StoreProviders } from '@/core/StoreProviders';
 import { createStore } from '@/core/store';
 import { fakeStorage } from '@/platform/storage/fakeStorage';
 import type { UserRecord } from '@/service/records';
@@ -45,9 +45,9 @@ function saved(...entries: [UserRecord, number | null][]) {
 
 function renderStrip(onOpen = jest.fn()) {
   render(
-    <Provider store={createStore({}, { notifyAtEndOfTurn: true })}>
+    <StoreProviders store={createStore()}>
       <SavedWorkersStrip onOpen={onOpen} />
-    </Provider>,
+    </StoreProviders>,
   );
   return onOpen;
 }

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
 import { useDispatch } from 'react-redux';
@@ -35,6 +36,7 @@ export function SearchScreen({ navigation }: PageProps<'Location'>) {
   );
 
   const dispatch = useDispatch();
+  const cache = useQueryClient();
   const onLocation = useCallback(
     (location: PlaceValue) => {
       // Cards and worker pages everywhere measure their distance from this place.
@@ -52,9 +54,9 @@ export function SearchScreen({ navigation }: PageProps<'Location'>) {
     searchAgain.current = refetch;
   }, []);
   const onRefresh = useCallback(() => {
-    dispatch(feedRefreshed());
+    feedRefreshed(cache);
     searchAgain.current?.();
-  }, [dispatch]);
+  }, [cache]);
 
   const { location, generation } = feed;
   const renderRow = useCallback(

@@ -1,15 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
-import { Provider } from 'react-redux';
 
-import { serviceApi } from '@/core/serviceApi';
+import { StoreProviders } from '@/core/StoreProviders';
+import { entries, switchOnline } from '@/core/serviceApi';
 import { addLocation, createStore, type AppStore } from '@/core/store';
 import { fakeStorage } from '@/platform/storage/fakeStorage';
 import type { CategoryRecord, PlaceValue, UserRecord } from '@/service/records';
 import { Colors } from '@/theme';
 
 import { releaseAfterTest } from '../../test/renderWithProviders';
+import { outcomeOf, readEntry } from '../../test/serviceCache';
 import type { ScriptedService } from '../../test/scriptedService';
 import { withScriptedService } from '../../test/withScriptedService';
 import { everyOrder } from '../../test/everyOrder';
@@ -37,24 +38,21 @@ const ben = (): UserRecord => ({ id: 2, name: 'Ben', status: '0', location: 'Nic
 
 type RowProps = ComponentProps<typeof SubCategoryRow>;
 
-function renderRow(
-  props: Partial<RowProps> = {},
-  store: AppStore = createStore({}, { notifyAtEndOfTurn: true }),
-) {
+function renderRow(props: Partial<RowProps> = {}, store: AppStore = createStore()) {
   const all: RowProps = { subCategory: PLUMBING, category: HOME, position: 0, ...props };
   releaseAfterTest(store);
   const view = render(
-    <Provider store={store}>
+    <StoreProviders store={store}>
       <SubCategoryRow {...all} />
-    </Provider>,
+    </StoreProviders>,
   );
   return {
     ...view,
     update: (next: Partial<RowProps>) =>
       view.rerender(
-        <Provider store={store}>
+        <StoreProviders store={store}>
           <SubCategoryRow {...all} {...next} />
-        </Provider>,
+        </StoreProviders>,
       ),
   };
 }
@@ -138,7 +136,7 @@ describe('sub-category row loading', () => {
 
   it('unmounted and mounted again shows its cards at once and asks nothing', async () => {
     service.reply('GET', '/v1/category/list/7', { json: { data: [ada(), ben()] } });
-    const store = createStore({}, { notifyAtEndOfTurn: true });
+    const store = createStore();
     const first = renderRow({}, store);
     await waitFor(() => expect(cardNames()).toEqual(['Ada', 'Ben']));
     first.unmount();
@@ -332,7 +330,7 @@ describe('where a row looks for workers', () => {
 
   it("its own place wins over the store's place", async () => {
     service.reply('GET', '/v1/category/list/7', { json: { data: [] } });
-    const store = createStore({}, { notifyAtEndOfTurn: true });
+    const store = createStore();
     store.dispatch(addLocation(LIMA));
     renderRow({ location: LYON }, store);
     const request = await service.waitForRequest('GET', '/v1/category/list/7');
@@ -345,7 +343,7 @@ describe('where a row looks for workers', () => {
 
   it("falls back to the store's place", async () => {
     service.reply('GET', '/v1/category/list/7', { json: { data: [] } });
-    const store = createStore({}, { notifyAtEndOfTurn: true });
+    const store = createStore();
     store.dispatch(addLocation(LIMA));
     renderRow({}, store);
     const request = await service.waitForRequest('GET', '/v1/category/list/7');
@@ -387,21 +385,22 @@ describe("the signed-in worker's own card", () => {
     service.reply('GET', '/v1/category/list/8', {
       json: { data: [cleo(), { ...ada(), status: '1' }] },
     });
-    const store = releaseAfterTest(createStore({}, { notifyAtEndOfTurn: true }));
-    await store.dispatch(serviceApi.endpoints.workerRecord.initiate());
+    const store = releaseAfterTest(createStore());
+    await readEntry(store, entries.workerRecord());
     render(
-      <Provider store={store}>
+      <StoreProviders store={store}>
         <SubCategoryRow subCategory={PLUMBING} category={HOME} position={0} />
         <SubCategoryRow subCategory={CLEANING} category={HOME} position={1} />
-      </Provider>,
+      </StoreProviders>,
     );
     await waitFor(() => expect(spoken()).toHaveLength(4));
     return store;
   }
 
+  /** Moves the switch and waits for its outcome, whichever it is. */
   const switchTo = (store: AppStore, on: boolean) =>
     act(async () => {
-      await store.dispatch(serviceApi.endpoints.setOnline.initiate(on));
+      await outcomeOf(switchOnline(store.serviceCache, on));
     });
 
   it('shows a status the service took in every row at once, with no list asked for again', async () => {

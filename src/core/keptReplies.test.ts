@@ -1,10 +1,11 @@
 import { fakeNetwork, fakeNetworkModule } from '@/platform/network/fakeNetwork';
 import { fakeStorage } from '@/platform/storage/fakeStorage';
 
+import { entryData, readEntry, showEntry } from '../../test/serviceCache';
 import { withScriptedService } from '../../test/withScriptedService';
 import { createStoredReplyKeeper } from './keptReplies';
 import { watchNetwork } from './networkWatch';
-import { serviceApi } from './serviceApi';
+import { entries } from './serviceApi';
 import { createStore } from './store';
 
 jest.mock(
@@ -32,9 +33,9 @@ function start() {
 }
 
 type Store = ReturnType<typeof start>['store'];
-const ads = (store: Store) => store.dispatch(serviceApi.endpoints.ads.initiate());
+const ads = (store: Store) => readEntry(store, entries.ads());
 const workers = (store: Store, subCategoryId: number) =>
-  store.dispatch(serviceApi.endpoints.workers.initiate({ subCategoryId, place: GLASGOW }));
+  readEntry(store, entries.workers({ subCategoryId, place: GLASGOW }));
 const requestsTo = (path: string) => service.requests.filter((r) => r.path === path).length;
 
 beforeEach(() => {
@@ -45,7 +46,7 @@ afterEach(async () => {
   // No write or cache timer may outlive its test.
   for (const { store, replyKeeper } of started.splice(0)) {
     await replyKeeper.flush();
-    store.dispatch(serviceApi.util.resetApiState());
+    store.serviceCache.clear();
   }
   jest.restoreAllMocks();
 });
@@ -57,7 +58,7 @@ async function firstRun() {
   const { store, replyKeeper } = start();
   await ads(store);
   await workers(store, 7);
-  await store.dispatch(serviceApi.endpoints.workerRecord.initiate());
+  await readEntry(store, entries.workerRecord());
   await replyKeeper.flush();
   return store;
 }
@@ -88,7 +89,7 @@ describe('replies kept on the device', () => {
     expect((await ads(store)).data).toEqual(ADS);
     expect((await workers(store, 7)).data).toEqual(WORKERS);
     // Nothing was kept for a list never seen: it fails as it would have.
-    expect((await workers(store, 8)).isError).toBe(true);
+    expect((await workers(store, 8)).error).toBeDefined();
     expect(store.getState().offline.showingSince).toBeLessThanOrEqual(savedAt);
     expect(store.getState().offline.showingSince).not.toBeNull();
   });
@@ -99,8 +100,11 @@ describe('replies kept on the device', () => {
     service.replyOnce('GET', '/v1/category/list/7', { hangUp: true });
     const { store } = start();
     const stop = watchNetwork(store, fakeNetworkModule.network);
-    const shown = [ads(store), workers(store, 7)];
-    await Promise.all(shown);
+    const shown = [
+      showEntry(store, entries.ads()),
+      showEntry(store, entries.workers({ subCategoryId: 7, place: GLASGOW })),
+    ];
+    await Promise.all(shown.map((entry) => entry.read));
     expect(store.getState().offline.showingSince).not.toBeNull();
     const before = [requestsTo('/v1/home/ads'), requestsTo('/v1/category/list/7')];
 
@@ -112,22 +116,20 @@ describe('replies kept on the device', () => {
     await service.waitForRequest('GET', '/v1/home/ads', before[0] + 1);
     await service.waitForRequest('GET', '/v1/category/list/7', before[1] + 1);
     await waitForState(store, () => store.getState().offline.showingSince === null);
-    expect(serviceApi.endpoints.ads.select()(store.getState()).data).toEqual(fresh);
+    expect(entryData(store, entries.ads())).toEqual(fresh);
     expect([requestsTo('/v1/home/ads'), requestsTo('/v1/category/list/7')]).toEqual([
       before[0] + 1,
       before[1] + 1,
     ]);
-    shown.forEach((subscription) => subscription.unsubscribe());
+    shown.forEach((entry) => entry.stop());
     stop();
   });
 
   it('a run shows its own failures as failures, not what it kept itself', async () => {
     const store = await firstRun();
     service.reply('GET', '/v1/home/ads', { hangUp: true });
-    const again = await store.dispatch(
-      serviceApi.endpoints.ads.initiate(undefined, { forceRefetch: true }),
-    );
-    expect(again.isError).toBe(true);
+    const again = await readEntry(store, entries.ads(), { fresh: true });
+    expect(again.error).toBeDefined();
     expect(store.getState().offline.showingSince).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import type { BaseQueryApi, BaseQueryFn } from '@reduxjs/toolkit/query';
+import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { log } from '@/platform/log/log';
 import { QUERY_CACHE } from '@/platform/storage/orderedStorage';
@@ -36,7 +36,7 @@ export function createStoredReplyKeeper(): ReplyKeeper {
   });
 }
 
-/** What the store hands its thunks and base query: a store without a keeper keeps nothing. */
+/** What the store hands its cache: a store without a keeper keeps nothing. */
 export interface KeeperExtra {
   replyKeeper?: ReplyKeeper;
 }
@@ -53,30 +53,35 @@ export function keepKey(call: KeepableCall): string | null {
   return `GET ${call.path}${place}`;
 }
 
+/** One call's outcome as a base call gives it: data, or a failure. */
+export type CallResult<Failure, Meta> =
+  { data: unknown; error?: undefined; meta: Meta } | { error: Failure; meta?: Meta };
+
 /**
- * A base query that keeps every reply of a keepable read on the device (through the store's
+ * A way to the service that keeps every reply of a keepable read on the device (through the
  * keeper) and, when the service cannot be had (`isUnreachable`) and an earlier run kept a
- * reply for the call, answers with that reply, marking the store as showing kept data since
- * its time.
+ * reply for the call, answers with that reply, telling the store it shows kept data since its
+ * time. Without a keeper it is `base` itself.
  */
 export function keptOnDevice<Call extends KeepableCall, Failure extends KeepableFailure, Meta>(
-  base: BaseQueryFn<Call, unknown, Failure, object, Meta>,
+  base: (call: Call) => Promise<CallResult<Failure, Meta>>,
   isUnreachable: (failure: Failure) => boolean,
-): BaseQueryFn<Call, unknown, Failure, object, Meta & KeptMeta> {
-  return async (call: Call, api: BaseQueryApi, extra: object) => {
-    const keeper = (api.extra as KeeperExtra | undefined)?.replyKeeper;
-    const key = keeper ? keepKey(call) : null;
-    if (!keeper || key === null) return base(call, api, extra) as never;
+  { keeper, dispatch }: { keeper?: ReplyKeeper; dispatch: (action: UnknownAction) => unknown },
+): (call: Call) => Promise<CallResult<Failure, Meta & KeptMeta>> {
+  if (!keeper) return base as (call: Call) => Promise<CallResult<Failure, Meta & KeptMeta>>;
+  return async (call) => {
+    const key = keepKey(call);
+    if (key === null) return base(call) as Promise<CallResult<Failure, Meta & KeptMeta>>;
     await keeper.load();
-    const result = await base(call, api, extra);
-    if (!result.error) {
+    const result = await base(call);
+    if ('data' in result) {
       keeper.remember(key, result.data);
-      api.dispatch(serviceAnswered());
-      return result as never;
+      dispatch(serviceAnswered());
+      return result as CallResult<Failure, Meta & KeptMeta>;
     }
     const kept = isUnreachable(result.error) ? keeper.recall(key) : undefined;
-    if (!kept) return result as never;
-    api.dispatch(showingSavedReply(kept.savedAt));
+    if (!kept) return result as CallResult<Failure, Meta & KeptMeta>;
+    dispatch(showingSavedReply(kept.savedAt));
     return { data: kept.data, meta: { ...(result.meta as Meta), savedAt: kept.savedAt } };
   };
 }

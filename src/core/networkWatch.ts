@@ -1,17 +1,15 @@
-import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
-import { setupListeners } from '@reduxjs/toolkit/query';
-
 import type { NetworkStatus } from '@/platform/network/NetworkStatus';
 
 import type { OfflineState } from './offlineState';
+import type { ServiceCache } from './serviceApi';
 
 /** While kept replies are on show, the entries ask again this often, network event or not. */
 export const ASK_AGAIN_MS = 15_000;
 
 interface WatchedStore {
-  dispatch: ThunkDispatch<unknown, unknown, UnknownAction>;
   getState: () => { offline: OfflineState };
   subscribe: (listener: () => void) => () => void;
+  serviceCache: ServiceCache;
 }
 
 /**
@@ -20,18 +18,17 @@ interface WatchedStore {
  * service can come back on a network that never went away. Returns the way to stop.
  */
 export function watchNetwork(store: WatchedStore, network: NetworkStatus): () => void {
-  let askAgain = () => undefined as unknown;
-  const stopListening = setupListeners(store.dispatch, (dispatch, actions) => {
-    askAgain = () => dispatch(actions.onOnline());
-    return network.subscribe((online) =>
-      dispatch(online ? actions.onOnline() : actions.onOffline()),
-    );
+  const askAgain = () => void store.serviceCache.refetchQueries({ type: 'active' });
+  let wasOnline = true;
+  const stopListening = network.subscribe((online) => {
+    if (online && !wasOnline) askAgain();
+    wasOnline = online;
   });
 
   let timer: ReturnType<typeof setInterval> | null = null;
   const follow = () => {
     const showingKept = store.getState().offline.showingSince !== null;
-    if (showingKept && timer === null) timer = setInterval(() => askAgain(), ASK_AGAIN_MS);
+    if (showingKept && timer === null) timer = setInterval(askAgain, ASK_AGAIN_MS);
     if (!showingKept && timer !== null) {
       clearInterval(timer);
       timer = null;

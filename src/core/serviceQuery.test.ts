@@ -1,8 +1,9 @@
 import { log } from '@/platform/log/log';
 import { fakeStorage } from '@/platform/storage/fakeStorage';
 
+import { outcomeOf, readEntry, sendChange } from '../../test/serviceCache';
 import { withScriptedService } from '../../test/withScriptedService';
-import { serviceApi } from './serviceApi';
+import { changes, entries, switchOnline } from './serviceApi';
 import { readTimeout } from './serviceQuery';
 import { createStore } from './store';
 
@@ -26,19 +27,18 @@ beforeEach(() => {
 const stores: ReturnType<typeof createStore>[] = [];
 /** A store that ends with its test: no cache timer outlives it. */
 function newStore() {
-  const store = createStore({}, { notifyAtEndOfTurn: true });
+  const store = createStore();
   stores.push(store);
   return store;
 }
 afterEach(() => {
-  for (const store of stores.splice(0)) store.dispatch(serviceApi.util.resetApiState());
+  for (const store of stores.splice(0)) store.serviceCache.clear();
   readTimeout.ms = usual;
   jest.restoreAllMocks();
 });
 
 type Store = ReturnType<typeof newStore>;
-const readCategories = (store: Store) =>
-  store.dispatch(serviceApi.endpoints.categories.initiate(undefined, { forceRefetch: true }));
+const readCategories = (store: Store) => readEntry(store, entries.categories(), { fresh: true });
 
 describe('the read timeout', () => {
   it('fails a read whose reply is held past it, as one that found no service', async () => {
@@ -66,17 +66,14 @@ describe('the read timeout', () => {
       'a status post',
       'POST',
       '/v1/profile/data/status',
-      (store) => store.dispatch(serviceApi.endpoints.setOnline.initiate(false)),
+      (store) => outcomeOf(switchOnline(store.serviceCache, false)),
       DONE,
     ],
     [
       'a multipart profile update',
       'POST',
       '/v1/profile/data',
-      (store) =>
-        store.dispatch(
-          serviceApi.endpoints.updateProfile.initiate([{ name: 'name', value: 'Ada' }]),
-        ),
+      (store) => sendChange(store, changes.updateProfile, [{ name: 'name', value: 'Ada' }]),
       // No message in the reply: saved.
       null,
     ],
@@ -84,7 +81,7 @@ describe('the read timeout', () => {
       'a photo deletion',
       'DELETE',
       '/v1/profile/data/photo/4',
-      (store) => store.dispatch(serviceApi.endpoints.deletePhoto.initiate(4)),
+      (store) => sendChange(store, changes.deletePhoto, 4),
       DONE,
     ],
   ])('does not cut %s short: it ends with its reply', async (_case, method, path, change, data) => {

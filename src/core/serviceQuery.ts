@@ -1,5 +1,3 @@
-import type { BaseQueryFn } from '@reduxjs/toolkit/query/react';
-
 import { log } from '@/platform/log/log';
 import { ApiClient, type MultipartPart, type PickedImage } from '@/service/ApiClient';
 import { serviceUrl } from '@/service/endpoints';
@@ -146,13 +144,11 @@ async function send(call: ServiceCall, token: string | null) {
   return { status: reply.status, text: await reply.text() };
 }
 
-export const serviceQuery: BaseQueryFn<
-  ServiceCall,
-  unknown,
-  ServiceFailure,
-  object,
-  ServiceMeta
-> = async (call) => {
+/** What one call came to: the reply's data, or why there is none. */
+export type ServiceResult<Meta = ServiceMeta> =
+  { data: unknown; error?: undefined; meta: Meta } | { error: ServiceFailure; meta?: Meta };
+
+export async function serviceQuery(call: ServiceCall): Promise<ServiceResult> {
   const token = call.token ? await readToken() : null;
   if (call.token === 'required' && token === null) return { error: { kind: 'signedOut' } };
   const meta: ServiceMeta = { startedAt: callClock() };
@@ -162,11 +158,12 @@ export const serviceQuery: BaseQueryFn<
     // A read whose reply does not come in time fails as one that found no service; the
     // request itself is left to end on its own.
     const { status, text } = await (change ? sending : withinTime(sending, readTimeout.ms));
-    return { ...outcomeOf(status, text), meta };
+    const outcome = outcomeOf(status, text);
+    return 'error' in outcome ? { error: outcome.error, meta } : { data: outcome.data, meta };
   } catch (error) {
     log.debug(`${call.method ?? 'GET'} ${call.path} failed:`, error);
     // A change that cannot reach the service says what it needs; a read is shown as failed.
     const message = change && isNoConnection(error) ? NEEDS_CONNECTION : NO_REPLY;
     return { error: { kind: 'failed', message, unreachable: true }, meta };
   }
-};
+}

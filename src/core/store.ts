@@ -1,13 +1,19 @@
 import { configureStore, createAction, createReducer } from '@reduxjs/toolkit';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { distanceOriginReducer } from '@/core/distanceOrigin';
 import { offlineReducer } from '@/core/offlineState';
 import { savedWorkersReducer } from '@/core/savedWorkers';
 import type { PlaceValue } from '@/service/records';
 
-import { createStoredReplyKeeper, type KeeperExtra } from './keptReplies';
-import { serviceApi } from './serviceApi';
+import { createStoredReplyKeeper, keptOnDevice, type KeeperExtra } from './keptReplies';
+import { ServiceCache } from './serviceApi';
+import {
+  serviceQuery,
+  type ServiceCall,
+  type ServiceFailure,
+  type ServiceMeta,
+} from './serviceQuery';
 
 export interface FriendsState {
   location: PlaceValue | null;
@@ -24,48 +30,34 @@ export const friendsReducer = createReducer(initialFriends, (builder) => {
 });
 
 /**
- * A store of the app. With a reply keeper, the service's replies are kept on the device and
- * shown on a later start that cannot reach the service; without one (the default) nothing is
- * kept.
+ * A store of the app, with the cache of server data that goes with it (`serviceCache`). With a
+ * reply keeper, the service's replies are kept on the device and shown on a later start that
+ * cannot reach the service; without one (the default) nothing is kept.
  */
-export interface StoreOptions {
-  /** Screens hear of the cache's actions at the end of the turn, not after a frame. */
-  notifyAtEndOfTurn?: boolean;
-}
-
-export function createStore(
-  extra: KeeperExtra = {},
-  { notifyAtEndOfTurn = false }: StoreOptions = {},
-) {
-  return configureStore({
+export function createStore({ replyKeeper }: KeeperExtra = {}) {
+  const store = configureStore({
     reducer: {
       friends: friendsReducer,
       distanceOrigin: distanceOriginReducer,
       savedWorkers: savedWorkersReducer,
       offline: offlineReducer,
-      [serviceApi.reducerPath]: serviceApi.reducer,
     },
     // Places are plain values, but checks on every action cost more than they catch here.
-    middleware: (getDefault) =>
-      getDefault({
-        serializableCheck: false,
-        immutableCheck: false,
-        thunk: { extraArgument: extra },
-      }).concat(serviceApi.middleware),
-    // The cache's bursts of actions reach the screens together: after a frame in the app; in
-    // tests at the end of the turn they came in, so a test that waits for the replies to be
-    // handled sees what they drew.
-    enhancers: (getDefault) =>
-      getDefault(notifyAtEndOfTurn ? { autoBatch: { type: 'tick' } } : undefined),
+    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
   });
+  const run = keptOnDevice<ServiceCall, ServiceFailure, ServiceMeta>(
+    serviceQuery,
+    (failure) => failure.kind === 'failed',
+    {
+      keeper: replyKeeper,
+      dispatch: store.dispatch,
+    },
+  );
+  return Object.assign(store, { serviceCache: new ServiceCache(run) });
 }
 
 export type AppStore = ReturnType<typeof createStore>;
 export type RootState = ReturnType<AppStore['getState']>;
-export type AppDispatch = AppStore['dispatch'];
-
-/** The store's dispatch, typed for the cache's thunks too. */
-export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 
 /** The one store of the running app, which keeps what it saw for a start without a network. */
 export const store = createStore({ replyKeeper: createStoredReplyKeeper() });

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useDispatch } from 'react-redux';
+import { useQueryClient } from '@tanstack/react-query';
 
 import { log } from '@/platform/log/log';
 import type { UserRecord } from '@/service/records';
@@ -7,7 +7,7 @@ import type { UserRecord } from '@/service/records';
 import { forgetToken } from './accessToken';
 import { useRequestSlot } from './dropStale';
 import { resetRoot, type AnyNavigation } from './rootNavigation';
-import { sessionChanged, useSetOnlineMutation, useWorkerRecordQuery } from './serviceApi';
+import { sessionChanged, switchOnline, useWorkerRecordQuery } from './serviceApi';
 import { screenState, type ScreenState } from './screenState';
 
 /** The signed-in worker's record, one entry for every reader, and a way to ask again. */
@@ -29,33 +29,31 @@ export function useWorkerRecord(): { state: ScreenState<UserRecord>; retry: () =
  * caller has gone; a failure is logged.
  */
 export function useLeaveForSignIn(navigation: AnyNavigation): () => void {
-  const dispatch = useDispatch();
+  const cache = useQueryClient();
   const leaving = useRequestSlot();
   return useCallback(() => {
-    leaving
-      .track(forgetToken().then(() => void dispatch(sessionChanged())))
-      .then(
-        () => resetRoot(navigation, 'Login'),
-        (error: unknown) => log.error('Sign-in could not be opened:', error),
-      );
-  }, [dispatch, leaving, navigation]);
+    leaving.track(forgetToken().then(() => sessionChanged(cache))).then(
+      () => resetRoot(navigation, 'Login'),
+      (error: unknown) => log.error('Sign-in could not be opened:', error),
+    );
+  }, [cache, leaving, navigation]);
 }
 
 /** The online switch: shown at once in every reader; put back if the service does not take it. */
 export function useOnlineSwitch(): (on: boolean) => void {
-  const [setOnline] = useSetOnlineMutation();
+  const cache = useQueryClient();
   return useCallback(
     (on: boolean) => {
-      setOnline(on)
-        .unwrap()
-        .catch((error: unknown) => log.error('The online status could not be sent:', error));
+      switchOnline(cache, on).catch((error: unknown) =>
+        log.error('The online status could not be sent:', error),
+      );
     },
-    [setOnline],
+    [cache],
   );
 }
 
 /** After a new token is stored: what depended on the old one is asked for again. */
 export function useSessionStarted(): () => void {
-  const dispatch = useDispatch();
-  return useCallback(() => void dispatch(sessionChanged()), [dispatch]);
+  const cache = useQueryClient();
+  return useCallback(() => sessionChanged(cache), [cache]);
 }

@@ -65,7 +65,7 @@ export function DealsScreen() {
   return (
     <MasonryList
       // A new list of ads lays out anew.
-      key={result.fulfilledTimeStamp}
+      key={result.dataUpdatedAt}
       ref={masonry}
       columns={2}
       style={styles.page}

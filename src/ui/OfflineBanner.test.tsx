@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
 
+import { StoreProviders } from '@/core/StoreProviders';
 import { serviceAnswered, showingSavedReply } from '@/core/offlineState';
 import { createStore } from '@/core/store';
 
@@ -13,9 +13,9 @@ describe('offline banner', () => {
   it('names the time of the oldest kept reply on show, and goes when the service answers', () => {
     const store = createStore();
     render(
-      <Provider store={store}>
+      <StoreProviders store={store}>
         <OfflineBanner />
-      </Provider>,
+      </StoreProviders>,
     );
     expect(screen.queryByText(/^Offline/)).toBeNull();
 

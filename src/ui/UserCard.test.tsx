@@ -3,8 +3,8 @@ import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import type { ReactElement } from 'react';
-import { Provider } from 'react-redux';
 
+import { StoreProviders } from '@/core/StoreProviders';
 import { createStore } from '@/core/store';
 import { setDistanceOrigin } from '@/core/distanceOrigin';
 import type { PlaceValue, UserRecord } from '@/service/records';
@@ -13,9 +13,9 @@ import { OFFLINE_COLOR, ONLINE_COLOR, UserCard } from './UserCard';
 
 /** Renders a card inside a store whose distance origin is `from` (none by default). */
 function render(ui: ReactElement, from: PlaceValue | null = null) {
-  const store = createStore({}, { notifyAtEndOfTurn: true });
+  const store = createStore();
   store.dispatch(setDistanceOrigin(from));
-  return renderPlain(<Provider store={store}>{ui}</Provider>);
+  return renderPlain(<StoreProviders store={store}>{ui}</StoreProviders>);
 }
 
 function dotColor(): unknown {

@@ -1,8 +1,8 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { RefreshControl } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import type { PageProps } from '@/app/routes';
-import { serviceApi } from '@/core/serviceApi';
+import { entries } from '@/core/serviceApi';
 import { pushRoot } from '@/core/rootNavigation';
 import { fieldText } from '@/service/fieldText';
 import { sameId, type UserRecord } from '@/service/records';
@@ -27,7 +27,7 @@ export function DetailScreen({ navigation, route }: PageProps<'MainDetail'>) {
   const given = params.user;
   const fromAddress = given === undefined && params.workerId !== undefined;
   const load = useSubCategoryWorkers(fromAddress ? params.subCategoryId : undefined);
-  const dispatch = useDispatch();
+  const cache = useQueryClient();
 
   let user = given;
   let otherUsers = listOf(params.otherUsers);
@@ -59,21 +59,13 @@ export function DetailScreen({ navigation, route }: PageProps<'MainDetail'>) {
   // Pull to refresh asks the page's entries again: the worker's photos and, for a page opened
   // from its address, the sub-category's workers.
   const refresh = () => {
+    const again = (queryKey: readonly unknown[]) =>
+      void cache.refetchQueries({ queryKey, exact: true });
     if (shownId !== undefined && shownId !== null) {
-      void dispatch(
-        serviceApi.endpoints.workPhotos.initiate(
-          { userId: shownId, own: false },
-          { forceRefetch: true, subscribe: false },
-        ) as never,
-      );
+      again(entries.workPhotos({ userId: shownId, own: false }).queryKey);
     }
     if (fromAddress && params.subCategoryId !== undefined) {
-      void dispatch(
-        serviceApi.endpoints.workers.initiate(
-          { subCategoryId: params.subCategoryId, place: null },
-          { forceRefetch: true, subscribe: false },
-        ) as never,
-      );
+      again(entries.workers({ subCategoryId: params.subCategoryId, place: null }).queryKey);
     }
   };
   return (

@@ -43,7 +43,7 @@ export function PhotoItem({ photo, label }: PhotoItemProps) {
     if (underWay.current) return;
     underWay.current = true;
     setLoading(true);
-    deleteSlot.track(deletePhoto(photo.id).unwrap()).then(
+    deleteSlot.track(deletePhoto(photo.id)).then(
       // A deleted photo invalidates the list, which is asked for again; until it comes the
       // row shows nothing.
       () => {

@@ -70,7 +70,7 @@ export function WorkPhotoScreen({ navigation, route }: PageProps<'WorkPhotoScree
     uploadUnderWay.current = true;
     setAdding(true);
     setOutcome(null);
-    uploadSlot.track(uploadPhoto(photo).unwrap()).then(
+    uploadSlot.track(uploadPhoto(photo)).then(
       // A stored photo invalidates the list, which is asked for again.
       (reply) => {
         uploadUnderWay.current = false;
@@ -153,9 +153,7 @@ export function WorkPhotoScreen({ navigation, route }: PageProps<'WorkPhotoScree
       data={state.data}
       // Each list the service sends comes with new rows: a row hidden after its delete shows
       // again when the service still lists its photo.
-      keyExtractor={(item, index) =>
-        `${photos.fulfilledTimeStamp ?? 0}:${String(item.id ?? index)}`
-      }
+      keyExtractor={(item, index) => `${photos.dataUpdatedAt}:${String(item.id ?? index)}`}
       ListHeaderComponent={header}
       ListEmptyComponent={<Empty fill={false} text="No work photos yet" />}
       renderItem={({ item, index }) => <PhotoItem photo={item} label={`Work photo ${index + 1}`} />}

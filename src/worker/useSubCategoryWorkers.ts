@@ -1,5 +1,3 @@
-import { skipToken } from '@reduxjs/toolkit/query/react';
-
 import { screenState } from '@/core/screenState';
 import { useWorkersQuery } from '@/core/serviceApi';
 import type { Id, UserRecord } from '@/service/records';
@@ -17,7 +15,8 @@ export type WorkersLoad =
  */
 export function useSubCategoryWorkers(subCategoryId: Id | undefined): WorkersLoad {
   const entry = useWorkersQuery(
-    subCategoryId === undefined ? skipToken : { subCategoryId, place: null },
+    { subCategoryId: subCategoryId ?? '', place: null },
+    { skip: subCategoryId === undefined },
   );
   if (subCategoryId === undefined) return { status: 'idle' };
   const state = screenState(entry);
