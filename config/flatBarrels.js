@@ -30,6 +30,14 @@ function flatten(entryFile) {
   }
   const exportList = source.match(/^export \{([^}]*)\};$/m);
   if (!exportList) throw new Error(`No export list in ${entryFile}`);
+  // Any other kind of export would be lost: the entry file is not of the form this reads.
+  const other = source
+    .split('\n')
+    .find(
+      (line) =>
+        /^export\b/.test(line) && line !== exportList[0] && !/^export \* from "[^"]+";$/.test(line),
+    );
+  if (other !== undefined) throw new Error(`Unexpected export in ${entryFile}: ${other}`);
   for (const name of exportList[1]
     .split(',')
     .map((part) => part.trim())

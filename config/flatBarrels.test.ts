@@ -46,6 +46,7 @@ describe('flattened entry files', () => {
       ENTRY.replace('useQueryClient };', 'useQueryClient, useLater };'),
     ],
     ['no export list at all', ENTRY.replace(/^export \{.*\};$/m, '')],
+    ['an export of another kind', ENTRY + 'export { later } from "./later.js";\n'],
   ])('stops the build on %s, rather than serve an entry that lacks exports', (_case, text) => {
     expect(() => flatten(entryWith(text))).toThrow();
   });
