@@ -68,19 +68,21 @@ export function keptOnDevice<Call extends KeepableCall, Failure extends Keepable
   isUnreachable: (failure: Failure) => boolean,
   { keeper, dispatch }: { keeper?: ReplyKeeper; dispatch: (action: UnknownAction) => unknown },
 ): (call: Call) => Promise<CallResult<Failure, Meta & KeptMeta>> {
-  if (!keeper) return base as (call: Call) => Promise<CallResult<Failure, Meta & KeptMeta>>;
+  // A reply from the service itself carries no `savedAt`.
+  const fresh = base as (call: Call) => Promise<CallResult<Failure, Meta & KeptMeta>>;
+  if (!keeper) return fresh;
   return async (call) => {
     const key = keepKey(call);
-    if (key === null) return base(call) as Promise<CallResult<Failure, Meta & KeptMeta>>;
+    if (key === null) return fresh(call);
     await keeper.load();
-    const result = await base(call);
+    const result = await fresh(call);
     if ('data' in result) {
       keeper.remember(key, result.data);
       dispatch(serviceAnswered());
-      return result as CallResult<Failure, Meta & KeptMeta>;
+      return result;
     }
     const kept = isUnreachable(result.error) ? keeper.recall(key) : undefined;
-    if (!kept) return result as CallResult<Failure, Meta & KeptMeta>;
+    if (!kept) return result;
     dispatch(showingSavedReply(kept.savedAt));
     return { data: kept.data, meta: { ...(result.meta as Meta), savedAt: kept.savedAt } };
   };

@@ -5,6 +5,7 @@ import type { PlaceValue } from '@/service/records';
 import { replyText } from '@/service/replyText';
 
 import { readToken } from './accessToken';
+import type { CallResult } from './keptReplies';
 import { isNoConnection, NEEDS_CONNECTION } from './needsConnection';
 
 // The cache's one way to the service: every entry and every change of server data goes
@@ -145,8 +146,7 @@ async function send(call: ServiceCall, token: string | null) {
 }
 
 /** What one call came to: the reply's data, or why there is none. */
-export type ServiceResult<Meta = ServiceMeta> =
-  { data: unknown; error?: undefined; meta: Meta } | { error: ServiceFailure; meta?: Meta };
+export type ServiceResult<Meta = ServiceMeta> = CallResult<ServiceFailure, Meta>;
 
 export async function serviceQuery(call: ServiceCall): Promise<ServiceResult> {
   const token = call.token ? await readToken() : null;
