@@ -21,7 +21,7 @@ export interface RequestLimits {
   /** Code confirmations (POST /v1/verify) from one client address. */
   confirmationsPerClient: RateLimit;
   confirmationsOverall: RateLimit;
-  /** Failed confirmations for one phone, whatever the code and the client. */
+  /** Wrong guesses at the live codes of one phone, whatever the code and the client. */
   wrongCodesPerPhone: RateLimit;
 }
 
@@ -59,10 +59,10 @@ export interface RequestGuards {
   signups: onRequestAsyncHookHandler;
   confirmations: onRequestAsyncHookHandler;
   /**
-   * Counts a confirmation for `phone` before it is checked; refuses when the phone has seen
-   * too many failed ones. Answers the function that gives the count back on success.
+   * Counts a wrong guess at the live code of `phone`; refuses with 429 once the phone has seen
+   * too many. Nothing else counts, so a right code is never refused by this limit.
    */
-  reserveConfirmation(request: FastifyRequest, phone: string): Promise<() => Promise<void>>;
+  countWrongCode(request: FastifyRequest, phone: string): Promise<void>;
 }
 
 function seconds(ms: number): number {
@@ -124,12 +124,9 @@ export async function installLimits(
       limits.confirmationsOverall,
       'code confirmations',
     ),
-    async reserveConfirmation(request, phone) {
+    async countWrongCode(request, phone) {
       (request as WithPhone)[phoneKey] = phone;
       await check(perPhone, request, 'Too many wrong codes were tried for this phone number.');
-      return async () => {
-        await perPhone(request, { refund: true });
-      };
     },
   };
 }

@@ -31,7 +31,9 @@ export class CodeStore {
     this.wrongStmt = db.prepare<[string]>(
       'UPDATE codes SET wrong_tries = wrong_tries + 1 WHERE phone = ?',
     );
-    this.usedStmt = db.prepare<[number, string]>('UPDATE codes SET used_at = ? WHERE phone = ?');
+    this.usedStmt = db.prepare<[number, string, number]>(
+      'UPDATE codes SET used_at = ? WHERE phone = ? AND issued_at = ? AND used_at IS NULL',
+    );
     this.deleteStmt = db.prepare<[string]>('DELETE FROM codes WHERE phone = ?');
   }
 
@@ -48,8 +50,9 @@ export class CodeStore {
     this.wrongStmt.run(phone);
   }
 
-  markUsed(phone: string, at: number): void {
-    this.usedStmt.run(at, phone);
+  /** Marks the phone's code issued at `issuedAt` used; false when it was used already or replaced. */
+  markUsed(phone: string, issuedAt: number, at: number): boolean {
+    return this.usedStmt.run(at, phone, issuedAt).changes === 1;
   }
 
   delete(phone: string): void {
