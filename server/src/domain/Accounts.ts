@@ -89,8 +89,8 @@ export class Accounts {
         throw new Refusal(400, 'Please select your category');
       }
       const earlier = signups.get(input.phone);
-      // (Stale ones were dropped above: a registration found here still has its code alive.)
-      if (earlier && (earlier.client ?? null) !== (input.client ?? null)) {
+      const earlierLives = earlier !== undefined && now < earlier.created_at + CODE_LIFETIME_MS;
+      if (earlierLives && (earlier.client ?? null) !== (input.client ?? null)) {
         const minutes = Math.ceil((earlier.created_at + CODE_LIFETIME_MS - now) / 60_000);
         throw new Refusal(
           409,

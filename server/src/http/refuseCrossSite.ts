@@ -18,8 +18,15 @@ export function originOf(text: string): string | undefined {
 /** Whether `origin` is the service's own: its fixed public origin, or the host the client asked. */
 function isOwnOrigin(request: FastifyRequest, origin: string, publicOrigin?: string): boolean {
   if (publicOrigin) return origin === publicOrigin;
-  const host = request.headers.host?.toLowerCase();
-  return host !== undefined && new URL(origin).host === host;
+  const host = request.headers.host;
+  if (!host) return false;
+  const url = new URL(origin);
+  try {
+    // Read as an address of the origin's scheme, so that "host:80" and "host" are one host.
+    return new URL(`${url.protocol}//${host}`).host === url.host;
+  } catch {
+    return false;
+  }
 }
 
 /**
