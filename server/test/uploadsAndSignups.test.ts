@@ -4,6 +4,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { ServiceOptions } from '../src/createService';
 import { CODE_LIFETIME_MS, RESEND_INTERVAL_MS } from '../src/domain/OneTimeCodes';
 import { seedPhone } from '../src/seed/seedData';
 import { formOf, pngBytes, signupFields, START_TIME, startHarness, type Harness } from './harness';
@@ -19,6 +20,23 @@ async function until(
     if (Date.now() - started > limitMs) throw new Error(`Gave up waiting for ${what}`);
     await new Promise((done) => setTimeout(done, 5));
   }
+}
+
+/** A harness whose clock counts how often the service reads it, so a test can wait for timers. */
+async function startCountingHarness(
+  options: ServiceOptions,
+): Promise<{ h: Harness; readings: () => number }> {
+  let readings = 0;
+  const harnessClock: { now?: () => number } = {};
+  const h = await startHarness({
+    ...options,
+    clock: () => {
+      readings += 1;
+      return harnessClock.now ? harnessClock.now() : START_TIME;
+    },
+  });
+  harnessClock.now = h.clock.now;
+  return { h, readings: () => readings };
 }
 
 const pendingCount = (h: Harness): number =>
@@ -50,17 +68,8 @@ describe('registrations waiting for their code', () => {
   });
 
   it('are swept away with their pictures once their codes have expired', async () => {
-    // The service's clock, counted: with no request in progress, only the sweep reads it.
-    let readings = 0;
-    const harnessClock: { now?: () => number } = {};
-    const h = await startHarness({
-      sweepEveryMs: 10,
-      clock: () => {
-        readings += 1;
-        return harnessClock.now ? harnessClock.now() : START_TIME;
-      },
-    });
-    harnessClock.now = h.clock.now;
+    // With no request in progress, only the sweep reads the clock.
+    const { h, readings } = await startCountingHarness({ sweepEveryMs: 10 });
     try {
       const reply = await h.call('POST', '/v1/signup', {
         form: formOf(signupFields('+447700900760'), {
@@ -81,8 +90,8 @@ describe('registrations waiting for their code', () => {
 
       h.clock.advance(CODE_LIFETIME_MS - 1000);
       // The sweep runs meanwhile and leaves a live registration alone.
-      const before = readings;
-      await until(() => readings >= before + 3, 'a few sweeps');
+      const before = readings();
+      await until(() => readings() >= before + 3, 'a few sweeps');
       expect(pendingCount(h)).toBe(1);
 
       h.clock.advance(2000);
@@ -376,19 +385,12 @@ describe('upload slots', () => {
   );
 
   it('cut a body that brings less than the minimum in a window, and keep one that brings enough', async () => {
-    // The service's clock, counted: with no request arriving, only the rate check reads it.
-    let readings = 0;
-    const harnessClock: { now?: () => number } = {};
-    const h = await startHarness({
+    // With no request arriving, only the rate check reads the clock.
+    const { h, readings } = await startCountingHarness({
       uploadDir: dir,
       uploadSlots: { minRate: { bytes: 20_000, windowMs: 10_000 } },
       uploadRateCheckEveryMs: 10,
-      clock: () => {
-        readings += 1;
-        return harnessClock.now ? harnessClock.now() : START_TIME;
-      },
     });
-    harnessClock.now = h.clock.now;
     try {
       const token = await h.signIn(seedPhone(60));
       const other = await h.signIn(seedPhone(61));
@@ -407,8 +409,8 @@ describe('upload slots', () => {
       expect(JSON.parse(cut.body).message).toMatch(/too slowly/);
 
       // The steady one brought its 30 kB in the window: a few more checks leave it alone.
-      const before = readings;
-      await until(() => readings >= before + 3, 'a few checks');
+      const before = readings();
+      await until(() => readings() >= before + 3, 'a few checks');
       steady.finish();
       expect((await steady.reply).status).toBe(200);
       await until(() => readdirSync(dir).length === 0, 'the files to be removed');
