@@ -50,6 +50,7 @@ describe('the size a picture declares in its header', () => {
       'a PNG whose first chunk is no header',
       Buffer.concat([pngBytes().subarray(0, 12), Buffer.from('IDAT'), Buffer.alloc(20)]),
     ],
+    ['a PNG of no pixels', declaredPicture('png', 0, 10)],
   ])('of %s is not known', async (_what, bytes) => {
     await expect(sizeOf(bytes)).resolves.toBeUndefined();
   });

@@ -83,10 +83,14 @@ async function webpSize(read: ReadAt): Promise<PictureSize | undefined> {
  * The size a picture declares in its header, read without decoding it; none when the header
  * cannot be read.
  */
-export function pictureSizeOf(type: ImageType, read: ReadAt): Promise<PictureSize | undefined> {
-  if (type.ext === 'png') return pngSize(read);
-  if (type.ext === 'jpg') return jpegSize(read);
-  return webpSize(read);
+export async function pictureSizeOf(
+  type: ImageType,
+  read: ReadAt,
+): Promise<PictureSize | undefined> {
+  const readSize = type.ext === 'png' ? pngSize : type.ext === 'jpg' ? jpegSize : webpSize;
+  const size = await readSize(read);
+  // A side of no pixels is no picture.
+  return size && size.width > 0 && size.height > 0 ? size : undefined;
 }
 
 /** Whether a picture of this size is one the service takes. */
