@@ -107,17 +107,28 @@ describe('the limit on wrong codes for one phone', () => {
       // Two wrong codes against each of two fresh codes, from four clients: the limit is reached.
       await ask();
       for (const n of [1, 2]) expect((await verify('1111111', client(n))).status).toBe(400);
-      const code = await ask();
+      const right = await ask();
       for (const n of [3, 4]) expect((await verify('1111111', client(n))).status).toBe(400);
-      const refused = await verify('2222222', client(5));
+
+      // Past the limit, the right code still goes through.
+      const signedIn = await verify(right, client(5));
+      expect(signedIn.status).toBe(200);
+      expect(signedIn.body.token).toEqual(expect.any(String));
+
+      // A wrong guess past it is refused with 429, and ends the code it was tried on: each new
+      // code takes one guess, not five.
+      const code = await ask();
+      const refused = await verify('2222222', client(6));
       expect(refused.status).toBe(429);
       expect(refused.body.message).toMatch(/too many wrong codes/i);
       expect(refused.headers.get('retry-after')).toEqual(expect.stringMatching(/^\d+$/));
+      const ended = await verify(code, client(7));
+      expect(ended.body.token).toBeUndefined();
+      expect(ended.body.message).toMatch(/ask for a new code/);
 
-      // The owner's code, which still lives, goes through the limit.
-      const right = await verify(code, client(6));
-      expect(right.status).toBe(200);
-      expect(right.body.token).toEqual(expect.any(String));
+      // The owner's next code, entered right, signs in.
+      const next = await ask();
+      expect((await verify(next, client(8))).body.token).toEqual(expect.any(String));
     } finally {
       await h.close();
     }

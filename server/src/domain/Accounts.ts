@@ -170,6 +170,11 @@ export class Accounts {
     return this.stores.tokens.use(hashToken(token), now, now - this.tokenPolicy.idleMs);
   }
 
+  /** Ends the phone's live code as five wrong tries would; the resend interval still holds. */
+  endCode(phone: string): void {
+    this.codes.end(phone);
+  }
+
   /** Revokes one token (signing out on one device); false when it was not live. */
   revokeToken(token: string): boolean {
     return this.stores.tokens.revoke(hashToken(token), this.clock());

@@ -59,6 +59,11 @@ export class OneTimeCodes {
     this.codes.delete(phone);
   }
 
+  /** Ends the phone's code as `MAX_WRONG_TRIES` wrong tries would; it still counts for resends. */
+  end(phone: string): void {
+    this.codes.setWrongTries(phone, MAX_WRONG_TRIES);
+  }
+
   /**
    * Checks `code` against the phone's live code and answers that code's row. A wrong code
    * counts as a wrong try and is refused as a `WrongCode`; a right one stays unused until

@@ -34,9 +34,15 @@ export function accountRoutes(
       const { token, workerId } = accounts.verify(phone, otp);
       return { token, data: profiles.profile(workerId) };
     } catch (error) {
-      // Only a wrong guess at a live code counts against the phone, and past the limit the
-      // refusal says so.
-      if (error instanceof WrongCode) await guards.countWrongCode(request, phone);
+      // Only a wrong guess at a live code counts against the phone. Past the limit a wrong
+      // guess also ends the code it was tried on, so each new code takes one guess, not five.
+      if (error instanceof WrongCode) {
+        const refusal = await guards.countWrongCode(request, phone);
+        if (refusal) {
+          accounts.endCode(phone);
+          throw refusal;
+        }
+      }
       throw error;
     }
   });

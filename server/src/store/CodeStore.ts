@@ -18,6 +18,7 @@ export class CodeStore {
   private readonly getStmt;
   private readonly putStmt;
   private readonly wrongStmt;
+  private readonly setTriesStmt;
   private readonly usedStmt;
   private readonly deleteStmt;
 
@@ -30,6 +31,9 @@ export class CodeStore {
     );
     this.wrongStmt = db.prepare<[string]>(
       'UPDATE codes SET wrong_tries = wrong_tries + 1 WHERE phone = ?',
+    );
+    this.setTriesStmt = db.prepare<[number, string, number]>(
+      'UPDATE codes SET wrong_tries = ? WHERE phone = ? AND wrong_tries < ?',
     );
     this.usedStmt = db.prepare<[number, string, number]>(
       'UPDATE codes SET used_at = ? WHERE phone = ? AND issued_at = ? AND used_at IS NULL',
@@ -48,6 +52,11 @@ export class CodeStore {
 
   countWrongTry(phone: string): void {
     this.wrongStmt.run(phone);
+  }
+
+  /** Raises the phone's count of wrong tries to `tries`. */
+  setWrongTries(phone: string, tries: number): void {
+    this.setTriesStmt.run(tries, phone, tries);
   }
 
   /** Marks the phone's code issued at `issuedAt` used; false when it was used already or replaced. */
