@@ -156,8 +156,9 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     : undefined;
   if (devRefusal) throw new Error(devRefusal);
   const uploadDir = options.uploadDir ?? tmpdir();
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   // Files that a crash in the middle of an upload left behind.
-  removeLeftoverUploads(uploadDir);
+  removeLeftoverUploads(uploadDir, 2 * requestTimeout);
   const db = openDatabase(options.db ?? ':memory:');
   const stores = createStores(db);
   ensureBasePictures(stores.pictures, clock());
@@ -169,7 +170,6 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
   const fixedPublicUrl = options.publicUrl?.replace(/\/+$/, '') || undefined;
   let url = '';
 
-  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const idleTimeout = options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS;
   const app = Fastify({
     logger: loggerOptions(options.log ?? false),
