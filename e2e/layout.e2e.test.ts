@@ -123,3 +123,69 @@ function framedAt(screen: SessionScreen): void {
 
 framedAt(PHONE_SCREEN);
 framedAt(DESKTOP_SCREEN);
+
+/**
+ * The boxes of the frame on screen: the page's content (Home's feed), the header's logo and
+ * title, its More button, and the tab bar (the smallest box holding every tab).
+ */
+async function frameBoxes(page: Page): Promise<Record<'content' | 'logo' | 'more' | 'tabs', Box>> {
+  return page.evaluate(() => {
+    const visible = (element: Element) => element.getBoundingClientRect().width > 0;
+    const boxOf = (element: Element) => {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      return { x, y, width, height };
+    };
+    const content = document.querySelector('[data-testid="home-feed"]') as Element;
+    const title = Array.from(document.querySelectorAll('[role="heading"]')).find(visible);
+    // The logo: the picture beside the header's title.
+    const logo = title?.parentElement?.querySelector('img') ?? title;
+    const more = Array.from(document.querySelectorAll('[aria-label="More"]')).find(visible);
+    const tabs = Array.from(document.querySelectorAll('[role="tab"]'));
+    let bar = tabs[0].parentElement as Element;
+    while (!tabs.every((tab) => bar.contains(tab))) bar = bar.parentElement as Element;
+    return {
+      content: boxOf(content),
+      logo: boxOf(logo as Element),
+      more: boxOf(more as Element),
+      tabs: boxOf(bar),
+    };
+  });
+}
+
+describe.each([
+  ['a laptop', DESKTOP_SCREEN],
+  ['a wide laptop', { ...DESKTOP_SCREEN, viewport: { width: 1920, height: 1080 } }],
+])('the dashboard on %s', (_, screen) => {
+  const session = withBrowserSession({ screen });
+
+  it("keeps the header's logo, its More button and the tab bar within the page's column", async () => {
+    const page = await openDashboardAsGuest(session);
+    const boxes = await frameBoxes(page);
+    const { content } = boxes;
+    // The column is narrower than the window and stands in its middle.
+    expect(content.width).toBeLessThan(screen.viewport.width * 0.75);
+    expect(Math.abs(content.x + content.width / 2 - screen.viewport.width / 2)).toBeLessThan(1);
+    for (const name of ['logo', 'more', 'tabs'] as const) {
+      const box = boxes[name];
+      expect({ name, left: box.x >= content.x - 0.5 }).toEqual({ name, left: true });
+      expect({ name, right: box.x + box.width <= content.x + content.width + 0.5 }).toEqual({
+        name,
+        right: true,
+      });
+    }
+    // The bar spans the column: its tabs are not crowded into a part of it.
+    expect(Math.abs(boxes.tabs.width - content.width)).toBeLessThan(1);
+  });
+});
+
+describe('the dashboard on a phone', () => {
+  const session = withBrowserSession({ screen: PHONE_SCREEN });
+
+  it('fills the screen with its header, its page and its tab bar, edge to edge', async () => {
+    const page = await openDashboardAsGuest(session);
+    const boxes = await frameBoxes(page);
+    expect(boxes.content).toMatchObject({ x: 0, width: PHONE_SCREEN.viewport.width });
+    expect(boxes.tabs).toMatchObject({ x: 0, width: PHONE_SCREEN.viewport.width });
+    expect(boxes.more.x + boxes.more.width).toBeGreaterThan(PHONE_SCREEN.viewport.width - 20);
+  });
+});

@@ -8,7 +8,7 @@ import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomeScreen } from '@/browse/HomeScreen';
-import { Colors, Glyph, type GlyphName } from '@/theme';
+import { Colors, Glyph, Metrics, type GlyphName } from '@/theme';
 
 import { deferredTab } from './deferredTab';
 import { HeaderMenu } from '@/account/HeaderMenu';
@@ -116,7 +116,13 @@ export function Dashboard() {
     tabBarActiveTintColor: Colors.primary,
     tabBarInactiveTintColor: INACTIVE_TINT,
     tabBarLabelPosition: beside ? 'beside-icon' : 'below-icon',
-    tabBarStyle: { height: TAB_BAR_HEIGHT + bottom },
+    // On a wide window the bar stands under the page's column, as wide as it.
+    tabBarStyle: {
+      height: TAB_BAR_HEIGHT + bottom,
+      width: '100%',
+      maxWidth: Metrics.readableWidth,
+      alignSelf: 'center',
+    },
     tabBarLabelStyle: TAB_LABEL,
     tabBarAccessibilityLabel: route.name,
     tabBarIcon: ({ color }) => (

@@ -65,30 +65,24 @@ export function pageStack<Name extends PageName>(
   Screen: ComponentType<PageProps<Name>>,
   header: PageHeader,
 ): (props: { route: RouteProp<ParamListBase> }) => React.JSX.Element {
-  // On a wide window the page keeps a readable width, centred; a phone's page fills it.
-  function ReadablePage(props: PageProps<Name>) {
-    return (
-      <View style={styles.window}>
-        <View style={styles.column}>
-          <Screen {...props} />
-        </View>
-      </View>
-    );
-  }
-  ReadablePage.displayName = `Readable${pageName}`;
-
   function OnePageStack({ route }: { route: RouteProp<ParamListBase> }) {
     const inFront = useIsFocused();
     return (
       <InertView inert={!inFront}>
-        <Page.Navigator>
-          <Page.Screen
-            name={pageName}
-            component={ReadablePage}
-            initialParams={route.params}
-            options={({ navigation }) => headerOptions(header, navigation)}
-          />
-        </Page.Navigator>
+        {/* On a wide window the page and its header keep a readable width, centred; a
+            phone's page fills it. */}
+        <View style={styles.window}>
+          <View style={styles.column}>
+            <Page.Navigator>
+              <Page.Screen
+                name={pageName}
+                component={Screen}
+                initialParams={route.params}
+                options={({ navigation }) => headerOptions(header, navigation)}
+              />
+            </Page.Navigator>
+          </View>
+        </View>
       </InertView>
     );
   }
