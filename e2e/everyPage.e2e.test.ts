@@ -101,6 +101,8 @@ describe('the web page', () => {
   it('names its icons, manifest, theme colour, description and language, and each one loads', async () => {
     const { page } = session;
     await session.openApp();
+    // The first run's page names itself before the app's name.
+    await page.waitForFunction(() => document.title === 'Sign in · Quillo');
     const head = await page.evaluate(() => ({
       lang: document.documentElement.lang,
       title: document.title,
@@ -113,7 +115,7 @@ describe('the web page', () => {
       ).map((link) => link.href),
       manifest: document.querySelector<HTMLLinkElement>('link[rel="manifest"]')?.href,
     }));
-    expect(head).toMatchObject({ lang: 'en', title: 'Quillo', theme: '#071e37' });
+    expect(head).toMatchObject({ lang: 'en', title: 'Sign in · Quillo', theme: '#071e37' });
     expect(head.description?.length).toBeGreaterThan(40);
     expect(head.icons.length).toBeGreaterThanOrEqual(2);
 

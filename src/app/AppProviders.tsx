@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from './routes';
 import type { AppStore } from '@/core/store';
+import { documentTitle } from '@/core/pageTitle';
 import { StoreProviders } from '@/core/StoreProviders';
 
 interface AppProvidersProps {
@@ -37,7 +38,7 @@ export function AppProviders({
           ref={navigationRef}
           linking={linking}
           onReady={onReady}
-          documentTitle={{ formatter: () => 'Quillo' }}
+          documentTitle={{ formatter: documentTitle }}
         >
           {children}
         </NavigationContainer>

@@ -44,7 +44,7 @@ const DealsStack = deferredTab(
   pageStack('Deals', DealsScreen, { kind: 'tab', title: 'Deals', ...menu }),
 );
 const ProfileStack = deferredTab(
-  pageStack('Settings', ProfileScreen, { kind: 'tab', title: 'Settings' }),
+  pageStack('Settings', ProfileScreen, { kind: 'tab', title: 'Profile' }),
 );
 
 const TAB_GLYPHS: Record<keyof TabParamList, GlyphName> = {

@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { NotFoundPage } from '@/ui/NotFoundPage';
+import { fieldText } from '@/service/fieldText';
+import { NOT_FOUND_TITLE, NotFoundPage } from '@/ui/NotFoundPage';
+import { workersTitle } from '@/worker/workersTitle';
 
 import { Dashboard } from './Dashboard';
 import { FirstScreen } from './FirstScreen';
@@ -32,18 +34,22 @@ const ViewAllScreen = lazyPage(() =>
   import('@/worker/ViewAllScreen').then((module) => module.ViewAllScreen),
 );
 
-const LoginStack = pageStack('MainLogin', LoginScreen, { kind: 'none' });
-const RegisterStack = pageStack('MainLogin', RegisterScreen, { kind: 'none' });
+const LoginStack = pageStack('MainLogin', LoginScreen, { kind: 'none', title: 'Sign in' });
+const RegisterStack = pageStack('MainLogin', RegisterScreen, { kind: 'none', title: 'Register' });
 const DetailStack = pageStack('MainDetail', DetailScreen, { kind: 'back', title: 'Quillo' });
 const CategoryStack = pageStack('Category', CategoryUpdateScreen, {
   kind: 'back',
-  title: 'Category',
+  title: 'My trades',
 });
 const WorkPhotoStack = pageStack('WorkPhotoScreen', WorkPhotoScreen, {
   kind: 'back',
-  title: 'Work Photos',
+  title: 'Work photos',
 });
-const ViewAllStack = pageStack('MainDetail', ViewAllScreen, { kind: 'back', title: 'Quillo' });
+// The trade's name travels with the push and in the address, so a reload names the page too.
+const ViewAllStack = pageStack('MainDetail', ViewAllScreen, {
+  kind: 'back',
+  title: (params) => workersTitle(fieldText(params.category?.name ?? params.categoryName)),
+});
 
 /** The root stack: the gate first, then the dashboard and the routes that screens push. */
 export function RootNavigator() {
@@ -57,7 +63,7 @@ export function RootNavigator() {
       <Root.Screen name="CategoryUpdate" component={CategoryStack} />
       <Root.Screen name="WorkPhoto" component={WorkPhotoStack} />
       <Root.Screen name="ViewAll" component={ViewAllStack} />
-      <Root.Screen name="NotFound" component={NotFoundPage} />
+      <Root.Screen name="NotFound" component={NotFoundPage} options={{ title: NOT_FOUND_TITLE }} />
     </Root.Navigator>
   );
 }

@@ -9,30 +9,52 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { InertView } from '@/platform/inert/InertView';
+import { APP_TITLE } from '@/core/pageTitle';
 import { HeaderTitle, Metrics } from '@/theme';
 
 import type { PageName, PageParamList, PageProps } from './routes';
 
 const Page = createNativeStackNavigator<PageParamList>();
 
-export type PageHeader =
-  | { kind: 'none' }
-  | { kind: 'back'; title: string }
+/**
+ * A page's title: fixed, or made from the parameters it was pushed with (a name an address
+ * carries too, so a reload names the page again). A page that learns its name from what it
+ * loads sets it itself (usePageTitle). The header shows it, and the browser's tab.
+ */
+export type PageTitle<Name extends PageName> =
+  string | ((params: Readonly<NonNullable<PageParamList[Name]>>) => string | undefined);
+
+export type PageHeader<Name extends PageName = PageName> =
+  | { kind: 'none'; title?: PageTitle<Name> }
+  | { kind: 'back'; title: PageTitle<Name> }
   | {
       kind: 'tab';
-      title: string;
+      title: PageTitle<Name>;
       right?: (navigation: NativeStackNavigationProp<ParamListBase>) => React.ReactNode;
     };
 
-function headerOptions(
-  header: PageHeader,
+function titleOf<Name extends PageName>(
+  title: PageTitle<Name> = APP_TITLE,
+  params: PageParamList[Name] | undefined,
+): string {
+  if (typeof title === 'string') return title;
+  return title((params ?? {}) as NonNullable<PageParamList[Name]>) || APP_TITLE;
+}
+
+// The header shows the page's current title: the one set here, or one the page set since.
+const headerTitle = ({ children }: { children: string }) => <HeaderTitle title={children} />;
+
+function headerOptions<Name extends PageName>(
+  header: PageHeader<Name>,
   navigation: NativeStackNavigationProp<ParamListBase>,
+  params: PageParamList[Name] | undefined,
 ): NativeStackNavigationOptions {
-  if (header.kind === 'none') return { headerShown: false };
-  const title = () => <HeaderTitle title={header.title} />;
+  const title = titleOf(header.title, params);
+  if (header.kind === 'none') return { title, headerShown: false };
   if (header.kind === 'back') {
     return {
-      headerTitle: title,
+      title,
+      headerTitle,
       headerTitleAlign: 'left',
       headerBackVisible: false,
       headerLeft: () => (
@@ -46,7 +68,8 @@ function headerOptions(
   }
   const right = header.right;
   return {
-    headerTitle: title,
+    title,
+    headerTitle,
     headerTitleAlign: 'left',
     headerBackVisible: false,
     // A tab's stack has nothing to go back to; on web it would otherwise inherit a back arrow.
@@ -63,7 +86,7 @@ function headerOptions(
 export function pageStack<Name extends PageName>(
   pageName: Name,
   Screen: ComponentType<PageProps<Name>>,
-  header: PageHeader,
+  header: PageHeader<Name>,
 ): (props: { route: RouteProp<ParamListBase> }) => React.JSX.Element {
   function OnePageStack({ route }: { route: RouteProp<ParamListBase> }) {
     const inFront = useIsFocused();
@@ -78,7 +101,9 @@ export function pageStack<Name extends PageName>(
                 name={pageName}
                 component={Screen}
                 initialParams={route.params}
-                options={({ navigation }) => headerOptions(header, navigation)}
+                options={({ navigation, route: page }) =>
+                  headerOptions(header, navigation, page.params as PageParamList[Name])
+                }
               />
             </Page.Navigator>
           </View>

@@ -66,7 +66,7 @@ async function openPage(
     page: 'WorkPhotoScreen',
     route: 'WorkPhoto',
     params,
-    header: { kind: 'back', title: 'Work Photos' },
+    header: { kind: 'back', title: 'Work photos' },
   });
   await service.waitForRequest('GET', LIST_PATH);
   await waitFor(() => expect(screen.queryByLabelText('Loading', all)).toBeNull());
