@@ -16,11 +16,19 @@ interface Tile {
   width: number;
   height: number;
   loaded: boolean;
+  /** The frame's rounded corner, in pixels. */
+  radius: number;
 }
 
-async function seededAdUrls(): Promise<string[]> {
+interface SeededAd {
+  url: string;
+  width: number;
+  height: number;
+}
+
+async function seededAds(): Promise<SeededAd[]> {
   const reply = await fetch(session.service.url + '/v1/home/ads');
-  return ((await reply.json()) as { data: { url: string }[] }).data.map((ad) => ad.url);
+  return ((await reply.json()) as { data: SeededAd[] }).data;
 }
 
 /** Every visible deal picture, in the order of its number. */
@@ -30,13 +38,15 @@ async function tiles(page: Page): Promise<Tile[]> {
       .filter((img) => /^Deal \d+$/.test(img.alt) && img.getClientRects().length > 0)
       .map((img) => {
         const box = img.getBoundingClientRect();
+        const frame = img.parentElement as HTMLElement;
         return {
+          radius: parseFloat(getComputedStyle(frame).borderTopLeftRadius) || 0,
           name: img.alt,
           src: img.currentSrc || img.src,
-          left: Math.round(box.left),
-          top: Math.round(box.top + window.scrollY),
-          width: Math.round(box.width),
-          height: Math.round(box.height),
+          left: box.left,
+          top: box.top + window.scrollY,
+          width: box.width,
+          height: box.height,
           loaded: img.complete && img.naturalWidth > 0,
         };
       }),
@@ -45,13 +55,13 @@ async function tiles(page: Page): Promise<Tile[]> {
   return found.sort((a, b) => number(a) - number(b));
 }
 
-it('a guest opens Deals and sees the seeded ads as pictures in two columns', async () => {
+it("a guest opens Deals and sees the seeded ads as a masonry: each tile in its picture's shape, 8 apart", async () => {
   const page = await openDashboardAsGuest(session);
-  const urls = await seededAdUrls();
+  const ads = await seededAds();
+  const urls = ads.map((ad) => ad.url);
   expect(urls).toHaveLength(14);
 
   await page.getByRole('tab', { name: 'Deals' }).click();
-  // Placement goes one tile at a time, each after the previous one has been laid out.
   await page.waitForFunction(
     (count) =>
       Array.from(document.querySelectorAll('img')).filter(
@@ -63,24 +73,59 @@ it('a guest opens Deals and sees the seeded ads as pictures in two columns', asy
 
   const shown = await tiles(page);
   expect(shown.map((tile) => tile.src)).toEqual(urls);
-  expect(shown.every((tile) => tile.loaded && tile.height === 150)).toBe(true);
-  const lefts = [...new Set(shown.map((tile) => tile.left))].sort((a, b) => a - b);
+  expect(shown.every((tile) => tile.loaded)).toBe(true);
+  // Each tile is as high as its picture's shape makes it at the column's width.
+  shown.forEach((tile, index) => {
+    const ad = ads[index];
+    expect({ tile: tile.name, height: Math.round(tile.height) }).toEqual({
+      tile: tile.name,
+      height: Math.round((tile.width * ad.height) / ad.width),
+    });
+  });
+  const heights = new Set(shown.map((tile) => Math.round(tile.height)));
+  process.stdout.write(`Deals tile heights: ${[...heights].sort((a, b) => a - b).join(', ')}\n`);
+  expect(heights.size).toBeGreaterThanOrEqual(2);
+  expect(Math.min(...shown.map((tile) => tile.radius))).toBeGreaterThanOrEqual(4);
+
+  const lefts = [...new Set(shown.map((tile) => Math.round(tile.left)))].sort((a, b) => a - b);
   expect(lefts).toHaveLength(2);
   const [leftEdge = 0] = lefts;
-  // Tiles of one height: left, right, right, left, left, right, right, left...
-  const column = (tile: Tile) => (tile.left === leftEdge ? 'left' : 'right');
-  expect(shown.map(column)).toEqual(
-    Array.from({ length: urls.length }, (_, i) => (i % 4 === 0 || i % 4 === 3 ? 'left' : 'right')),
-  );
-  // The two columns share the width and stand flush, tile under tile.
-  const [first, second] = shown;
-  expect(first?.width).toBe(second?.width);
-  for (const side of ['left', 'right']) {
-    const tops = shown.filter((tile) => column(tile) === side).map((tile) => tile.top);
-    expect(tops.slice(1).map((top, i) => top - (tops[i] ?? 0))).toEqual(
-      Array.from({ length: tops.length - 1 }, () => 150),
-    );
+  const column = (tile: Tile) => (Math.round(tile.left) === leftEdge ? 0 : 1);
+  const [first, second] = [shown[0], shown[1]];
+  expect(first.width).toBe(second.width);
+  // 8 between the columns, and 8 from the page's edges.
+  const gapBetweenColumns = second.left - (first.left + first.width);
+  process.stdout.write(`Deals gaps: ${gapBetweenColumns.toFixed(1)} between the columns\n`);
+  expect(gapBetweenColumns).toBeGreaterThanOrEqual(8);
+  expect(Math.round(first.left - (await pageLeft(page)))).toBe(8);
+  // Within a column, 8 under each tile.
+  for (const side of [0, 1]) {
+    const inColumn = shown.filter((tile) => column(tile) === side);
+    const gaps = inColumn.slice(1).map((tile, i) => {
+      const above = inColumn[i];
+      return Math.round(tile.top - (above.top + above.height));
+    });
+    expect({ side, gaps }).toEqual({ side, gaps: gaps.map(() => 8) });
+  }
+  // Placement in order: each tile went into the column that was the shorter one when it came.
+  const bottoms = [0, 0];
+  for (const tile of shown) {
+    const into = column(tile);
+    expect({ tile: tile.name, shorter: bottoms[into] <= bottoms[1 - into] }).toEqual({
+      tile: tile.name,
+      shorter: true,
+    });
+    bottoms[into] += tile.height + 8;
   }
 
   await expectNoSeriousA11yViolations(page, 'the Deals tab');
 });
+
+/** The left edge of the Deals page (the readable column on a wide window). */
+function pageLeft(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (document.querySelector('[data-testid="deals-page"]') as HTMLElement).getBoundingClientRect()
+        .left,
+  );
+}

@@ -59,12 +59,14 @@ const allWorkers = (): Worker[] => {
   return [...byId.values()];
 };
 
-async function expectPicture(address: string): Promise<void> {
+/** Checks that `address` serves a PNG; gives its size, as its header declares it. */
+async function expectPicture(address: string): Promise<{ width: number; height: number }> {
   const reply = await fetch(address);
   expect(reply.status).toBe(200);
   expect(reply.headers.get('content-type')).toBe('image/png');
   const bytes = Buffer.from(await reply.arrayBuffer());
   expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
 describe('the seeded demo data', () => {
@@ -123,14 +125,18 @@ describe('the seeded demo data', () => {
     expect(mismatched).toEqual([]);
   });
 
-  it('offers at least twelve ads, drawn in the shape of the Deals tiles, whose pictures load', async () => {
+  it("offers at least twelve ads of several shapes, each record with its picture's size, whose pictures load", async () => {
     const ads = await list<{ url: string; width: number; height: number }>('/v1/home/ads');
     expect(ads.length).toBeGreaterThanOrEqual(12);
-    // A phone's tile is about 200 by 150: the ads are drawn at twice that.
-    expect(new Set(ads.map((ad) => `${ad.width}x${ad.height}`))).toEqual(new Set(['400x300']));
+    // A phone's tile is about 200 wide: the ads are drawn at twice that, in several heights,
+    // landscape to portrait, for the masonry to show.
+    expect(new Set(ads.map((ad) => ad.width))).toEqual(new Set([400]));
+    expect(new Set(ads.map((ad) => ad.height)).size).toBeGreaterThanOrEqual(3);
+    expect(Math.min(...ads.map((ad) => ad.height))).toBeLessThan(400);
+    expect(Math.max(...ads.map((ad) => ad.height))).toBeGreaterThan(400);
     for (const ad of ads) {
       expect(ad.url.startsWith(`${h.url}/`)).toBe(true);
-      await expectPicture(ad.url);
+      expect(await expectPicture(ad.url)).toEqual({ width: ad.width, height: ad.height });
     }
   });
 

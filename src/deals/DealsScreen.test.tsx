@@ -1,6 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
 
 import { fakeStorage } from '@/platform/storage/fakeStorage';
 import type { AdRecord } from '@/service/records';
@@ -66,11 +67,11 @@ describe('deals tab', () => {
     expect(request?.text).toBe('');
   });
 
-  it('places every ad at once, the first top left, the second top right, the third right and the fourth left', async () => {
-    // The records' own heights differ (210, 220, ...); the tiles are all 150 high, and no cell
-    // has reported a layout: placement goes by the tile height alone.
+  it('places ads of one shape at once, the first top left, the second top right, the third right and the fourth left', async () => {
+    // No cell has reported a layout: placement goes by the heights the records give alone.
+    const sameShape = (id: number) => ({ ...ad(id), height: 300 });
     service.reply('GET', '/v1/home/ads', {
-      json: { data: [ad(1), ad(2), ad(3), ad(4), ad(5), ad(6)] },
+      json: { data: [1, 2, 3, 4, 5, 6].map(sameShape) },
     });
     startDashboard();
     await waitFor(() =>
@@ -81,9 +82,20 @@ describe('deals tab', () => {
     );
   });
 
-  it("draws each ad's picture from its url as it is, 150 high and cropped to cover", async () => {
+  it('places a tall ad by its own height: the two short ones after it both go right', async () => {
+    // As tall as three of the others: the right column stays the shorter one.
+    const tall = { ...ad(1), width: 400, height: 900 };
+    const short = (id: number) => ({ ...ad(id), width: 400, height: 300 });
+    service.reply('GET', '/v1/home/ads', { json: { data: [tall, short(2), short(3), short(4)] } });
+    startDashboard();
+    await waitFor(() =>
+      expect(columnLabels()).toEqual([['Deal 1'], ['Deal 2', 'Deal 3', 'Deal 4']]),
+    );
+  });
+
+  it("draws each ad's picture from its url as it is, in the shape its record gives, cropped to cover", async () => {
     service.reply('GET', '/v1/home/ads', {
-      json: { data: [ad(1), { id: 2, url: '/relative/2.png' }] },
+      json: { data: [ad(1), { id: 2, url: '/relative/2.png', width: '400', height: '500' }] },
     });
     startDashboard();
     await waitFor(() => expect(screen.getByLabelText('Deal 2', hidden)).toBeTruthy());
@@ -92,10 +104,25 @@ describe('deals tab', () => {
       { uri: 'https://ads.test/pictures/1.png' },
       { uri: '/relative/2.png' },
     ]);
-    for (const picture of pictures) {
-      expect(picture.props.contentFit).toBe('cover');
-      expect(picture.props.style).toMatchObject({ width: '100%', height: 150 });
-    }
+    expect(pictures.map((picture) => StyleSheet.flatten(picture.props.style))).toEqual([
+      expect.objectContaining({ width: '100%', aspectRatio: 400 / 210 }),
+      expect.objectContaining({ width: '100%', aspectRatio: 400 / 500 }),
+    ]);
+    for (const picture of pictures) expect(picture.props.contentFit).toBe('cover');
+  });
+
+  it("an ad whose record gives no size takes its picture's own shape once the picture is in", async () => {
+    service.reply('GET', '/v1/home/ads', { json: { data: [{ id: 1, url: '/1.png' }] } });
+    startDashboard();
+    await waitFor(() => expect(screen.getByLabelText('Deal 1', hidden)).toBeTruthy());
+    const shape = () => StyleSheet.flatten(screen.UNSAFE_getByType(Image).props.style).aspectRatio;
+    // The usual 4:3 until then.
+    expect(shape()).toBeCloseTo(4 / 3);
+    const { onLoad } = screen.UNSAFE_getByType(Image).props as {
+      onLoad: (event: { source: { width: number; height: number } }) => void;
+    };
+    act(() => onLoad({ source: { width: 300, height: 600 } }));
+    expect(shape()).toBeCloseTo(0.5);
   });
 
   it('an ad without a url keeps its tile, empty, and the next ones still follow', async () => {

@@ -1,18 +1,24 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { RefreshControl, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { Image } from '@/platform/image/Image';
 import { useAdsQuery } from '@/core/serviceApi';
 import { screenState } from '@/core/screenState';
 import type { AdRecord } from '@/service/records';
-import { ApplicationStyles } from '@/theme';
+import { ApplicationStyles, Metrics } from '@/theme';
 import { Empty } from '@/ui/Empty';
 import { Failed } from '@/ui/Failed';
 import { Loading } from '@/ui/Loading';
 
+import { DEAL_GAP, DealTile, FALLBACK_SHAPE, recordShape } from './DealTile';
 import { MasonryList, type MasonryListHandle } from './MasonryList';
 
-export const DEAL_TILE_HEIGHT = 150;
+const COLUMNS = 2;
+
+/** One tile of the masonry: the ad, and the height its tile is drawn at (its gap included). */
+interface Tile {
+  ad: AdRecord;
+  height: number;
+}
 
 /**
  * The Deals tab: the service's ads as picture tiles in a two-column masonry, from the cached
@@ -20,9 +26,15 @@ export const DEAL_TILE_HEIGHT = 150;
  * sentence when there are none. Pulling the page down asks again.
  */
 export function DealsScreen() {
-  const masonry = useRef<MasonryListHandle<AdRecord>>(null);
-  // Each ad's place in the reply, for its picture's spoken name.
-  const positions = useRef(new WeakMap<AdRecord, number>());
+  const masonry = useRef<MasonryListHandle<Tile>>(null);
+  // Each tile's place in the reply, for its picture's spoken name.
+  const positions = useRef(new WeakMap<Tile, number>());
+  // The page is the window's width up to the readable column; the columns share it, gaps aside.
+  const { width: windowWidth } = useWindowDimensions();
+  const pageWidth = Math.min(windowWidth, Metrics.readableWidth);
+  const columnWidth = Math.max(1, (pageWidth - DEAL_GAP * (COLUMNS + 1)) / COLUMNS);
+  const columnWidthRef = useRef(columnWidth);
+  columnWidthRef.current = columnWidth;
   const result = useAdsQuery();
   const state = screenState(result);
   const { refetch } = result;
@@ -30,30 +42,24 @@ export function DealsScreen() {
 
   useEffect(() => {
     if (!ads || ads.length === 0) return;
-    // Every tile is as high as its picture frame, known beforehand: one pass places them
-    // all, in the columns the one-by-one way would choose, without waiting for layouts.
-    const tiles = ads.map((ad) => ({ ...ad, height: DEAL_TILE_HEIGHT }));
+    // Every tile is as high as its picture's shape makes it at the column's width, known
+    // beforehand from the records: one pass places them all, in the columns the one-by-one
+    // way would choose, without waiting for layouts. (A picture whose record gives no size
+    // counts in the usual shape; its cell reports its true height once the picture is in.)
+    const tiles = ads.map((ad) => ({
+      ad,
+      height: (recordShape(ad) ?? FALLBACK_SHAPE) * columnWidthRef.current + DEAL_GAP,
+    }));
     tiles.forEach((tile, index) => positions.current.set(tile, index + 1));
     masonry.current?.addItemsWithHeight(tiles);
   }, [ads]);
 
-  const renderItem = useCallback((ad: AdRecord) => {
-    const url = typeof ad.url === 'string' ? ad.url : '';
-    const label = `Deal ${positions.current.get(ad) ?? ''}`.trim();
-    return (
-      // A picture that does not load leaves its tile empty, in its place and at its height.
-      <Image
-        source={url ? { uri: url } : null}
-        style={styles.tile}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-        accessible
-        // The picture's own element carries the name (alt on the web); a role on its frame
-        // would be a second, unnamed image there.
-        accessibilityLabel={label}
-      />
-    );
-  }, []);
+  const renderItem = useCallback(
+    (tile: Tile) => (
+      <DealTile ad={tile.ad} label={`Deal ${positions.current.get(tile) ?? ''}`.trim()} />
+    ),
+    [],
+  );
 
   if (state.kind === 'loading') return <Loading />;
   if (state.kind !== 'content') {
@@ -67,8 +73,9 @@ export function DealsScreen() {
       // A new list of ads lays out anew.
       key={result.dataUpdatedAt}
       ref={masonry}
-      columns={2}
+      columns={COLUMNS}
       style={styles.page}
+      containerStyle={styles.columns}
       renderItem={renderItem}
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => void refetch()} />}
       // A keyboard can reach the page and scroll it.
@@ -81,5 +88,7 @@ export function DealsScreen() {
 const styles = StyleSheet.create({
   ...ApplicationStyles.screen,
   page: { flex: 1 },
-  tile: { width: '100%', height: DEAL_TILE_HEIGHT },
+  // Gaps of the same size between the columns and at the page's edges; each tile keeps one
+  // below itself.
+  columns: { columnGap: DEAL_GAP, paddingHorizontal: DEAL_GAP, paddingTop: DEAL_GAP },
 });

@@ -428,18 +428,26 @@ export interface AdWords {
   trade: string;
 }
 
-/** Ad size: twice a phone's tile (about 200 by 150), the tile's shape. */
+/** Ad width: twice a phone's tile (about 200 wide). */
 export const AD_WIDTH = 400;
-export const AD_HEIGHT = 300;
+/**
+ * Ad heights, one after the other: landscape, square and portrait pictures, so that the Deals
+ * masonry shows tiles of unequal heights, each in its picture's shape.
+ */
+export const AD_HEIGHTS: readonly number[] = [300, 440, 360, 520, 300, 400, 480];
+
+/** The height of the ad at `index` (from 0). */
+export function adHeight(index: number): number {
+  return AD_HEIGHTS[index % AD_HEIGHTS.length];
+}
 
 /**
- * An ad for a tile 150 high: the trade's glyph on a badge at the left, the offer and the trade
- * at the right, in bold colours. Everything sits in the band from y 80 to 220, so that a wider
- * tile, which shows less of the height, still shows it all.
+ * An ad: the trade's glyph on a badge at the left, the offer and the trade at the right, in
+ * bold colours, all in a band around the middle of the picture whatever its height.
  */
 export function drawAd(motif: Motif, index: number, words: AdWords): Raster {
   const width = AD_WIDTH;
-  const height = AD_HEIGHT;
+  const height = adHeight(index);
   const [from, to] = AD_COLORS[index % AD_COLORS.length];
   const r = new Raster(width, height);
   r.gradient(hex(from), hex(to));

@@ -1,7 +1,7 @@
 import type { Raster } from '../pictures/png';
 import type { Stores } from '../store/createStores';
 import {
-  AD_HEIGHT,
+  adHeight,
   AD_WIDTH,
   BANNER_HEIGHT,
   BANNER_WIDTH,
@@ -184,7 +184,7 @@ export function seedDemoData(stores: Stores, now: number): void {
           drawAd(sub.motif, position, { offer, trade: sub.name }),
         ),
         AD_WIDTH,
-        AD_HEIGHT,
+        adHeight(position),
       );
       ads.insert(name, position);
     });

@@ -38,9 +38,10 @@ describe('the browser picture', () => {
     const [cover, picture] = pictures();
     expect(cover?.props.alt).toBe('');
     expect(picture?.props.alt).toBe('Photo of Ada');
-    fireEvent(picture, 'load');
+    fireEvent(picture, 'load', { currentTarget: { naturalWidth: 400, naturalHeight: 520 } });
     expect(shown()).toEqual(['http://pictures.test/p/1.jpg']);
-    expect(onLoad).toHaveBeenCalledTimes(1);
+    // With the size the picture came in, for a frame drawn in the picture's own shape.
+    expect(onLoad.mock.calls).toEqual([[{ width: 400, height: 520 }]]);
   });
 
   it('draws nothing of a picture that fails: the placeholder stays, or the frame is empty', () => {

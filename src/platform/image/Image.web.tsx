@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { bundledAddress } from './bundledAddress';
-import type { ImageLayer, PictureProps, PictureSource } from './ImageLayer';
+import type { ImageLayer, PictureProps, PictureSize, PictureSource } from './ImageLayer';
 
 // In a browser a picture is an <img> filling its frame: the browser loads, decodes and caches
 // it (by the service's caching headers), so no image library is needed in the page's code.
@@ -19,6 +19,12 @@ const FILL: CSSProperties = {
   width: '100%',
   height: '100%',
 };
+
+/** The size the picture came in, once decoded; none for a picture without one (an SVG). */
+function ownSize(picture: HTMLImageElement | undefined): PictureSize | null {
+  if (!picture || !(picture.naturalWidth > 0) || !(picture.naturalHeight > 0)) return null;
+  return { width: picture.naturalWidth, height: picture.naturalHeight };
+}
 
 /** A picture in its frame (`style`), scaled by `contentFit`; the frame stays when it fails. */
 export function Image({
@@ -71,9 +77,9 @@ export function Image({
             objectFit: contentFit,
             visibility: failed === address ? 'hidden' : 'visible',
           }}
-          onLoad={() => {
+          onLoad={(event?: { currentTarget?: HTMLImageElement }) => {
             setDrawn(address);
-            onLoad?.();
+            onLoad?.(ownSize(event?.currentTarget));
           }}
           onError={() => {
             // A failed picture leaves its frame empty, or the placeholder in it.

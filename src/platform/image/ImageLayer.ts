@@ -1,6 +1,12 @@
 import type { ReactNode } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 
+/** A picture's own size, in pixels. */
+export interface PictureSize {
+  width: number;
+  height: number;
+}
+
 /** A picture at an address, a bundled picture (`require`d), or nothing (an empty frame). */
 export type PictureSource = { uri: string } | number | null;
 
@@ -20,7 +26,8 @@ export interface PictureProps {
   /** The picture's name for screen readers ("" for a drawing only). */
   accessibilityLabel: string;
   onLoadStart?: () => void;
-  onLoad?: () => void;
+  /** The picture is drawn; with its own size in pixels, where the platform tells it. */
+  onLoad?: (size: PictureSize | null) => void;
   onError?: () => void;
 }
 
