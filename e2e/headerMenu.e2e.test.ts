@@ -11,7 +11,7 @@ import { until } from './harness/until';
 
 const session = withBrowserSession();
 
-const GUEST_NOTICE = ' Please Login to update profile';
+const GUEST_NOTICE = 'Please sign in to update your profile';
 
 async function openMenu(page: Page) {
   await page.getByRole('button', { name: 'More' }).click();

@@ -70,7 +70,7 @@ async function openSearchFor(page: Page, query: string): Promise<SeedCategory> {
 }
 
 async function openPlaceDialog(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'Select Your Location' }).click();
+  await page.getByRole('button', { name: 'Select your location' }).click();
   const dialog = page.locator('[role="dialog"]').first();
   await dialog.getByRole('button', { name: 'Use my location' }).waitFor();
   return dialog;

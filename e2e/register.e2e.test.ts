@@ -81,7 +81,14 @@ async function openRegistration(): Promise<Page> {
   await session.openApp();
   await signInScreen(page).waitFor();
   await button(page, 'Register New Account').click();
-  await page.getByText('Please select your name', { exact: true }).waitFor();
+  await field(page, 'Name').waitFor();
+  // The form says what it lacks only once the user has begun on it.
+  expect(
+    await page
+      .getByRole('alert')
+      .filter({ hasText: /^Please / })
+      .count(),
+  ).toBe(0);
   return page;
 }
 
@@ -96,11 +103,11 @@ async function fillForm(
   await field(page, 'Description').fill('Leaks, taps and boilers');
   const categories = page.getByRole('combobox', { name: 'Select your work category' });
   await categories.selectOption({ label: choice.category.name });
-  const subs = page.getByRole('combobox', { name: 'Select you work' });
+  const subs = page.getByRole('combobox', { name: 'Select your trade' });
   await subs.locator('option', { hasText: choice.sub.name }).first().waitFor({ state: 'attached' });
   await subs.selectOption({ label: choice.sub.name });
 
-  await button(page, 'Select Your Location').click();
+  await button(page, 'Select your location').click();
   await page.getByRole('textbox', { name: 'Search for a place' }).fill('Glasgow');
   await page
     .getByRole('button', { name: /^Glasgow\b/ })
@@ -125,7 +132,7 @@ async function registerAndVerify(
   inCodeEntry?: () => Promise<void>,
 ): Promise<string> {
   await button(page, 'Register').click();
-  await page.getByText('Enter your otp', { exact: true }).waitFor();
+  await page.getByText('Enter the code we sent you', { exact: true }).waitFor();
   await inCodeEntry?.();
   const code = await waitForValue(field(page, 'OTP'), /^\d{7}$/);
   const created = nextAlert(page);
@@ -236,7 +243,7 @@ describe('registration in a browser', () => {
     expect(await field(page, 'Name').inputValue()).toBe(NEW_NAME);
     expect(await field(page, 'Phone number').inputValue()).toBe(SEEDED_PHONE);
     await button(page, 'Glasgow').waitFor();
-    expect(await page.getByText('Enter your otp', { exact: true }).count()).toBe(0);
+    expect(await page.getByText('Enter the code we sent you', { exact: true }).count()).toBe(0);
 
     const old = await signInThroughService(session, SEEDED_PHONE);
     const gone = await fetch(`${session.service.url}/v1/profile/data`, {

@@ -53,7 +53,7 @@ describe('search in the browser', () => {
     await page.getByRole('textbox', { name: 'Search by category' }).fill('plumb');
     await page.getByRole('heading', { name: plumber.name, exact: true }).waitFor();
 
-    await page.getByRole('button', { name: 'Select Your Location' }).click();
+    await page.getByRole('button', { name: 'Select your location' }).click();
     await page.locator('[role="dialog"]').first().waitFor();
     await page.getByRole('textbox', { name: 'Search for a place' }).fill('Glasgow');
     const glasgow = page.getByRole('button', { name: /^Glasgow\b/ }).first();

@@ -23,7 +23,7 @@ async function openSignIn(): Promise<Page> {
 async function requestCode(page: Page, phone = SEEDED_PHONE): Promise<void> {
   await phoneField(page).fill(phone);
   await button(page, 'Get OTP').click();
-  await page.getByText('Enter your otp', { exact: true }).waitFor();
+  await page.getByText('Enter the code we sent you', { exact: true }).waitFor();
 }
 
 /** The code of the last SMS that the service sent to `phone`. */
@@ -108,7 +108,7 @@ describe('the sign-in screen in a browser', () => {
     const alert = nextAlert(page);
     await button(page, 'Verify').click();
     expect(await alert).toBe('Invalid OTP');
-    await page.getByText('Enter your otp', { exact: true }).waitFor();
+    await page.getByText('Enter the code we sent you', { exact: true }).waitFor();
     expect(await page.evaluate(() => window.localStorage.getItem('user_key'))).toBeNull();
   });
 

@@ -136,7 +136,7 @@ export const PAGE_TOUR: readonly TourStop[] = [
     name: 'place-dialog',
     async open(session) {
       const page = await openSearch(session, '');
-      await page.getByRole('button', { name: 'Select Your Location' }).click();
+      await page.getByRole('button', { name: 'Select your location' }).click();
       await page.getByRole('textbox', { name: 'Search for a place' }).waitFor();
       return page;
     },
@@ -154,7 +154,7 @@ export const PAGE_TOUR: readonly TourStop[] = [
     name: 'menu-guest',
     async open(session) {
       const page = await openDashboardAsGuest(session);
-      await openMenu(page, ' Please Login to update profile');
+      await openMenu(page, 'Please sign in to update your profile');
       return page;
     },
   },
@@ -172,7 +172,7 @@ export const PAGE_TOUR: readonly TourStop[] = [
       const page = await openDashboardAsGuest(session);
       await page.getByRole('tab', { name: 'Profile' }).click();
       await page
-        .getByText(' Please Login to update profile')
+        .getByText('Please sign in to update your profile')
         .filter({ visible: true })
         .first()
         .waitFor();

@@ -55,7 +55,7 @@ export function CategoryUpdateScreen({ navigation, route }: PageProps<'Category'
   if (state.kind === 'signedOut') {
     return (
       <View style={styles.guest}>
-        <Text style={styles.empty}>Please Login to update your work categories</Text>
+        <Text style={styles.empty}>Please sign in to update your work categories</Text>
         <AppButton label="Login" variant="secondary" onPress={goToLogin} />
       </View>
     );

@@ -26,13 +26,13 @@ interface CodeEntryFormProps {
 }
 
 /**
- * Code entry: the hint "Enter your otp", the number the code went to, the code field and
+ * Code entry: the hint "Enter the code we sent you", the number the code went to, the code field and
  * "Verify"; then, where given, "Send a new code" with its countdown and "Change number".
  */
 export function CodeEntryForm({ entry, sentTo, resend, onChangeNumber }: CodeEntryFormProps) {
   return (
     <>
-      <Text style={accountStyles.hint}>Enter your otp</Text>
+      <Text style={accountStyles.hint}>Enter the code we sent you</Text>
       {sentTo ? (
         <Text style={styles.sentTo}>{`We sent a code to ${displayPhone(sentTo)}`}</Text>
       ) : null}

@@ -105,7 +105,7 @@ describe('a guest', () => {
     openMenu();
     const card = await findCard();
     expect(
-      within(card).getByText(' Please Login to update profile', {
+      within(card).getByText('Please sign in to update your profile', {
         normalizer: getDefaultNormalizer({ trim: false }),
       }),
     ).toBeTruthy();

@@ -60,7 +60,7 @@ export function HeaderMenuPanel(props: HeaderMenuPanelProps) {
 function GuestCard({ onLogin, onShare, onContact, onCancel }: HeaderMenuPanelProps) {
   return (
     <>
-      <Text style={styles.notice}>{' Please Login to update profile'}</Text>
+      <Text style={styles.notice}>{'Please sign in to update your profile'}</Text>
       <AppButton label="Login" variant="secondary" onPress={onLogin} />
       <AppButtons onShare={onShare} onContact={onContact} onCancel={onCancel} />
     </>

@@ -35,7 +35,7 @@ const OTP = '/v1/otp';
 const VERIFY = '/v1/verify';
 const PHONE = '+447700900001';
 const WELCOME = 'Welcome to Quillo!';
-const CODE_ENTRY = 'Enter your otp';
+const CODE_ENTRY = 'Enter the code we sent you';
 const keepBlanks = { normalizer: getDefaultNormalizer({ trim: false }) };
 
 const service = withScriptedService();

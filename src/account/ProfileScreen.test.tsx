@@ -129,7 +129,7 @@ describe('without a signed-in worker', () => {
     arrange();
     const app = await startProfile();
     expect(
-      await screen.findByText(' Please Login to update profile', { ...all, ...exactly }),
+      await screen.findByText('Please sign in to update your profile', { ...all, ...exactly }),
     ).toBeTruthy();
     expect(screen.queryByText('Are you online?', all)).toBeNull();
 
@@ -142,7 +142,7 @@ describe('without a signed-in worker', () => {
   it('asks the service nothing when no token is stored', async () => {
     fakeStorage.reset({ first_time: '1' });
     await startProfile();
-    await screen.findByText(' Please Login to update profile', { ...all, ...exactly });
+    await screen.findByText('Please sign in to update your profile', { ...all, ...exactly });
     expect(profileRequests()).toEqual([]);
   });
 });
@@ -232,7 +232,7 @@ describe('the loaded profile', () => {
     expect(shownPhone()).toBe('');
     expect(screen.getByLabelText('Description', all).props.value).toBe('');
     expect(screen.getByHintText('Opens the place search').props.accessibilityLabel).toBe(
-      'Select Your Location',
+      'Select your location',
     );
     expect((await pressUpdate()).map((p) => [p.name, p.text])).toEqual([
       ['name', ''],
@@ -500,7 +500,7 @@ describe('"Update" and what happens around it', () => {
     await settle();
     expect(screen.getByText('Are you online?', all)).toBeTruthy();
     expect(
-      screen.queryByText(' Please Login to update profile', { ...all, ...exactly }),
+      screen.queryByText('Please sign in to update your profile', { ...all, ...exactly }),
     ).toBeNull();
     expect(screen.getByLabelText('Name', all).props.value).toBe('Ada');
     expect(fakeStorage.snapshot().user_key).toBe(TOKEN);

@@ -170,7 +170,7 @@ export function ProfileScreen({ navigation }: PageProps<'Settings'>) {
   if (state.kind === 'signedOut' || !record) {
     return (
       <View style={styles.guest}>
-        <Text style={styles.guestText}> Please Login to update profile</Text>
+        <Text style={styles.guestText}>Please sign in to update your profile</Text>
         <AppButton label="Login" variant="secondary" onPress={goToLogin} />
       </View>
     );

@@ -175,7 +175,7 @@ async function fillForm() {
   type('Name', 'Nadia Rahman');
   type('Phone number', PHONE);
   type('Description', 'Leaks and boilers');
-  await waitFor(() => expect(dropDown('Select you work')?.shown).toBe('Plumber'));
+  await waitFor(() => expect(dropDown('Select your trade')?.shown).toBe('Plumber'));
   await choosePlace();
   expect(strip()).toBeNull();
 }
@@ -209,11 +209,13 @@ describe('the warning strip', () => {
   it('follows the form in order, and "Register" does nothing until it is gone', async () => {
     const firstSubs = service.hold('GET', subsOf(1), { json: { data: SUBS[1] } });
     await openRegister();
-    expect(strip()).toBe('Please select your name');
+    // Nothing is said before the user has begun; "Register" says what is missing first.
+    expect(strip()).toBeNull();
     press('Register');
+    expect(strip()).toBe('Please enter your name');
 
     type('Name', 'Nadia Rahman');
-    expect(strip()).toBe('Please select your phone number');
+    expect(strip()).toBe('Please enter your phone number');
     type('Phone number', PHONE);
     // The first sub-category list is still on its way.
     expect(strip()).toBe('Please select your category');
@@ -222,7 +224,7 @@ describe('the warning strip', () => {
 
     await firstSubs.release();
     await waitFor(() => expect(strip()).toBe('Please select your location'));
-    expect(dropDown('Select you work')).toEqual({
+    expect(dropDown('Select your trade')).toEqual({
       items: ['Plumber', 'Electrician'],
       shown: 'Plumber',
     });
@@ -234,9 +236,9 @@ describe('the warning strip', () => {
   });
 
   it.each([
-    ['a name of blanks', '   ', PHONE, 'Please select your name'],
-    ['a phone of blanks', 'Nadia', ' \t ', 'Please select your phone number'],
-    ['an emptied name', '', PHONE, 'Please select your name'],
+    ['a name of blanks', '   ', PHONE, 'Please enter your name'],
+    ['a phone of blanks', 'Nadia', ' \t ', 'Please enter your phone number'],
+    ['an emptied name', '', PHONE, 'Please enter your name'],
   ])('counts %s as empty', async (_case, name, phone, message) => {
     await openRegister();
     await fillForm();
@@ -252,13 +254,13 @@ describe('the warning strip', () => {
 describe('the category drop-downs', () => {
   it('show the categories with the first one picked, and its sub-categories', async () => {
     await openRegister();
-    await waitFor(() => expect(dropDown('Select you work')?.shown).toBe('Plumber'));
+    await waitFor(() => expect(dropDown('Select your trade')?.shown).toBe('Plumber'));
     expect(dropDown('Select your work category')).toEqual({
       items: ['Home Repair', 'Cleaning', 'Beauty & Care'],
       shown: 'Home Repair',
     });
-    choose('Select you work', 1);
-    expect(dropDown('Select you work')?.shown).toBe('Electrician');
+    choose('Select your trade', 1);
+    expect(dropDown('Select your trade')?.shown).toBe('Electrician');
   });
 
   it.each<[string, ScriptedReply]>([
@@ -272,7 +274,7 @@ describe('the category drop-downs', () => {
       await fillForm();
       choose('Select your work category', 1);
       await screen.findByText('No work to choose in this category.', all);
-      expect([subSpinner(), dropDown('Select you work')]).toEqual([null, null]);
+      expect([subSpinner(), dropDown('Select your trade')]).toEqual([null, null]);
       expect(strip()).toBe('Please select your category');
       press('Register');
       await settle();
@@ -292,12 +294,12 @@ describe('the category drop-downs', () => {
       await fillForm();
       choose('Select your work category', 1);
       await waitFor(() => expect(retryOf('sub-categories')).not.toBeNull());
-      expect([subSpinner(), dropDown('Select you work')]).toEqual([null, null]);
+      expect([subSpinner(), dropDown('Select your trade')]).toEqual([null, null]);
       expect(strip()).toBe('Please select your category');
 
       fireEvent.press(retryOf('sub-categories'));
       await waitFor(() =>
-        expect(dropDown('Select you work')).toEqual({
+        expect(dropDown('Select your trade')).toEqual({
           items: ['Window Cleaning'],
           shown: 'Window Cleaning',
         }),
@@ -342,7 +344,7 @@ describe('the category drop-downs', () => {
         await act(() => Promise.resolve());
         // Until Beauty's own list is in, the spinner stands; Cleaning's never shows.
         const beautyIn = name === 'beauty' || order[0] === 'beauty';
-        expect(dropDown('Select you work')).toEqual(
+        expect(dropDown('Select your trade')).toEqual(
           beautyIn ? { items: ['Hairdresser'], shown: 'Hairdresser' } : null,
         );
         expect(subSpinner() !== null).toBe(!beautyIn);
@@ -359,9 +361,9 @@ describe('the category drop-downs', () => {
     await openRegister();
     await fillForm();
     choose('Select your work category', 1);
-    await waitFor(() => expect(dropDown('Select you work')?.shown).toBe('Window Cleaning'));
+    await waitFor(() => expect(dropDown('Select your trade')?.shown).toBe('Window Cleaning'));
     choose('Select your work category', 0);
-    expect(dropDown('Select you work')).toEqual({
+    expect(dropDown('Select your trade')).toEqual({
       items: ['Plumber', 'Electrician'],
       shown: 'Plumber',
     });
@@ -379,9 +381,9 @@ describe('the category list', () => {
     expect(categorySpinner()).toBeTruthy();
     expect(dropDown('Select your work category')).toBeNull();
     type('Name', 'Nadia Rahman');
-    expect(strip()).toBe('Please select your phone number');
+    expect(strip()).toBe('Please enter your phone number');
     await held.release();
-    await waitFor(() => expect(dropDown('Select you work')?.shown).toBe('Plumber'));
+    await waitFor(() => expect(dropDown('Select your trade')?.shown).toBe('Plumber'));
     expect(categorySpinner()).toBeNull();
     expect(valueOf('Name')).toBe('Nadia Rahman');
   });
@@ -415,7 +417,7 @@ describe('the category list', () => {
       press('Register');
 
       fireEvent.press(retryOf('categories'));
-      await waitFor(() => expect(dropDown('Select you work')?.shown).toBe('Plumber'));
+      await waitFor(() => expect(dropDown('Select your trade')?.shown).toBe('Plumber'));
       expect(dropDown('Select your work category')?.shown).toBe('Home Repair');
       expect(retryOf('categories')).toBeNull();
       expect(strip()).toBeNull();
@@ -423,7 +425,7 @@ describe('the category list', () => {
       // The reply that came too late changes nothing.
       await held?.release();
       await settle();
-      expect(dropDown('Select you work')?.shown).toBe('Plumber');
+      expect(dropDown('Select your trade')?.shown).toBe('Plumber');
       expect(requestsTo('GET', CATEGORIES)).toHaveLength(2);
       expect(requestsTo('POST', SIGNUP)).toEqual([]);
     },
@@ -433,7 +435,7 @@ describe('the category list', () => {
     service.replyOnce('GET', CATEGORIES, { json: { data: [] } });
     await openRegister();
     await screen.findByText('No work categories right now.', all);
-    expect([subSpinner(), dropDown('Select you work')]).toEqual([null, null]);
+    expect([subSpinner(), dropDown('Select your trade')]).toEqual([null, null]);
     await settle();
     expect(requestsTo('GET', subsOf(1))).toEqual([]);
   });
@@ -499,7 +501,7 @@ describe('the signup', () => {
     } else {
       expect(textParts(parts)).toEqual(FORM_TEXT);
     }
-    await screen.findByText('Enter your otp', all);
+    await screen.findByText('Enter the code we sent you', all);
   });
 
   it('sends an empty description when none was typed', async () => {
@@ -518,21 +520,21 @@ describe('the signup', () => {
     await openRegister();
     await pickPhoto();
     await fillForm();
-    choose('Select you work', 1);
+    choose('Select your trade', 1);
 
     const first = await registerAndReadParts();
     await waitFor(() => expect(fakeAlert.messages).toEqual([message]));
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Register', ...all })).not.toBeBusy(),
     );
-    expect(screen.queryByText('Enter your otp', all)).toBeNull();
+    expect(screen.queryByText('Enter the code we sent you', all)).toBeNull();
     expect([valueOf('Name'), valueOf('Phone number'), valueOf('Description')]).toEqual([
       'Nadia Rahman',
       PHONE,
       'Leaks and boilers',
     ]);
     expect(dropDown('Select your work category')?.shown).toBe('Home Repair');
-    expect(dropDown('Select you work')?.shown).toBe('Electrician');
+    expect(dropDown('Select your trade')?.shown).toBe('Electrician');
     expect(screen.getByRole('button', { name: 'Glasgow', ...all })).toBeTruthy();
     expect(screen.getByLabelText('Profile photo', all).props.source).toEqual({ uri: PICKED.uri });
 
@@ -551,7 +553,7 @@ describe('the signup', () => {
     expect(screen.getByRole('button', { name: 'Register', ...all })).toBeBusy();
     press('Register');
     await reply.release();
-    await screen.findByText('Enter your otp', all);
+    await screen.findByText('Enter the code we sent you', all);
     await settle();
     expect(requestsTo('POST', SIGNUP)).toHaveLength(1);
   });
@@ -577,7 +579,7 @@ describe('the signup', () => {
     expect(valueOf('Name')).toBe('Nadia Rahman');
 
     press('Register');
-    await screen.findByText('Enter your otp', all);
+    await screen.findByText('Enter the code we sent you', all);
     expect(requestsTo('POST', SIGNUP)).toHaveLength(2);
   });
 });
@@ -588,7 +590,7 @@ describe('the code of the new account', () => {
     const app = await openRegister();
     await fillForm();
     press('Register');
-    await screen.findByText('Enter your otp', all);
+    await screen.findByText('Enter the code we sent you', all);
     return app;
   }
 
@@ -627,7 +629,7 @@ describe('the code of the new account', () => {
     await service.waitForRequest('POST', VERIFY);
     await settle();
     expect(fakeAlert.messages).toEqual([]);
-    expect(screen.getByText('Enter your otp', all)).toBeTruthy();
+    expect(screen.getByText('Enter the code we sent you', all)).toBeTruthy();
   });
 
   it('a token shows "Your account is created ", is kept, and sign-in opens in place of registration', async () => {

@@ -61,8 +61,8 @@ interface FormFields {
 
 /** The first thing the form lacks, or null once it can be sent. */
 function _get_message({ name, phone, subCategory, place }: FormFields): string | null {
-  if (blank(name)) return 'Please select your name';
-  if (blank(phone)) return 'Please select your phone number';
+  if (blank(name)) return 'Please enter your name';
+  if (blank(phone)) return 'Please enter your phone number';
   if (!subCategory) return 'Please select your category';
   if (!place) return 'Please select your location';
   return null;
@@ -136,6 +136,8 @@ export function RegisterScreen({ navigation }: PageProps<'MainLogin'>) {
   // The press guard: set at once, before the busy spinner is drawn.
   const loadingNow = useRef(false);
   const [codeRequested, setCodeRequested] = useState(false);
+  // "Register" was pressed: what the form lacks is said even if nothing was filled in.
+  const [registerPressed, setRegisterPressed] = useState(false);
   // The hint under the phone field, after a number that cannot be right was sent.
   const [phoneHintShown, setPhoneHintShown] = useState<string | null>(null);
   // The number the signup went out with, in international form: the one the code is for.
@@ -179,6 +181,16 @@ export function RegisterScreen({ navigation }: PageProps<'MainLogin'>) {
   };
 
   const message = _get_message({ name, phone, subCategory, place });
+  // The form says what it lacks once the user has begun on it, not before anything was typed.
+  const touched =
+    registerPressed ||
+    name !== null ||
+    phone !== null ||
+    description !== null ||
+    chosenCategory !== null ||
+    chosenSub !== null ||
+    place !== null ||
+    photo !== null;
 
   const _register = (form: SignupForm) =>
     new ApiClient().uploadFiles(serviceUrl(SIGNUP), signupParts(form)).then((reply) => {
@@ -187,6 +199,7 @@ export function RegisterScreen({ navigation }: PageProps<'MainLogin'>) {
     });
 
   const register = () => {
+    setRegisterPressed(true);
     if (message !== null || loadingNow.current) return;
     const international = internationalPhone(phone ?? '');
     setPhoneHintShown(international === null ? phoneHint() : null);
@@ -220,7 +233,8 @@ export function RegisterScreen({ navigation }: PageProps<'MainLogin'>) {
     );
   };
 
-  const _render_error = () => (message !== null ? <WarningStrip message={message} /> : null);
+  const _render_error = () =>
+    touched && message !== null ? <WarningStrip message={message} /> : null;
 
   if (codeRequested) {
     return (
@@ -271,7 +285,7 @@ export function RegisterScreen({ navigation }: PageProps<'MainLogin'>) {
           onChoose={chooseCategory}
         />
       </ListState>
-      <Text style={styles.inputHint}>Select you work</Text>
+      <Text style={styles.inputHint}>Select your trade</Text>
       {subState ? (
         <ListState
           state={subState}
@@ -280,14 +294,14 @@ export function RegisterScreen({ navigation }: PageProps<'MainLogin'>) {
           onRetry={() => void subEntry.refetch()}
         >
           <RecordDropDown
-            label="Select you work"
+            label="Select your trade"
             records={subCategories}
             shown={subCategory}
             onChoose={chooseSubCategory}
           />
         </ListState>
       ) : null}
-      <Text style={styles.inputHint}>Select your Location</Text>
+      <Text style={styles.inputHint}>Select your location</Text>
       <LocationBar onUpdate={setPlace} />
       {_render_error()}
       <View style={styles.divider} />

@@ -80,7 +80,7 @@ describe('root stack', () => {
     expect(screen.getByRole('button', { name: 'Home care', ...all })).toBeTruthy();
     expect(screen.getByLabelText('Search by category', all)).toBeTruthy();
     expect(screen.getByText('No deals right now', all)).toBeTruthy();
-    expect(screen.getByText('Please Login to update profile', all)).toBeTruthy();
+    expect(screen.getByText('Please sign in to update your profile', all)).toBeTruthy();
   });
 
   it('a reset from a tab page leaves exactly one root route, and back cannot return', async () => {
@@ -158,7 +158,7 @@ describe('tab bar', () => {
   it.each([
     ['Search', () => screen.getByLabelText('Search by category')],
     ['Deals', () => screen.getByText('No deals right now')],
-    ['Profile', () => screen.getByText('Please Login to update profile')],
+    ['Profile', () => screen.getByText('Please sign in to update your profile')],
   ])('pressing %s while it shows keeps it, as it was', async (name, page) => {
     const app = await startOnDashboard();
     fireEvent.press(tabButton(name));

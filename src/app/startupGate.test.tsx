@@ -46,7 +46,7 @@ async function startDashboard() {
 // What the hidden tabs draw once they start: the Search box and the guest's Profile page.
 const all = { includeHiddenElements: true };
 const searchStarted = () => screen.queryByLabelText('Search by category', all) !== null;
-const profileStarted = () => screen.queryByText('Please Login to update profile', all) !== null;
+const profileStarted = () => screen.queryByText('Please sign in to update your profile', all) !== null;
 
 describe('a cold start', () => {
   it("holds the hidden tabs until Home's first worker card shows, then starts them all", async () => {

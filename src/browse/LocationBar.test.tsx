@@ -42,7 +42,7 @@ describe('location bar label', () => {
     ['an empty name', ''],
   ])('with %s it asks the user to select a location', (_, name) => {
     render(<LocationBar name={name} />);
-    expect(screen.getByText('Select Your Location')).toBeTruthy();
+    expect(screen.getByText('Select your location')).toBeTruthy();
   });
 
   it('shows a name handed over later until a place is chosen, then keeps the chosen one', async () => {
@@ -67,7 +67,7 @@ describe('choosing a place', () => {
     render(<LocationBar provider={provider} onUpdate={onUpdate} />);
     await choose('Ly', 'Lyon');
     expect(onUpdate).toHaveBeenCalledWith(LYON);
-    expect(labelsAtUpdate).toEqual(['Select Your Location']);
+    expect(labelsAtUpdate).toEqual(['Select your location']);
     expect(barLabel()).toBe('Lyon');
   });
 

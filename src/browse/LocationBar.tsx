@@ -10,7 +10,7 @@ import { Glyph } from '@/theme';
 
 import { fieldText } from '@/service/fieldText';
 
-export const NO_LOCATION_LABEL = 'Select Your Location';
+export const NO_LOCATION_LABEL = 'Select your location';
 
 interface LocationBarProps {
   /** The label while no place has been chosen in this bar. */

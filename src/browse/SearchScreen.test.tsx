@@ -117,7 +117,7 @@ describe('search requests', () => {
     await settle();
     expect(searchTabRequests()).toEqual([]);
     expect(tiles()).toEqual([]);
-    expect(screen.getByText('Select Your Location')).toBeTruthy();
+    expect(screen.getByText('Select your location')).toBeTruthy();
   });
 
   it('typing two letters sends two searches and shows the second even when the first answers last', async () => {

@@ -124,7 +124,7 @@ describe('the photo list', () => {
 });
 
 describe('without a valid token', () => {
-  const SIGN_IN = 'Please Login to add work photos';
+  const SIGN_IN = 'Please sign in to add work photos';
 
   it.each<[string, Record<string, string>, number]>([
     ['no token is stored', { first_time: '1' }, 0],

@@ -102,7 +102,7 @@ export function WorkPhotoScreen({ navigation, route }: PageProps<'WorkPhotoScree
   if (state.kind === 'signedOut') {
     return (
       <View style={styles.centred}>
-        <Text style={styles.notice}>Please Login to add work photos</Text>
+        <Text style={styles.notice}>Please sign in to add work photos</Text>
         <AppButton label="Login" variant="secondary" onPress={goToLogin} />
       </View>
     );
