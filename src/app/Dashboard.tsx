@@ -1,13 +1,17 @@
 import {
+  BottomTabBar,
   createBottomTabNavigator,
+  type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import type { NavigationState } from '@react-navigation/native';
-import { useEffect } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomeScreen } from '@/browse/HomeScreen';
+import { focusLayer } from '@/platform/focus/focus';
+import { SkipLink } from '@/ui/SkipLink';
 import { Colors, Glyph, Metrics, type GlyphName } from '@/theme';
 
 import { deferredTab } from './deferredTab';
@@ -130,8 +134,36 @@ export function Dashboard() {
     ),
   });
 
+  // The tab bar is a landmark, and the first stop of the Tab key on every tab leads to it.
+  const tabBarBox = useRef<View>(null);
+  const skipToTabs = useCallback(() => {
+    if (tabBarBox.current) focusLayer.moveFocusInto(tabBarBox.current);
+  }, []);
+  const layout = useCallback(
+    ({ children }: { children: ReactNode }) => (
+      <View style={styles.frame}>
+        <SkipLink label="Skip to tabs" onPress={skipToTabs} />
+        {children}
+      </View>
+    ),
+    [skipToTabs],
+  );
+  const tabBar = useCallback(
+    (props: BottomTabBarProps) => (
+      <View ref={tabBarBox} role="navigation" accessibilityLabel="Tabs">
+        <BottomTabBar {...props} />
+      </View>
+    ),
+    [],
+  );
+
   return (
-    <Tab.Navigator screenOptions={screenOptions} screenListeners={tabPressListener}>
+    <Tab.Navigator
+      screenOptions={screenOptions}
+      screenListeners={tabPressListener}
+      layout={layout}
+      tabBar={tabBar}
+    >
       <Tab.Screen name="Home" component={HomeStack} />
       <Tab.Screen name="Search" component={SearchStack} />
       <Tab.Screen name="Deals" component={DealsStack} />
@@ -139,3 +171,7 @@ export function Dashboard() {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+});

@@ -5,6 +5,11 @@ export type FocusTarget = object;
 export interface FocusLayer {
   /** Focuses `target`; an element that cannot take the focus is left alone. */
   moveFocus(target: FocusTarget): void;
+  /**
+   * Focuses the selected item inside `container` (the selected tab of a tab bar), else its
+   * first item that takes the focus.
+   */
+  moveFocusInto(container: FocusTarget): void;
   /** Makes the focused control show a ring that reads on light and dark backgrounds alike. */
   showFocusRing(): void;
 }

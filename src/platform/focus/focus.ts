@@ -9,5 +9,9 @@ export const focusLayer = {
   moveFocus(target) {
     AccessibilityInfo.sendAccessibilityEvent(target as HostInstance, 'focus');
   },
+  moveFocusInto(container) {
+    // A screen reader goes to the container and reads its selected item from there.
+    AccessibilityInfo.sendAccessibilityEvent(container as HostInstance, 'focus');
+  },
   showFocusRing() {},
 } satisfies FocusLayer;

@@ -70,8 +70,10 @@ export function Slideshow({ images, height }: SlideshowProps) {
         extraData={width}
         horizontal
         pagingEnabled
-        // A keyboard can reach the strip and page it with the arrow keys.
-        focusable
+        // With more than one picture a keyboard can reach the strip, by its name, and page it
+        // with the arrow keys; one picture is nothing to page and no stop of the Tab key.
+        focusable={count > 1}
+        accessibilityLabel={count > 1 ? `Slideshow of ${count} photos` : undefined}
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}
