@@ -14,9 +14,11 @@ module.exports = {
         '/node_modules/@react-native/babel-preset/',
       ],
       setupFilesAfterEnv: [
-        '<rootDir>/test/failOnConsole.ts',
         '<rootDir>/test/setupNodeFetch.ts',
+        // After the testing library's own clean-up (registered by this file), so that an update
+        // landing while a test's components are taken down still counts for that test.
         '<rootDir>/test/setupTesting.ts',
+        '<rootDir>/test/failOnConsole.ts',
       ],
       testMatch: [
         '<rootDir>/src/**/*.test.ts?(x)',

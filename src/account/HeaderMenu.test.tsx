@@ -223,9 +223,8 @@ describe('the online switch', () => {
     openMenu();
     await findCard();
     fireEvent(onlineSwitch(), 'valueChange', true);
-    expect(JSON.parse((await service.waitForRequest('POST', STATUS)).text)).toEqual({
-      status: '1',
-    });
+    const sent = await waitFor(() => service.waitForRequest('POST', STATUS));
+    expect(JSON.parse(sent.text)).toEqual({ status: '1' });
     expect(onlineSwitch().props.value).toBe(true);
   });
 
