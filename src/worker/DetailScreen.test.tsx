@@ -29,7 +29,10 @@ beforeEach(() => {
   // A signed-in phone: the detail page must still ask for photos without the token.
   fakeStorage.reset({ user_key: 'secret-token-1' });
   service.requests.length = 0;
+  // A failed photo request is logged at debug level, as every failed request is.
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
+afterEach(() => jest.restoreAllMocks());
 
 const PHOTOS = '/v1/profile/data/photo';
 
