@@ -10,6 +10,7 @@ import { findChromium } from '../e2e/harness/findChromium';
 import { freePort } from '../e2e/harness/freePort';
 import { coldStart, launch, scriptsGzip } from './lib/browser';
 import { BLANK_APP, entryScriptsGzip, expoExport, ROOT } from './lib/build';
+import { runMain } from './lib/runMain';
 import { startService } from './lib/service';
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -48,9 +49,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  process.stderr.write(
-    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
-  );
-  process.exit(1);
-});
+runMain(main);
