@@ -34,11 +34,14 @@ const ABOVE = {
 function layerZones() {
   return Object.entries(ABOVE)
     .filter(([, above]) => above.length > 0)
-    .map(([layer, above]) => ({
-      target: `./src/${layer}`,
-      from: above.map((name) => `./src/${name}`),
-      message: `src/${layer} imports only the layers below it (see the README's layout).`,
-    }));
+    .map(([layer, above]) => {
+      const below = Object.keys(ABOVE).filter((name) => name !== layer && !above.includes(name));
+      return {
+        target: `./src/${layer}`,
+        from: above.map((name) => `./src/${name}`),
+        message: `src/${layer} imports only the layers below it (${below.join(', ') || 'none'}): see the README's layout.`,
+      };
+    });
 }
 
 export default tseslint.config(
