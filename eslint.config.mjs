@@ -4,7 +4,7 @@ import importPlugin from 'eslint-plugin-import';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-import { noColourLiteral } from './config/noColourLiteral.mjs';
+import { noColourLiteral } from './config/noColourLiteral.js';
 
 // Calls that would put the access token in a log line.
 const noTokenInLogs = {

@@ -2,7 +2,8 @@
 // It refuses, anywhere in a file, a text that is a colour by its form ('#fff', '#D32F2F',
 // 'rgb(...)', 'rgba(...)', 'hsl(...)', also as the start of a template), and, in a style
 // property or a prop whose name ends in "color" (color, backgroundColor, tintColor,
-// placeholderTextColor, ...), any text but 'transparent' ('white', 'red', ...).
+// placeholderTextColor, ...), any text but 'transparent' ('white', 'red', ...). It is plain
+// CommonJS so that eslint.config.mjs and the rule's Jest test can both load it.
 
 const HEX = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 const COLOUR_FUNCTION = /^\s*(?:rgba?|hsla?)\(/i;
@@ -33,7 +34,7 @@ function slotName(node) {
   return null;
 }
 
-export const noColourLiteral = {
+const noColourLiteral = {
   meta: {
     type: 'problem',
     docs: { description: 'Colours come from the palette in src/theme, not from literals.' },
@@ -67,3 +68,5 @@ export const noColourLiteral = {
     };
   },
 };
+
+module.exports = { noColourLiteral };
