@@ -1,25 +1,20 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { request as httpRequest, type ClientRequest, type IncomingMessage } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { CODE_LIFETIME_MS, RESEND_INTERVAL_MS } from '../src/domain/OneTimeCodes';
 import { seedPhone } from '../src/seed/seedData';
-import { formOf, pngBytes, signupFields, START_TIME, startHarness, type Harness } from './harness';
-
-/** Waits for `fact` to hold, checking it again every few milliseconds. */
-async function until(
-  fact: () => boolean | Promise<boolean>,
-  what: string,
-  limitMs = 10_000,
-): Promise<void> {
-  const started = Date.now();
-  while (!(await fact())) {
-    if (Date.now() - started > limitMs) throw new Error(`Gave up waiting for ${what}`);
-    await new Promise((done) => setTimeout(done, 5));
-  }
-}
+import {
+  formOf,
+  openUpload,
+  pngBytes,
+  signupFields,
+  START_TIME,
+  startHarness,
+  until,
+  type Harness,
+} from './harness';
 
 const pendingCount = (h: Harness): number =>
   (h.service.db.prepare('SELECT COUNT(*) AS n FROM pending_signups').get() as { n: number }).n;
@@ -93,44 +88,6 @@ describe('registrations waiting for their code', () => {
     }
   });
 });
-
-/** A multipart upload whose body the test sends by hand, part now and the rest later. */
-function openUpload(h: Harness, token: string, total: number) {
-  const boundary = 'drovixboundary';
-  const head = Buffer.from(
-    `--${boundary}\r\nContent-Disposition: form-data; name="photo"; filename="w.png"\r\n` +
-      'Content-Type: image/png\r\n\r\n',
-  );
-  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
-  const picture = Buffer.concat([pngBytes(), Buffer.alloc(total)]);
-  const body = Buffer.concat([head, picture, tail]);
-  let req: ClientRequest;
-  const reply = new Promise<{ status: number; body: string }>((done, fail) => {
-    req = httpRequest(
-      `${h.url}/v1/profile/data/photo`,
-      {
-        method: 'POST',
-        headers: {
-          authorization: `Bearer ${token}`,
-          'content-type': `multipart/form-data; boundary=${boundary}`,
-          'content-length': String(body.length),
-        },
-      },
-      (res: IncomingMessage) => {
-        let text = '';
-        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
-        res.on('end', () => done({ status: res.statusCode ?? 0, body: text }));
-      },
-    );
-    req.on('error', fail);
-  });
-  req!.write(body.subarray(0, head.length + 100));
-  return {
-    reply,
-    finish: () => req.end(body.subarray(head.length + 100)),
-    abort: () => req.destroy(),
-  };
-}
 
 describe('uploads', () => {
   let dir: string;
