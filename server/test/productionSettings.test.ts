@@ -33,7 +33,7 @@ describe('the SMS gateway settings', () => {
       readServiceSettings({
         ...TWILIO,
         DROVIX_SMS_TWILIO_FROM: '',
-        DROVIX_SMS_TWILIO_MESSAGING_SERVICE_SID: 'MG123',
+        DROVIX_SMS_TWILIO_SERVICE_SID: 'MG123',
         DROVIX_SMS_TIMEOUT_S: '4',
       }).smsGateway,
     ).toEqual(
@@ -67,11 +67,11 @@ describe('the SMS gateway settings', () => {
     [
       'no sender',
       { ...TWILIO, DROVIX_SMS_TWILIO_FROM: '' },
-      /exactly one of DROVIX_SMS_TWILIO_FROM and DROVIX_SMS_TWILIO_MESSAGING_SERVICE_SID/,
+      /exactly one of DROVIX_SMS_TWILIO_FROM and DROVIX_SMS_TWILIO_SERVICE_SID/,
     ],
     [
       'two senders',
-      { ...TWILIO, DROVIX_SMS_TWILIO_MESSAGING_SERVICE_SID: 'MG1' },
+      { ...TWILIO, DROVIX_SMS_TWILIO_SERVICE_SID: 'MG1' },
       /exactly one of/,
     ],
     [

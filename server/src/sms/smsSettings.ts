@@ -14,7 +14,7 @@ export const SMS_SETTINGS = {
   twilioAccountSid: 'DROVIX_SMS_TWILIO_ACCOUNT_SID',
   twilioAuthToken: 'DROVIX_SMS_TWILIO_AUTH_TOKEN',
   twilioFrom: 'DROVIX_SMS_TWILIO_FROM',
-  twilioMessagingService: 'DROVIX_SMS_TWILIO_MESSAGING_SERVICE_SID',
+  twilioMessagingService: 'DROVIX_SMS_TWILIO_SERVICE_SID',
   webhookUrl: 'DROVIX_SMS_WEBHOOK_URL',
   webhookSecret: 'DROVIX_SMS_WEBHOOK_SECRET',
 } as const;
