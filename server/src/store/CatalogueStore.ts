@@ -1,14 +1,8 @@
 import type { Db } from '../db/openDatabase';
+import type { CategoryRow } from './CategoryStore';
 
 /** A category or sub-category as stored: its own banner, not the one it shows from its parent. */
-export interface CatalogueRow {
-  id: number;
-  parent_id: number | null;
-  name: string;
-  icon: string;
-  banner: string | null;
-  position: number;
-}
+export type CatalogueRow = CategoryRow;
 
 export interface CatalogueAdRow {
   id: number;
