@@ -26,7 +26,7 @@ import { uploadSlots } from './http/uploadSlots';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { acceptJsonBodies, JSON_BODY_LIMIT } from './http/jsonBody';
 import { loggerOptions, type LogSettings } from './http/loggerOptions';
-import { echoRequestId, requestIdOf } from './http/requestId';
+import { echoRequestId, keepRequestLoggers, requestIdOf, requestLog } from './http/requestId';
 import { clockedStore } from './limits/ClockedStore';
 import { DEFAULT_LIMITS, installLimits, type RequestLimits } from './limits/requestLimits';
 import { countedGateway } from './metrics/countedGateway';
@@ -189,7 +189,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     clock,
     // Only the kind of failure: a gateway's own message may quote the text, and so the code.
     (error) =>
-      app.log.error(
+      requestLog(app.log).error(
         error instanceof SmsSendError
           ? { gateway: error.gateway, status: error.status }
           : { failure: error instanceof Error ? error.name : typeof error },
@@ -221,6 +221,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     pictureOrigin: options.publicUrl ? new URL(options.publicUrl).origin : undefined,
   });
   echoRequestId(app);
+  keepRequestLoggers(app);
   countRequests(app, metrics);
   handleErrors(app);
   acceptJsonBodies(app);

@@ -69,11 +69,7 @@ describe('the SMS gateway settings', () => {
       { ...TWILIO, DROVIX_SMS_TWILIO_FROM: '' },
       /exactly one of DROVIX_SMS_TWILIO_FROM and DROVIX_SMS_TWILIO_SERVICE_SID/,
     ],
-    [
-      'two senders',
-      { ...TWILIO, DROVIX_SMS_TWILIO_SERVICE_SID: 'MG1' },
-      /exactly one of/,
-    ],
+    ['two senders', { ...TWILIO, DROVIX_SMS_TWILIO_SERVICE_SID: 'MG1' }, /exactly one of/],
     [
       'an account with a slash',
       { ...TWILIO, DROVIX_SMS_TWILIO_ACCOUNT_SID: 'AC1/../x' },

@@ -184,13 +184,21 @@ describe.each(CASES)('codes sent through $name', (gateway) => {
   });
 
   it('no secret and no code ever reaches the log', async () => {
+    const from = log.length;
     fake.answer(500, 400);
     await askCode();
     const sent = await askCode();
     expect(sent.status).toBe(200);
     const text = log.join('');
-    expect(text).toContain('an SMS could not be sent');
-    expect(text).toContain('"status":400');
+    const failure = log
+      .slice(from)
+      .map((line) => JSON.parse(line) as { msg: string; reqId?: string; status?: unknown })
+      .filter((line) => line.msg === 'an SMS could not be sent');
+    // The failure names the gateway's answer and the request it came in, nothing more.
+    expect(failure).toEqual([expect.objectContaining({ status: 400, reqId: expect.any(String) })]);
+    expect(
+      log.filter((line) => line.includes(`"reqId":"${failure[0].reqId}"`)).length,
+    ).toBeGreaterThan(1);
     for (const secret of gateway.secrets) expect(text).not.toContain(secret);
     for (const hit of fake.hits) expect(text).not.toContain(codeOf(hit));
   });

@@ -1,7 +1,8 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 
 export const REQUEST_ID_HEADER = 'x-request-id';
 
@@ -20,4 +21,21 @@ export function echoRequestId(app: FastifyInstance): void {
     void reply.header(REQUEST_ID_HEADER, request.id);
     done();
   });
+}
+
+const requestLogs = new AsyncLocalStorage<FastifyBaseLogger>();
+
+/**
+ * Keeps each request's logger for the code its handler calls, so that a line written deep
+ * inside (an SMS that could not be sent) carries the request's id too.
+ */
+export function keepRequestLoggers(app: FastifyInstance): void {
+  app.addHook('onRequest', (request, _reply, done) => {
+    requestLogs.run(request.log, done);
+  });
+}
+
+/** The logger of the request being handled, or `fallback` outside any request. */
+export function requestLog(fallback: FastifyBaseLogger): FastifyBaseLogger {
+  return requestLogs.getStore() ?? fallback;
 }
