@@ -40,6 +40,13 @@ function signatureChecksOut(hit: GatewayHit, secret: string): boolean {
   );
 }
 
+/** The phone and text of a form POST to the messages API. */
+function twilioSms(hit: GatewayHit): { to: string; text: string } {
+  const form = new URLSearchParams(hit.body);
+  return { to: form.get('To') ?? '', text: form.get('Body') ?? '' };
+}
+const TWILIO_SECRETS = [AUTH_TOKEN, basic.slice('Basic '.length)];
+
 const CASES: GatewayCase[] = [
   {
     name: 'the Twilio-style messages API',
@@ -58,11 +65,28 @@ const CASES: GatewayCase[] = [
       expect(hit.headers['content-type']).toBe('application/x-www-form-urlencoded');
       expect(new URLSearchParams(hit.body).get('From')).toBe(SENDER);
     },
-    readSms: (hit) => {
+    readSms: twilioSms,
+    secrets: TWILIO_SECRETS,
+  },
+  {
+    name: 'the Twilio-style messages API with a messaging service',
+    settings: (fake) => ({
+      kind: 'twilio',
+      baseUrl: `${fake.url}/v1/`,
+      accountSid: ACCOUNT_SID,
+      authToken: AUTH_TOKEN,
+      sender: { messagingServiceSid: 'MG0123456789' },
+      timeoutMs: 2_000,
+    }),
+    checkRequest: (hit) => {
+      expect(hit.path).toBe(`/v1/Accounts/${ACCOUNT_SID}/Messages.json`);
+      expect(hit.headers.authorization).toBe(basic);
       const form = new URLSearchParams(hit.body);
-      return { to: form.get('To') ?? '', text: form.get('Body') ?? '' };
+      expect(form.get('MessagingServiceSid')).toBe('MG0123456789');
+      expect(form.has('From')).toBe(false);
     },
-    secrets: [AUTH_TOKEN, basic.slice('Basic '.length)],
+    readSms: twilioSms,
+    secrets: TWILIO_SECRETS,
   },
   {
     name: 'the signed webhook',
