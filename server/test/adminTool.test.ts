@@ -175,6 +175,26 @@ describe.each(ADMIN_BACKENDS)('the operator tool on $name', (backend) => {
         ['remove-category', 'Lessons'],
         /^The category "Lessons" has 4 sub-categories, held by \d+ workers\. Give --force to remove them with it\.$/,
       ],
+      [
+        'new pictures for an unknown sub-category',
+        ['set-pictures', 'Cleaning', '--sub', 'Plumber', '--icon', file('icon.png')],
+        /^The category "Cleaning" has no sub-category "Plumber"\.$/,
+      ],
+      [
+        'new pictures that are not there',
+        ['set-pictures', 'Cleaning', '--banner', file('gone.png')],
+        /^The banner .*gone\.png does not exist\.$/,
+      ],
+      [
+        'no new picture at all',
+        ['set-pictures', 'Cleaning'],
+        /^Give --icon FILE, --banner FILE or --no-banner\.$/,
+      ],
+      [
+        'a banner and no banner',
+        ['set-pictures', 'Cleaning', '--banner', file('banner.png'), '--no-banner'],
+        /^Give either --banner FILE or --no-banner, not both\.$/,
+      ],
       ['an unknown ad', ['remove-ad', '999'], /^There is no ad 999\.$/],
       [
         'an ad id that is no number',
@@ -317,6 +337,37 @@ describe.each(ADMIN_BACKENDS)('the operator tool on $name', (backend) => {
     });
   });
 
+  it('changes the pictures of a category and a sub-category', async () => {
+    const icon = await admin('set-pictures', 'Cleaning', '--icon', file('icon.png'), '--no-banner');
+    expect(icon).toEqual({ code: 0, out: 'Changed the pictures of "Cleaning".', err: '' });
+    const banner = await admin(
+      'set-pictures',
+      'Home Repair',
+      '--sub',
+      'plumber',
+      '--banner',
+      file('banner.png'),
+    );
+    expect(banner.out).toBe('Changed the pictures of "Plumber".');
+    await withService(async (service) => {
+      const top = (await getJson(service, '/v1/category/')).body.data!;
+      const cleaning = top.find((c) => c.name === 'Cleaning')!;
+      expect(cleaning.banner).toBeUndefined();
+      const shown = await fetch(service.url + String(cleaning.icon));
+      expect(Buffer.from(await shown.arrayBuffer()).equals(readFileSync(file('icon.png')))).toBe(
+        true,
+      );
+      // The banner it had is gone with it.
+      expect((await fetch(`${service.url}/pictures/seed-banner-2.png`)).status).toBe(404);
+      const plumber = (await getJson(service, '/v1/category/list/1')).body.data![0];
+      expect(plumber.banner).not.toBe(top[0].banner);
+      const own = await fetch(String(plumber.banner));
+      expect(Buffer.from(await own.arrayBuffer()).equals(readFileSync(file('banner.png')))).toBe(
+        true,
+      );
+    });
+  });
+
   it('removes a held sub-category with --force, taking it off its workers', async () => {
     const holders = await db.holders(7);
     const run = await admin('remove-sub-category', 'Home Repair', 'Plumber', '--force');
@@ -427,6 +478,7 @@ describe.each(ADMIN_BACKENDS)('the operator tool on $name', (backend) => {
       'add-sub-category',
       'rename-category',
       'rename-sub-category',
+      'set-pictures',
       'remove-category',
       'remove-sub-category',
       'ads',

@@ -136,6 +136,22 @@ export class Catalogue {
   }
 
   /**
+   * Gives a category or sub-category a new icon, a new banner, or no banner of its own; the
+   * pictures it no longer uses go.
+   */
+  async setPictures(
+    row: CatalogueRow,
+    change: { icon?: PictureFile; banner?: PictureFile | null },
+  ): Promise<void> {
+    const icon = change.icon ? await this.keepOrStore(row.icon, change.icon) : row.icon;
+    const banner =
+      change.banner === undefined
+        ? row.banner
+        : change.banner && (await this.keepOrStore(row.banner, change.banner));
+    await this.replacePictures(row, icon, banner);
+  }
+
+  /**
    * Removes a sub-category. One that workers are filed under needs `force`, and is then taken
    * off each of them; registrations waiting for their code with it are dropped.
    */
@@ -365,14 +381,22 @@ export class Catalogue {
     }
     const icon = await this.keepOrStore(row.icon, entry.icon);
     const banner = entry.banner ? await this.keepOrStore(row.banner, entry.banner) : null;
-    if (icon !== row.icon || banner !== row.banner) {
-      await this.stores.catalogue.setPictures(row.id, icon, banner);
-      for (const old of [row.icon, row.banner]) {
-        if (old && old !== icon && old !== banner) await this.dropPictureIfUnused(old);
-      }
-      changed = true;
-    }
+    if (await this.replacePictures(row, icon, banner)) changed = true;
     return { id: row.id, outcome: changed ? 'updated' : 'unchanged' };
+  }
+
+  /** Points the row at these pictures and drops the ones it leaves; answers whether it did. */
+  private async replacePictures(
+    row: CatalogueRow,
+    icon: string,
+    banner: string | null,
+  ): Promise<boolean> {
+    if (icon === row.icon && banner === row.banner) return false;
+    await this.stores.catalogue.setPictures(row.id, icon, banner);
+    for (const old of [row.icon, row.banner]) {
+      if (old && old !== icon && old !== banner) await this.dropPictureIfUnused(old);
+    }
+    return true;
   }
 
   /** The stored picture's name when it holds these bytes already, else a new one's. */

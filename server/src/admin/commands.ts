@@ -120,6 +120,44 @@ export const COMMANDS: readonly Command[] = [
     },
   },
   {
+    name: 'set-pictures',
+    args: ['CATEGORY'],
+    options: {
+      sub: { type: 'string', value: 'SUB_CATEGORY' },
+      icon: { type: 'string', value: 'FILE' },
+      banner: { type: 'string', value: 'FILE' },
+      'no-banner': { type: 'boolean' },
+    },
+    summary: 'give a category (or with --sub, a sub-category) a new icon or banner, or none',
+    run: async ({ args, options, edit, say }) => {
+      if (options.banner !== undefined && options['no-banner']) {
+        throw new AdminError('Give either --banner FILE or --no-banner, not both.');
+      }
+      const icon =
+        typeof options.icon === 'string'
+          ? await readPictureFile(options.icon, 'The icon')
+          : undefined;
+      const banner =
+        typeof options.banner === 'string'
+          ? await readPictureFile(options.banner, 'The banner')
+          : options['no-banner']
+            ? null
+            : undefined;
+      if (!icon && banner === undefined) {
+        throw new AdminError('Give --icon FILE, --banner FILE or --no-banner.');
+      }
+      const sub = typeof options.sub === 'string' ? options.sub : undefined;
+      const name = await edit(async (catalogue) => {
+        const row = sub
+          ? await catalogue.subCategory(args[0], sub)
+          : await catalogue.category(args[0]);
+        await catalogue.setPictures(row, { icon, banner });
+        return row.name;
+      });
+      say(`Changed the pictures of "${name}".`);
+    },
+  },
+  {
     name: 'remove-category',
     args: ['CATEGORY'],
     options: { force: { type: 'boolean' } },
