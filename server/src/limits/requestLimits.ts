@@ -1,6 +1,7 @@
 import fastifyRateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 
+import type { Refusal } from '../domain/Refusal';
 import { LimitRefusal } from './LimitRefusal';
 
 /** At most `max` in any window of `windowMs`. */
@@ -21,7 +22,7 @@ export interface RequestLimits {
   /** Code confirmations (POST /v1/verify) from one client address. */
   confirmationsPerClient: RateLimit;
   confirmationsOverall: RateLimit;
-  /** Failed confirmations for one phone, whatever the code and the client. */
+  /** Wrong guesses at the live codes of one phone, whatever the code and the client. */
   wrongCodesPerPhone: RateLimit;
 }
 
@@ -59,10 +60,10 @@ export interface RequestGuards {
   signups: onRequestAsyncHookHandler;
   confirmations: onRequestAsyncHookHandler;
   /**
-   * Counts a confirmation for `phone` before it is checked; refuses when the phone has seen
-   * too many failed ones. Answers the function that gives the count back on success.
+   * Counts a wrong guess at the live code of `phone`; answers the 429 refusal once the phone
+   * has seen too many. Nothing else counts, so a right code is never refused by this limit.
    */
-  reserveConfirmation(request: FastifyRequest, phone: string): Promise<() => Promise<void>>;
+  countWrongCode(request: FastifyRequest, phone: string): Promise<Refusal | undefined>;
 }
 
 function seconds(ms: number): number {
@@ -75,17 +76,28 @@ function waitText(ms: number): string {
   return `${Math.ceil(s / 60)} minutes`;
 }
 
+/** Counts the request against `limiter`; answers the refusal when it is over the limit. */
+async function over(
+  limiter: Limiter,
+  limit: keyof RequestLimits,
+  request: FastifyRequest,
+  message: string,
+): Promise<Refusal | undefined> {
+  const state = await limiter(request);
+  if (state.isAllowed || !state.isExceeded) return undefined;
+  return new LimitRefusal(limit, `${message} Please try again in ${waitText(state.ttl)}.`, {
+    'retry-after': String(seconds(state.ttl)),
+  });
+}
+
 async function check(
   limiter: Limiter,
   limit: keyof RequestLimits,
   request: FastifyRequest,
   message: string,
 ): Promise<void> {
-  const state = await limiter(request);
-  if (state.isAllowed || !state.isExceeded) return;
-  throw new LimitRefusal(limit, `${message} Please try again in ${waitText(state.ttl)}.`, {
-    'retry-after': String(seconds(state.ttl)),
-  });
+  const refusal = await over(limiter, limit, request, message);
+  if (refusal) throw refusal;
 }
 
 const phoneKey = Symbol('phone under confirmation');
@@ -129,17 +141,14 @@ export async function installLimits(
     codeRequests: guard('codesPerClient', 'codesOverall', 'code requests'),
     signups: guard('signupsPerClient', 'signupsOverall', 'registrations'),
     confirmations: guard('confirmationsPerClient', 'confirmationsOverall', 'code confirmations'),
-    async reserveConfirmation(request, phone) {
+    countWrongCode(request, phone) {
       (request as WithPhone)[phoneKey] = phone;
-      await check(
+      return over(
         perPhone,
         'wrongCodesPerPhone',
         request,
         'Too many wrong codes were tried for this phone number.',
       );
-      return async () => {
-        await perPhone(request, { refund: true });
-      };
     },
   };
 }

@@ -1,45 +1,72 @@
-import { imageSizeOf } from './imageSize';
+import { declaredPicture, pngBytes } from '../../test/harness';
+import { isAcceptableSize, pictureSizeOf } from './imageSize';
 import { imageTypeOf } from './imageType';
-import { hex, Raster } from './png';
 
-// Smallest real files of each kind, written out by hand: their headers carry the sizes.
-const JPEG_17_BY_9 = Buffer.from(
-  'ffd8ffe000104a46494600010100000100010000' +
-    'ffdb004300' +
-    '01'.repeat(64) +
-    'ffc0000b080009001101011100' +
-    'ffd9',
-  'hex',
-);
-const WEBP_LOSSLESS_5_BY_3 = (() => {
-  const bits = (5 - 1) | ((3 - 1) << 14);
-  const head = Buffer.from('RIFF\0\0\0\0WEBPVP8L\0\0\0\0\x2f', 'latin1');
-  const size = Buffer.alloc(4);
-  size.writeUInt32LE(bits);
-  return Buffer.concat([head, size, Buffer.alloc(8)]);
-})();
-const WEBP_EXTENDED_300_BY_200 = (() => {
-  const head = Buffer.from('RIFF\0\0\0\0WEBPVP8X\x0a\0\0\0\0\0\0\0', 'latin1');
-  const size = Buffer.alloc(6);
-  size.writeUIntLE(299, 0, 3);
-  size.writeUIntLE(199, 3, 3);
-  return Buffer.concat([head, size, Buffer.alloc(4)]);
-})();
+const sizeOf = (bytes: Buffer) => {
+  const type = imageTypeOf(bytes);
+  if (!type) throw new Error('not a picture');
+  return pictureSizeOf(type, (offset, length) =>
+    Promise.resolve(bytes.subarray(offset, offset + length)),
+  );
+};
 
-describe('the pixel size of a picture', () => {
-  it.each<[string, Buffer, { width: number; height: number }]>([
-    ['a PNG', new Raster(12, 7, hex('#336699')).toPng(), { width: 12, height: 7 }],
-    ['a JPEG', JPEG_17_BY_9, { width: 17, height: 9 }],
-    ['a lossless WebP', WEBP_LOSSLESS_5_BY_3, { width: 5, height: 3 }],
-    ['an extended WebP', WEBP_EXTENDED_300_BY_200, { width: 300, height: 200 }],
-  ])('is read from the header of %s', (_kind, bytes, size) => {
-    const type = imageTypeOf(bytes);
-    expect(type).toBeDefined();
-    expect(imageSizeOf(bytes, type!)).toEqual(size);
+/** A lossy WebP key frame header of `width` by `height`. */
+function lossyWebp(width: number, height: number): Buffer {
+  const frame = Buffer.alloc(20);
+  frame.write('VP8 ', 0, 'latin1');
+  frame.writeUInt32LE(10, 4);
+  frame.set([0x9d, 0x01, 0x2a], 11);
+  frame.writeUInt16LE(width, 14);
+  frame.writeUInt16LE(height, 16);
+  return Buffer.concat([Buffer.from('RIFF\x1c\x00\x00\x00WEBP', 'latin1'), frame]);
+}
+
+/** A lossless WebP header of `width` by `height`. */
+function losslessWebp(width: number, height: number): Buffer {
+  const frame = Buffer.alloc(20);
+  frame.write('VP8L', 0, 'latin1');
+  frame.writeUInt32LE(10, 4);
+  frame[8] = 0x2f;
+  frame.writeUInt32LE(((width - 1) | ((height - 1) << 14)) >>> 0, 9);
+  return Buffer.concat([Buffer.from('RIFF\x1c\x00\x00\x00WEBP', 'latin1'), frame]);
+}
+
+describe('the size a picture declares in its header', () => {
+  it.each([
+    ['a PNG', declaredPicture('png', 20_000, 20_000), 20_000, 20_000],
+    ['a drawn PNG', pngBytes(), 8, 8],
+    ['a JPEG with a segment before its frame', declaredPicture('jpeg', 640, 480), 640, 480],
+    ['an extended WebP', declaredPicture('webp', 16_000, 9_000), 16_000, 9_000],
+    ['a lossy WebP', lossyWebp(1024, 768), 1024, 768],
+    ['a lossless WebP', losslessWebp(300, 200), 300, 200],
+  ])('of %s is read', async (_what, bytes, width, height) => {
+    await expect(sizeOf(bytes)).resolves.toEqual({ width, height });
   });
 
-  it('is unknown for a JPEG cut off before its frame header', () => {
-    const cut = JPEG_17_BY_9.subarray(0, 40);
-    expect(imageSizeOf(cut, imageTypeOf(cut)!)).toBeUndefined();
+  it.each([
+    ['a JPEG that ends before its frame', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a])],
+    ['a JPEG whose segment has no length', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x00])],
+    [
+      'a PNG whose first chunk is no header',
+      Buffer.concat([pngBytes().subarray(0, 12), Buffer.from('IDAT'), Buffer.alloc(20)]),
+    ],
+    ['a PNG of no pixels', declaredPicture('png', 0, 10)],
+  ])('of %s is not known', async (_what, bytes) => {
+    await expect(sizeOf(bytes)).resolves.toBeUndefined();
+  });
+});
+
+describe('the pictures the service takes', () => {
+  it.each([
+    [200, 200, true],
+    [8000, 2000, true],
+    [4000, 4000, true],
+    [8001, 100, false],
+    [100, 8001, false],
+    [4001, 4000, false],
+    [20_000, 20_000, false],
+    [0, 10, false],
+  ])('%i × %i: %s', (width, height, taken) => {
+    expect(isAcceptableSize({ width, height })).toBe(taken);
   });
 });
