@@ -241,8 +241,16 @@ export async function until(
   }
 }
 
-/** A multipart upload whose body the test sends by hand, part now and the rest later. */
-export function openUpload(h: Harness, token: string, total: number) {
+/**
+ * A multipart upload whose body the test sends by hand, part now and the rest later, from
+ * `localAddress` (any 127.x.y.z is this machine, seen by the service as another client).
+ */
+export function openUpload(
+  h: Harness,
+  token: string,
+  total: number,
+  { localAddress = '127.0.0.1', first = 100 }: { localAddress?: string; first?: number } = {},
+) {
   const boundary = 'drovixboundary';
   const head = Buffer.from(
     `--${boundary}\r\nContent-Disposition: form-data; name="photo"; filename="w.png"\r\n` +
@@ -257,6 +265,7 @@ export function openUpload(h: Harness, token: string, total: number) {
       `${h.url}/v1/profile/data/photo`,
       {
         method: 'POST',
+        localAddress,
         headers: {
           authorization: `Bearer ${token}`,
           'content-type': `multipart/form-data; boundary=${boundary}`,
@@ -271,10 +280,15 @@ export function openUpload(h: Harness, token: string, total: number) {
     );
     req.on('error', fail);
   });
-  req!.write(body.subarray(0, head.length + 100));
+  let sent = head.length + first;
+  req!.write(body.subarray(0, sent));
   return {
     reply,
-    finish: () => req.end(body.subarray(head.length + 100)),
+    more: (bytes: number) => {
+      req.write(body.subarray(sent, sent + bytes));
+      sent += bytes;
+    },
+    finish: () => req.end(body.subarray(sent)),
     abort: () => req.destroy(),
   };
 }

@@ -1,7 +1,12 @@
 import { readFile, stat } from 'node:fs/promises';
 
 import { MAX_PICTURE_BYTES } from '../http/readForm';
-import { imageSizeOf } from '../pictures/imageSize';
+import {
+  isAcceptableSize,
+  MAX_PICTURE_PIXELS,
+  MAX_PICTURE_SIDE,
+  pictureSizeOf,
+} from '../pictures/imageSize';
 import { imageTypeOf, type ImageType } from '../pictures/imageType';
 import { AdminError } from './AdminError';
 
@@ -9,8 +14,8 @@ import { AdminError } from './AdminError';
 export interface PictureFile {
   bytes: Buffer;
   type: ImageType;
-  width: number | null;
-  height: number | null;
+  width: number;
+  height: number;
 }
 
 /** Reads and checks the picture at `path`; `what` names it in messages ("The icon"). */
@@ -31,6 +36,14 @@ export async function readPictureFile(path: string, what: string): Promise<Pictu
   const bytes = await readFile(path);
   const type = imageTypeOf(bytes);
   if (!type) throw new AdminError(`${what} ${path} is not a JPEG, PNG or WebP picture.`);
-  const pixels = imageSizeOf(bytes, type);
-  return { bytes, type, width: pixels?.width ?? null, height: pixels?.height ?? null };
+  const pixels = await pictureSizeOf(type, (offset, length) =>
+    Promise.resolve(bytes.subarray(offset, offset + length)),
+  );
+  if (!pixels) throw new AdminError(`${what} ${path} could not be read as a picture.`);
+  if (!isAcceptableSize(pixels)) {
+    throw new AdminError(
+      `${what} ${path} is too large (${pixels.width} × ${pixels.height} pixels): at most ${MAX_PICTURE_SIDE} pixels a side and ${MAX_PICTURE_PIXELS / 1_000_000} megapixels.`,
+    );
+  }
+  return { bytes, type, width: pixels.width, height: pixels.height };
 }

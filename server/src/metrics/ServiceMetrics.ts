@@ -28,8 +28,8 @@ export class ServiceMetrics {
   readonly codesConfirmed: Counter;
   readonly codesRefused: Counter<'status'>;
   readonly limitRefusals: Counter<'limit'>;
-  readonly uploadsInFlight: Gauge;
   private poolUse: PoolUseSource = sqlitePoolUse;
+  private uploadsInFlight: () => number = () => 0;
 
   constructor() {
     const registers = [this.registry];
@@ -79,10 +79,14 @@ export class ServiceMetrics {
       labelNames: ['limit'],
       registers,
     });
-    this.uploadsInFlight = new Gauge({
+    const uploadsInFlight = (): number => this.uploadsInFlight();
+    new Gauge({
       name: 'drovix_uploads_in_flight',
       help: 'Requests sending a picture right now.',
       registers,
+      collect() {
+        this.set(uploadsInFlight());
+      },
     });
     const poolUse = (): PoolUse => this.poolUse();
     new Gauge({
@@ -97,6 +101,11 @@ export class ServiceMetrics {
         this.set({ state: 'waiting' }, use.waiting);
       },
     });
+  }
+
+  /** Where the gauge of uploads in flight reads from (the upload slots). */
+  readUploadsInFlightFrom(source: () => number): void {
+    this.uploadsInFlight = source;
   }
 
   /** Where the pool gauge reads from (a PostgreSQL pool gives its own counts). */
