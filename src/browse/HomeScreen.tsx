@@ -3,12 +3,12 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
 
-import type { PageProps, TabParamList } from '@/app/routes';
+import type { PageProps, TabParamList } from '@/core/navigation/routes';
 import { entries, feedRefreshed } from '@/core/serviceApi';
 import { useFriends } from '@/core/store';
 import { workersKey } from '@/core/workersKey';
 import type { CategoryRecord } from '@/service/records';
-import { ApplicationStyles } from '@/theme';
+import { ApplicationStyles, Colors } from '@/theme';
 
 import { CategoryHeader } from './CategoryHeader';
 import { SavedWorkersStrip } from './SavedWorkersStrip';
@@ -117,5 +117,5 @@ export function HomeScreen({ navigation }: PageProps<'MainHome'>) {
 
 const styles = StyleSheet.create({
   ...ApplicationStyles.screen,
-  feed: { flex: 1, backgroundColor: '#f4f4f4' },
+  feed: { flex: 1, backgroundColor: Colors.feed },
 });

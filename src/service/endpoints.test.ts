@@ -1,4 +1,4 @@
-import { settings } from '@/core/settings';
+import { settings } from '@/platform/settings/settings';
 import { startHarness, type Harness } from '../../server/test/harness';
 import { startScriptedService } from '../../test/scriptedService';
 
