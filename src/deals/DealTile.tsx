@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Image } from '@/platform/image/Image';
 import type { PictureSize } from '@/platform/image/ImageLayer';
 import type { AdRecord } from '@/service/records';
+import { Colors } from '@/theme';
 
 /** The room between two tiles, and between the tiles and the page's edges. */
 export const DEAL_GAP = 8;
@@ -64,5 +65,5 @@ export function DealTile({ ad, label }: DealTileProps) {
 
 const styles = StyleSheet.create({
   cell: { paddingBottom: DEAL_GAP },
-  tile: { width: '100%', borderRadius: 8, backgroundColor: '#e4e7ec' },
+  tile: { width: '100%', borderRadius: 8, backgroundColor: Colors.imagePlaceholder },
 });

@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
     minWidth: 48,
     paddingHorizontal: 16,
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: Colors.surface,
     borderRadius: 4,
   },
   // Still in the tab order and read by screen readers, only drawn out of the window.
