@@ -68,6 +68,26 @@ async function spilledButtons(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * The buttons on show drawn filled in the app's colour (the screen's primary action) and any
+ * still drawn in the old bright yellow, by name. Pages behind a dialog count too: they show.
+ */
+async function filledButtons(page: Page): Promise<{ primary: string[]; yellow: string[] }> {
+  return page.evaluate(() => {
+    const filled = { primary: [] as string[], yellow: [] as string[] };
+    for (const button of Array.from(document.querySelectorAll('[role="button"]'))) {
+      const box = button.getBoundingClientRect();
+      if (box.height === 0 || box.right <= 0 || box.left >= window.innerWidth) continue;
+      if (!button.checkVisibility({ visibilityProperty: true })) continue;
+      const fill = getComputedStyle(button).backgroundColor;
+      const name = button.getAttribute('aria-label') ?? '';
+      if (fill === 'rgb(7, 30, 55)') filled.primary.push(name);
+      if (fill === 'rgb(255, 235, 59)') filled.yellow.push(name);
+    }
+    return filled;
+  });
+}
+
 function everyPageAt(screen: SessionScreen): void {
   const { width, height } = screen.viewport;
 
@@ -80,6 +100,13 @@ function everyPageAt(screen: SessionScreen): void {
       expect(errorsIn(session)).toEqual([]);
       expect({ name, spilled: await spilledButtons(page) }).toEqual({ name, spilled: [] });
       await expectNoSeriousA11yViolations(page, `${name} at ${width} by ${height}`);
+      // One button system: at most one filled primary action, nothing in the old yellow.
+      const filled = await filledButtons(page);
+      expect({ name, yellow: filled.yellow, onePrimary: filled.primary.length <= 1 }).toEqual({
+        name,
+        yellow: [],
+        onePrimary: true,
+      });
       if (!screen.isMobile) {
         const widest = await widestButton(page);
         expect({ name, widest: widest.name, tooWide: widest.width > 0.6 * width }).toEqual({

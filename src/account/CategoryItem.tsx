@@ -20,6 +20,7 @@ export function CategoryItem({ data, delteCategory }: CategoryItemProps) {
       <GlyphButton
         glyph="ios-trash"
         label="Delete"
+        variant="danger"
         onPress={() => delteCategory?.(data.id)}
         plain
       />

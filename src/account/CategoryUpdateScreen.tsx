@@ -56,7 +56,7 @@ export function CategoryUpdateScreen({ navigation, route }: PageProps<'Category'
     return (
       <View style={styles.guest}>
         <Text style={styles.empty}>Please sign in to update your work categories</Text>
-        <AppButton label="Login" variant="secondary" onPress={goToLogin} />
+        <AppButton label="Login" variant="primary" onPress={goToLogin} />
       </View>
     );
   }
@@ -172,7 +172,12 @@ function CategoryEditor({ user }: { user: UserRecord }) {
           <CategoryHeader onSelect={onSelect} />
           {candidate && !addHidden ? (
             <View style={styles.addRow}>
-              <GlyphButton glyph="ios-add-circle" label=" Add Category" onPress={addCategory} />
+              <GlyphButton
+                glyph="ios-add-circle"
+                label=" Add Category"
+                variant="primary"
+                onPress={addCategory}
+              />
             </View>
           ) : null}
         </View>

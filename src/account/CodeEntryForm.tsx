@@ -44,7 +44,7 @@ export function CodeEntryForm({ entry, sentTo, resend, onChangeNumber }: CodeEnt
         textContentType="oneTimeCode"
         autoComplete="one-time-code"
       />
-      <AppButton label="Verify" variant="secondary" onPress={entry.verify} />
+      <AppButton label="Verify" variant="primary" onPress={entry.verify} />
       {resend ? (
         <>
           <AppButton

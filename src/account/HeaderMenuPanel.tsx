@@ -61,7 +61,7 @@ function GuestCard({ onLogin, onShare, onContact, onCancel }: HeaderMenuPanelPro
   return (
     <>
       <Text style={styles.notice}>{'Please sign in to update your profile'}</Text>
-      <AppButton label="Login" variant="secondary" onPress={onLogin} />
+      <AppButton label="Login" variant="primary" onPress={onLogin} />
       <AppButtons onShare={onShare} onContact={onContact} onCancel={onCancel} />
     </>
   );

@@ -126,7 +126,7 @@ export function LoginScreen({ navigation }: PageProps<'MainLogin'>) {
             onSubmitEditing={login}
             hint={phoneEntry.hint}
           />
-          <AppButton label="Get OTP" variant="secondary" busy={loading} onPress={login} />
+          <AppButton label="Get OTP" variant="primary" busy={loading} onPress={login} />
           <Text style={accountStyles.hint}>Register as a worker</Text>
           <AppButton
             label="Register New Account"

@@ -305,7 +305,7 @@ export function RegisterScreen({ navigation }: PageProps<'MainLogin'>) {
       <LocationBar onUpdate={setPlace} />
       {_render_error()}
       <View style={styles.divider} />
-      <AppButton label="Register" variant="secondary" busy={loading} onPress={register} />
+      <AppButton label="Register" variant="primary" busy={loading} onPress={register} />
     </AccountPage>
   );
 }

@@ -24,7 +24,7 @@ export function AlertHost() {
 function AlertDialog({ message }: { message: string }) {
   return (
     <Dialog title="Quillo" showTitle={false} message={message} onRequestClose={closeFirstAlert}>
-      <AppButton label="OK" variant="secondary" onPress={closeFirstAlert} />
+      <AppButton label="OK" variant="primary" onPress={closeFirstAlert} />
     </Dialog>
   );
 }

@@ -1,51 +1,33 @@
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors } from '@/theme/Colors';
+import { BUTTON_LOOKS, type ButtonVariant } from './buttonLook';
 
-export type AppButtonVariant = 'default' | 'secondary' | 'danger';
+export type AppButtonVariant = ButtonVariant;
 
 interface AppButtonProps {
   label: string;
   onPress: () => void;
-  /** "default": white on the app's colour; "secondary": outlined in it; "danger": white on red. */
-  variant?: AppButtonVariant;
+  /** The button system's kind (buttonLook.ts): one primary per screen, secondary, danger. */
+  variant?: ButtonVariant;
   /** A request is under way: a small spinner stands in for the label and presses are ignored. */
   busy?: boolean;
   /** Not pressable now: drawn faded, and screen readers say it is dimmed. */
   disabled?: boolean;
 }
 
-const LOOK: Record<AppButtonVariant, { box: object; text: object; spinner: string }> = {
-  default: {
-    box: { backgroundColor: Colors.primary },
-    text: { color: Colors.onPrimary },
-    spinner: Colors.onPrimary,
-  },
-  secondary: {
-    box: { backgroundColor: Colors.surface, borderWidth: 1, borderColor: Colors.primary },
-    text: { color: Colors.primary },
-    spinner: Colors.primary,
-  },
-  danger: {
-    box: { backgroundColor: Colors.danger },
-    text: { color: Colors.onPrimary },
-    spinner: Colors.onPrimary,
-  },
-};
-
 // In a browser a busy button ignores presses but is not disabled, so the keyboard's focus stays
 // on it, and a dialog that its request opens gives the focus back to it when it closes.
 const KEEPS_FOCUS_WHEN_BUSY = Platform.OS === 'web';
 
-/** A full-width button of the app's cards (sign-in, the header menu). */
+/** A full-width button of the app's pages and cards, in the app's one button system. */
 export function AppButton({
   label,
   onPress,
-  variant = 'default',
+  variant = 'secondary',
   busy = false,
   disabled = false,
 }: AppButtonProps) {
-  const look = LOOK[variant];
+  const look = BUTTON_LOOKS[variant];
   return (
     <Pressable
       onPress={busy ? undefined : onPress}
@@ -61,9 +43,9 @@ export function AppButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={look.spinner} />
+        <ActivityIndicator size="small" color={look.ink} />
       ) : (
-        <Text style={[styles.label, look.text]}>{label}</Text>
+        <Text style={[styles.label, { color: look.ink }]}>{label}</Text>
       )}
     </Pressable>
   );

@@ -1,43 +1,54 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors, Glyph, type GlyphName } from '@/theme';
+import { Glyph, type GlyphName } from '@/theme';
+
+import { BUTTON_LOOKS, plainInk, type ButtonVariant } from './buttonLook';
 
 interface GlyphButtonProps {
   glyph: GlyphName;
   label: string;
   onPress: () => void;
+  /** The button system's kind (buttonLook.ts); secondary unless said. */
+  variant?: ButtonVariant;
   /** A request is under way: a spinner stands in for glyph and label, presses are ignored. */
   busy?: boolean;
-  /** Without the yellow box, as wide as its content (the photo button of a form). */
+  /** Without its box, as wide as its content, in the kind's colour (a row's "Delete"). */
   plain?: boolean;
 }
 
 /**
- * A 22-point glyph beside its label: by default one of the equal-width yellow buttons of a
- * row (work photos, worker categories).
+ * A 22-point glyph beside its label, in the app's one button system: by default one of the
+ * equal-width buttons of a row (the profile's pages, work photos, worker categories).
  */
 export function GlyphButton({
   glyph,
   label,
   onPress,
+  variant = 'secondary',
   busy = false,
   plain = false,
 }: GlyphButtonProps) {
+  const look = BUTTON_LOOKS[variant];
+  const ink = plain ? plainInk(variant) : look.ink;
   return (
     <Pressable
       onPress={onPress}
       disabled={busy}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={label.trim()}
       accessibilityState={{ busy, disabled: busy }}
-      style={({ pressed }) => [styles.button, plain && styles.plain, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.button,
+        plain ? styles.plain : look.box,
+        pressed && styles.pressed,
+      ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={Colors.primary} />
+        <ActivityIndicator size="small" color={ink} />
       ) : (
         <>
-          <Glyph name={glyph} size={22} color={Colors.primary} />
-          <Text style={styles.label}>{label}</Text>
+          <Glyph name={glyph} size={22} color={ink} />
+          <Text style={[styles.label, { color: ink }]}>{label.trim()}</Text>
         </>
       )}
     </Pressable>
@@ -55,7 +66,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     margin: 4,
     borderRadius: 4,
-    backgroundColor: Colors.actionFill,
   },
   // As wide as its glyph and label: a zero basis would let the label spill out of the box.
   plain: {
@@ -65,6 +75,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     backgroundColor: 'transparent',
   },
-  label: { marginLeft: 6, fontSize: 15, color: Colors.primary },
+  label: { marginLeft: 6, fontSize: 15 },
   pressed: { opacity: 0.7 },
 });

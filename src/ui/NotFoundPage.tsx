@@ -25,7 +25,11 @@ export function NotFoundPage({ text = NOT_FOUND_TEXT }: NotFoundPageProps) {
         {NOT_FOUND_TITLE}
       </Text>
       <Text style={styles.text}>{text}</Text>
-      <AppButton label="Go to Home" onPress={() => resetRoot(navigation, 'Dashboard')} />
+      <AppButton
+        label="Go to Home"
+        variant="primary"
+        onPress={() => resetRoot(navigation, 'Dashboard')}
+      />
     </View>
   );
 }

@@ -58,7 +58,7 @@ function SharePanel({ content }: { content: ShareContent }) {
       {copyState === 'failed' ? (
         <Text style={styles.hint}>Select the text above to copy it.</Text>
       ) : null}
-      <AppButton label={COPY_LABELS[copyState]} onPress={copy} />
+      <AppButton label={COPY_LABELS[copyState]} variant="primary" onPress={copy} />
       <AppButton label="Close" variant="secondary" onPress={closeSharePanel} />
     </ModalCard>
   );

@@ -77,6 +77,7 @@ export function PhotoItem({ photo, label }: PhotoItemProps) {
         <GlyphButton
           glyph="ios-trash"
           label="Delete"
+          variant="danger"
           onPress={() => setConfirming(true)}
           busy={loading}
         />

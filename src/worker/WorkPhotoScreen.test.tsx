@@ -75,7 +75,7 @@ async function openPage(
 
 async function pick() {
   fakeImagePicker.willPick(PICKED);
-  fireEvent.press(button('ADD Profile Photo'));
+  fireEvent.press(button('Add work photo'));
   await screen.findByLabelText('Picked photo', all);
 }
 
@@ -102,7 +102,7 @@ describe('the photo list', () => {
 
     expect(listedPhotos()).toEqual([]);
     expect(screen.getByText('No work photos yet', all)).toBeTruthy();
-    expect(button('ADD Profile Photo')).toBeTruthy();
+    expect(button('Add work photo')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Upload', ...all })).toBeNull();
   });
 
@@ -113,7 +113,7 @@ describe('the photo list', () => {
     await openPage(failure);
 
     expect(screen.getByText('The work photos could not be loaded.', all)).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'ADD Profile Photo', ...all })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Add work photo', ...all })).toBeNull();
 
     service.replyOnce('GET', PHOTOS, { json: { data: [record(9)] } });
     fireEvent.press(button('Retry'));
@@ -144,7 +144,7 @@ describe('without a valid token', () => {
     await settle();
     expect(service.requests.map((r) => r.header('authorization'))).not.toContain('Bearer ');
     expect(requestsOf('GET', LIST_PATH)).toHaveLength(listRequests);
-    expect(screen.queryByRole('button', { name: 'ADD Profile Photo', ...all })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Add work photo', ...all })).toBeNull();
 
     fireEvent.press(button('Login'));
     await screen.findByText('Login page', all);
@@ -159,7 +159,7 @@ describe('adding a photo', () => {
     await pick();
 
     fakeImagePicker.willPick(null);
-    fireEvent.press(button('ADD Profile Photo'));
+    fireEvent.press(button('Add work photo'));
     await settle();
 
     const preview = screen.getByLabelText('Picked photo', all);

@@ -103,7 +103,7 @@ export function WorkPhotoScreen({ navigation, route }: PageProps<'WorkPhotoScree
     return (
       <View style={styles.centred}>
         <Text style={styles.notice}>Please sign in to add work photos</Text>
-        <AppButton label="Login" variant="secondary" onPress={goToLogin} />
+        <AppButton label="Login" variant="primary" onPress={goToLogin} />
       </View>
     );
   }
@@ -128,9 +128,21 @@ export function WorkPhotoScreen({ navigation, route }: PageProps<'WorkPhotoScree
         />
       ) : null}
       <View style={styles.buttons}>
-        <GlyphButton glyph="ios-add-circle" label="ADD Profile Photo" onPress={choosePhoto} />
+        {/* One primary action: adding, until a picked photo waits to be uploaded. */}
+        <GlyphButton
+          glyph="ios-add-circle"
+          label="Add work photo"
+          variant={photo ? 'secondary' : 'primary'}
+          onPress={choosePhoto}
+        />
         {photo ? (
-          <GlyphButton glyph="ios-cloud-upload" label="Upload" onPress={upload} busy={adding} />
+          <GlyphButton
+            glyph="ios-cloud-upload"
+            label="Upload"
+            variant="primary"
+            onPress={upload}
+            busy={adding}
+          />
         ) : null}
       </View>
       {adding ? (
