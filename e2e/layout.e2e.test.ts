@@ -189,3 +189,63 @@ describe('the dashboard on a phone', () => {
     expect(boxes.more.x + boxes.more.width).toBeGreaterThan(PHONE_SCREEN.viewport.width - 20);
   });
 });
+
+/**
+ * Each row head of the page: where its title's and its "View All"'s baselines lie (a zero-size
+ * inline box put at the end of each text sits on the text's baseline), and whether the icon,
+ * the title and "View All" overlap in height, i.e. stand on one line.
+ */
+async function rowHeads(page: Page): Promise<{ baselines: number[][]; oneLine: boolean[] }> {
+  return page.evaluate(() => {
+    const baselineOf = (element: Element) => {
+      const probe = document.createElement('span');
+      probe.style.cssText = 'display:inline-block;width:0;height:0';
+      element.appendChild(probe);
+      const y = probe.getBoundingClientRect().top;
+      probe.remove();
+      return y;
+    };
+    const baselines: number[][] = [];
+    const oneLine: boolean[] = [];
+    for (const title of Array.from(document.querySelectorAll('[data-testid="row-title"]'))) {
+      const box = title.getBoundingClientRect();
+      if (box.height === 0 || box.bottom < 0 || box.top > window.innerHeight) continue;
+      const head = title.parentElement?.parentElement as HTMLElement;
+      const viewAll = head.querySelector('[role="button"]') as HTMLElement;
+      const icon = head.firstElementChild as HTMLElement;
+      const label = viewAll.querySelector('div, span') ?? viewAll;
+      baselines.push([baselineOf(title), baselineOf(label)]);
+      // (No array destructuring: this runs in the page as written.)
+      const parts = [icon, title, viewAll].map((part) => part.getBoundingClientRect());
+      const top = Math.max(...parts.map((part) => part.top));
+      const bottom = Math.min(...parts.map((part) => part.bottom));
+      oneLine.push(bottom > top);
+    }
+    return { baselines, oneLine };
+  });
+}
+
+describe('the row heads of Home', () => {
+  const session = withBrowserSession({ screen: PHONE_SCREEN });
+
+  it('put icon, title and "View All" on one line and one baseline, and name the category once', async () => {
+    const page = await openDashboardAsGuest(session);
+    await page
+      .getByRole('button', { name: /^View All / })
+      .first()
+      .waitFor();
+    const { baselines, oneLine } = await rowHeads(page);
+    expect(baselines.length).toBeGreaterThan(0);
+    expect(oneLine.every(Boolean)).toBe(true);
+    for (const [title, viewAll] of baselines) {
+      expect(Math.abs((title ?? 0) - (viewAll ?? 0))).toBeLessThan(1);
+    }
+    const [category] = await fetch(`${session.service.url}/v1/category/`)
+      .then((reply) => reply.json() as Promise<{ data: { name: string }[] }>)
+      .then((body) => body.data);
+    // The category's tile, and one heading over its rows: no line under each row.
+    await expect(
+      page.getByRole('heading', { name: category.name, exact: true }).count(),
+    ).resolves.toBe(1);
+  });
+});

@@ -73,8 +73,14 @@ const requestsTo = (id: number) =>
 const rowTitles = () =>
   feed()
     .queryAllByRole('header', all)
+    .filter((title) => title.props.testID !== 'category-heading')
     .map((title) => String(title.props.children))
     .filter((title) => title !== 'Sub-category');
+/** The category's name above the rows: once, over the first. */
+const categoryHeadings = () =>
+  feed()
+    .queryAllByTestId('category-heading', all)
+    .map((title) => String(title.props.children));
 /** An element of the rendered tree, as the renderer's findAll walks it. */
 interface ElementNode {
   type: unknown;
@@ -111,6 +117,7 @@ describe('home feed', () => {
     scriptFeed();
     await startHome();
     await waitFor(() => expect(rowTitles()).toEqual(['Plumbing', 'Painting']));
+    expect(categoryHeadings()).toEqual(['Home care']);
     expect(screen.getByRole('image', { name: 'Photo 1 of 1' })).toBeTruthy();
     expect(screen.getByText('Sub-category')).toBeTruthy();
     expect(tileNames()).toEqual(['Home care', 'Vehicles', 'Plumbing', 'Painting', 'Gardening']);
@@ -181,7 +188,8 @@ describe('home feed', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Vehicles' }));
     expect(rowTitles()).toEqual([]);
     await waitFor(() => expect(rowTitles()).toEqual(['Mechanics', 'Car wash']));
-    expect(screen.getAllByText('Vehicles').length).toBeGreaterThanOrEqual(3); // tile and rows
+    // Its tile, and its name once above its rows.
+    expect(categoryHeadings()).toEqual(['Vehicles']);
     expect(screen.queryByRole('button', { name: 'Ada, Plumbing, Lyon, online' })).toBeNull();
   });
 

@@ -209,14 +209,16 @@ describe('any text in the field', () => {
 });
 
 describe('search results', () => {
-  it('show as tiles and as rows of workers, with an empty line under each name', async () => {
+  it('show as tiles and as rows of workers, with no category named above them', async () => {
     scriptWorkers();
     await startSearch();
     await showResults('p', [A, B]);
     expect(tiles()).toEqual(['Plumbing', 'Painting']);
     expect(screen.getByRole('button', { name: 'Ada, Plumbing, Leeds, online' })).toBeTruthy();
-    // Under each name, the line that names the category on Home is empty: a result has none.
-    expect(feed().getAllByText('', { exact: true })).toHaveLength(2);
+    // A result belongs to no category of Home's: none is named over the rows.
+    expect(feed().queryAllByTestId('category-heading', { includeHiddenElements: true })).toEqual(
+      [],
+    );
   });
 
   it('an empty list empties the tiles and the feed', async () => {

@@ -227,16 +227,18 @@ describe('sub-category row without workers', () => {
     expect(screen.queryByText(/No workers in/)).toBeNull();
   });
 
-  it('a row without a category keeps an empty second line under the name', async () => {
+  it.each([
+    ['the first row of a category', { position: 0 }, ['Home services']],
+    ['a later row', { position: 2 }, []],
+    ['a row without a category', { position: 0, category: undefined }, []],
+  ])('%s names the category above itself or not: the name shows once', async (_, props, shown) => {
     service.reply('GET', '/v1/category/list/7', { json: { data: [ada()] } });
-    renderRow({ category: undefined });
+    renderRow(props);
     await waitFor(() => expect(cardNames()).toEqual(['Ada']));
-    const title = screen.getByRole('header');
-    const line = title.parent?.parent?.children[1] as {
-      props: { children: string; style: unknown };
-    };
-    expect(line.props.children).toBe('');
-    expect(StyleSheet.flatten(line.props.style)).toMatchObject({ minHeight: 16 });
+    const headings = screen.queryAllByTestId('category-heading');
+    expect(headings.map((heading) => String(heading.props.children))).toEqual(shown);
+    // The row's own title line holds the name and "View All", nothing under it.
+    expect(screen.getByTestId('row-title').props.children).toBe('Plumbing');
   });
 });
 

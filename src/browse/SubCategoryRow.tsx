@@ -49,6 +49,13 @@ export function SubCategoryRow({
   const { refetch } = result;
 
   const name = fieldText(subCategory.name);
+  // The category's name, once, above the first of its rows.
+  const categoryName = position === 0 ? fieldText(category?.name) : '';
+  const categoryHeading = categoryName ? (
+    <Text style={styles.categoryHeading} accessibilityRole="header" testID="category-heading">
+      {categoryName}
+    </Text>
+  ) : null;
 
   const onCard = useCallback(
     (user: UserRecord, index: number) => {
@@ -69,6 +76,7 @@ export function SubCategoryRow({
   if (state && state.kind !== 'content') {
     return (
       <View style={[styles.block, state.kind === 'loading' && styles.holdsRoom]}>
+        {categoryHeading}
         <Text style={[styles.subcatTitle, styles.pending]} numberOfLines={1}>
           {name}
         </Text>
@@ -97,6 +105,7 @@ export function SubCategoryRow({
 
   return (
     <View style={styles.block}>
+      {categoryHeading}
       <View style={styles.head}>
         <RoundIcon
           path={subCategory.icon}
@@ -104,27 +113,25 @@ export function SubCategoryRow({
           borderColor={Colors.muted}
           borderWidth={StyleSheet.hairlineWidth}
         />
-        <View style={styles.titles}>
+        {/* The title and "View All" share one line and one baseline, beside the icon. */}
+        <View style={styles.titleLine}>
           <Text
-            style={styles.subcatTitle}
+            style={[styles.subcatTitle, styles.title]}
             numberOfLines={1}
             accessibilityRole="header"
             testID="row-title"
           >
             {name}
           </Text>
-          <Text style={[styles.catTitle, styles.categoryLine]} numberOfLines={1}>
-            {fieldText(category?.name)}
-          </Text>
+          <Pressable
+            style={styles.viewAll}
+            onPress={() => onViewAll?.(subCategory, users)}
+            accessibilityRole="button"
+            accessibilityLabel={`View All ${name}`.trim()}
+          >
+            <Text style={styles.viewAllText}>View All</Text>
+          </Pressable>
         </View>
-        <Pressable
-          style={styles.viewAll}
-          onPress={() => onViewAll?.(subCategory, users)}
-          accessibilityRole="button"
-          accessibilityLabel={`View All ${name}`.trim()}
-        >
-          <Text style={styles.viewAllText}>View All</Text>
-        </Pressable>
       </View>
       <FlatList
         horizontal
@@ -158,17 +165,18 @@ const styles = StyleSheet.create({
   // padding, as drawn), so the rows below it stay in place when the cards arrive.
   holdsRoom: { minHeight: 221 },
   block: { backgroundColor: Colors.surface, paddingVertical: 8, marginBottom: 6 },
-  head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, marginBottom: 6 },
-  titles: { flex: 1, marginHorizontal: 8 },
-  // The category line keeps its height when there is no category to name.
-  categoryLine: { minHeight: 16 },
-  viewAll: {
-    minWidth: 48,
-    minHeight: 48,
-    paddingHorizontal: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
+  categoryHeading: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: Colors.primary,
+    paddingHorizontal: 12,
+    paddingBottom: 4,
   },
+  head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, marginBottom: 6 },
+  titleLine: { flex: 1, flexDirection: 'row', alignItems: 'baseline', marginLeft: 8 },
+  title: { flex: 1, textAlign: 'left' },
+  // Its text on the title's baseline: the 48-high target grows around it, not below it.
+  viewAll: { minWidth: 48, paddingHorizontal: 8, paddingVertical: 14 },
   viewAllText: { color: Colors.primaryLight, fontSize: 14 },
   cards: { paddingHorizontal: 4 },
 });
