@@ -5,12 +5,12 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react
 import { useRequestSlot } from '@/core/dropStale';
 import type { PageProps } from '@/app/routes';
 import { CategoryHeader } from '@/browse/CategoryHeader';
+import type { ServiceFailure } from '@/core/serverData/queryFunction';
 import {
+  refetchWorkerRecord,
   useSetCategoriesMutation,
   workerCategoriesShown,
-  workerRecordReread,
-} from '@/core/serviceApi';
-import type { ServiceFailure } from '@/core/serviceQuery';
+} from '@/core/serverData/workerRecord';
 import { useLeaveForSignIn, useWorkerRecord } from '@/core/useSession';
 import { recordList } from '@/service/replyData';
 import { showAlert } from '@/platform/alert/alert';
@@ -81,9 +81,9 @@ function CategoryEditor({ user }: { user: UserRecord }) {
   const listNow = useRef(list);
   // The last list the service took, to fall back on when it can tell nothing better.
   const confirmed = useRef(list);
-  // Only the latest change's outcome counts: every change sends the complete list.
+  // Only the latest mutation's outcome counts: every one sends the complete list.
   const changes = useRequestSlot();
-  const [postCategories] = useSetCategoriesMutation();
+  const { mutateAsync: postCategories } = useSetCategoriesMutation();
 
   const setList = (next: CategoryRecord[]) => {
     listNow.current = next;
@@ -107,8 +107,8 @@ function CategoryEditor({ user }: { user: UserRecord }) {
 
   /** After a refused or failed change: the list as the service has it. */
   const showServiceList = () => {
-    // The worker's record is asked for again, for every reader of it.
-    changes.track(workerRecordReread(cache)).then(
+    // The worker's record is refetched, for every observer of it.
+    changes.track(refetchWorkerRecord(cache)).then(
       (entry) => {
         const kept = recordCategories(entry.record);
         const shown = kept ?? confirmed.current;

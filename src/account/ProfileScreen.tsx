@@ -18,8 +18,8 @@ import type { PageProps } from '@/app/routes';
 import { fieldText } from '@/service/fieldText';
 import { LocationBar } from '@/browse/LocationBar';
 import { pictureUrl } from '@/service/pictureUrl';
-import { useUpdateProfileMutation } from '@/core/serviceApi';
-import type { ServiceFailure } from '@/core/serviceQuery';
+import { useUpdateProfileMutation } from '@/core/serverData/workerRecord';
+import type { ServiceFailure } from '@/core/serverData/queryFunction';
 import { useLeaveForSignIn, useOnlineSwitch, useWorkerRecord } from '@/core/useSession';
 import defaultAvatar from '@/Images/profile.png';
 import { pickImage, resizeToFit, type PickedPhoto } from '@/platform/imagePicker/imagePicker';
@@ -109,7 +109,7 @@ export function ProfileScreen({ navigation }: PageProps<'Settings'>) {
   // Set on the press itself, so that a second press before the next render sends nothing.
   const updateUnderWay = useRef(false);
   const updateStatus = useOnlineSwitch();
-  const [updateProfile] = useUpdateProfileMutation();
+  const { mutateAsync: updateProfile } = useUpdateProfileMutation();
   const goToLogin = useLeaveForSignIn(navigation);
   const deactivation = useDeactivation(goToLogin);
   const pickSlot = useRequestSlot();

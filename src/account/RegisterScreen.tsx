@@ -7,7 +7,7 @@ import { resetRoot } from '@/core/rootNavigation';
 import type { PageProps } from '@/app/routes';
 import { LocationBar } from '@/browse/LocationBar';
 import { screenState, type ScreenState } from '@/core/screenState';
-import { useCategoriesQuery, useSubCategoriesQuery } from '@/core/serviceApi';
+import { useCategoriesQuery, useSubCategoriesQuery } from '@/core/serverData/feed';
 import { workersKey } from '@/core/workersKey';
 import defaultAvatar from '@/Images/profile.png';
 import { tellIfNoConnection } from '@/core/needsConnection';
@@ -157,7 +157,7 @@ export function RegisterScreen({ navigation }: PageProps<'MainLogin'>) {
   const categories = categoryState.kind === 'content' ? categoryState.data : NONE;
   const category = pick(categories, chosenCategory);
   const subOf = category ? subListKey(category) : null;
-  const subEntry = useSubCategoriesQuery(subOf ?? '', { skip: subOf === null });
+  const subEntry = useSubCategoriesQuery(subOf ?? '', { enabled: subOf !== null });
   const subState = subOf === null ? null : screenState(subEntry);
   const subCategories = subState?.kind === 'content' ? subState.data : NONE;
   const subCategory = pick(subCategories, chosenSub?.of === subOf ? chosenSub.record : null);

@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactElement } from 'react';
 
-import { useDeactivateMutation } from '@/core/serviceApi';
+import { useDeactivateMutation } from '@/core/serverData/workerRecord';
 import { log } from '@/platform/log/log';
 import { ConfirmDialog, DEACTIVATE_ACCOUNT } from '@/ui/ConfirmDialog';
 
@@ -19,7 +19,8 @@ export interface Deactivation {
  * that fails is logged and leaves the worker where they are.
  */
 export function useDeactivation(onDeactivated: () => void): Deactivation {
-  const [deactivate, deactivation] = useDeactivateMutation();
+  const deactivation = useDeactivateMutation();
+  const deactivate = deactivation.mutateAsync;
   const [asking, setAsking] = useState(false);
   // Set at once on the answer, before the next render can show the request under way.
   const sent = useRef(false);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
-import { useCategoriesQuery, useSubCategoriesQuery } from '@/core/serviceApi';
+import { useCategoriesQuery, useSubCategoriesQuery } from '@/core/serverData/feed';
 import { screenState } from '@/core/screenState';
 import { workersKey } from '@/core/workersKey';
 import { sameId, type CategoryRecord } from '@/service/records';
@@ -60,8 +60,8 @@ export function CategoryPicker({
   const [subOf, setSubOf] = useState<string | null>(null);
   const [loads, setLoads] = useState(0);
 
-  const all = useCategoriesQuery({ skip: search || showSub });
-  const subs = useSubCategoriesQuery(subOf ?? '', { skip: search || subOf === null });
+  const all = useCategoriesQuery({ enabled: !(search || showSub) });
+  const subs = useSubCategoriesQuery(subOf ?? '', { enabled: !search && subOf !== null });
   const entry = showSub ? subs : all;
   const state = search || (showSub && subOf === null) ? null : screenState(entry);
   const loaded = state?.kind === 'content' ? state.data : null;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useSearchQuery } from '@/core/serviceApi';
+import { useSearchQuery } from '@/core/serverData/feed';
 import { screenState } from '@/core/screenState';
 import type { CategoryRecord, PlaceValue } from '@/service/records';
 import { Colors, Glyph } from '@/theme';
@@ -43,7 +43,7 @@ export function SearchHeader({
   // The text of the latest search; none before the first.
   const [query, setQuery] = useState<string | null>(null);
   const picker = useRef<CategoryPickerHandle>(null);
-  const result = useSearchQuery(query ?? '', { skip: query === null });
+  const result = useSearchQuery(query ?? '', { enabled: query !== null });
   const state = query === null ? null : screenState(result);
   const { refetch } = result;
 

@@ -5,7 +5,7 @@ import { useDispatch } from 'react-redux';
 
 import type { PageProps } from '@/app/routes';
 import { setDistanceOrigin } from '@/core/distanceOrigin';
-import { feedRefreshed } from '@/core/serviceApi';
+import { feedRefreshed } from '@/core/serverData/feed';
 import type { CategoryRecord, PlaceValue } from '@/service/records';
 import { ApplicationStyles } from '@/theme';
 

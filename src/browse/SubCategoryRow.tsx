@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { useWorkersQuery } from '@/core/serviceApi';
+import { useWorkersQuery } from '@/core/serverData/feed';
 import { screenState } from '@/core/screenState';
 import { useFriends } from '@/core/store';
 import { workersKey } from '@/core/workersKey';
@@ -43,7 +43,9 @@ export function SubCategoryRow({
 }: SubCategoryRowProps) {
   const friends = useFriends();
   const key = workersKey(subCategory, location ?? friends.location);
-  const result = useWorkersQuery(key ?? { subCategoryId: '', place: null }, { skip: !key });
+  const result = useWorkersQuery(key ?? { subCategoryId: '', place: null }, {
+    enabled: key !== null,
+  });
   const state = key ? screenState(result) : null;
   const users = state?.kind === 'content' ? state.data : NO_USERS;
   const { refetch } = result;

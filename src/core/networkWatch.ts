@@ -1,7 +1,7 @@
 import type { NetworkStatus } from '@/platform/network/NetworkStatus';
 
 import type { OfflineState } from './offlineState';
-import type { ServiceCache } from './serviceApi';
+import type { ServerDataClient } from './serverData/queryClient';
 
 /** While kept replies are on show, the entries ask again this often, network event or not. */
 export const ASK_AGAIN_MS = 15_000;
@@ -9,7 +9,7 @@ export const ASK_AGAIN_MS = 15_000;
 interface WatchedStore {
   getState: () => { offline: OfflineState };
   subscribe: (listener: () => void) => () => void;
-  serviceCache: ServiceCache;
+  serviceCache: ServerDataClient;
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { ServiceFailure } from './serviceQuery';
+import type { ServiceFailure } from './serverData/queryFunction';
 
 /** What a screen shows for one cache entry: the four states, typed. */
 export type ScreenState<T> =

@@ -6,14 +6,14 @@ import { offlineReducer } from '@/core/offlineState';
 import { savedWorkersReducer } from '@/core/savedWorkers';
 import type { PlaceValue } from '@/service/records';
 
-import { createStoredReplyKeeper, keptOnDevice, type KeeperExtra } from './keptReplies';
-import { ServiceCache } from './serviceApi';
+import { createStoredReplyKeeper, keptOnDevice, type KeeperExtra } from './serverData/keptReplies';
+import { ServerDataClient } from './serverData/queryClient';
 import {
-  serviceQuery,
+  callService,
   type ServiceCall,
   type ServiceFailure,
   type ServiceMeta,
-} from './serviceQuery';
+} from './serverData/queryFunction';
 
 export interface FriendsState {
   location: PlaceValue | null;
@@ -46,14 +46,14 @@ export function createStore({ replyKeeper }: KeeperExtra = {}) {
     middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
   });
   const run = keptOnDevice<ServiceCall, ServiceFailure, ServiceMeta>(
-    serviceQuery,
+    callService,
     (failure) => failure.kind === 'failed',
     {
       keeper: replyKeeper,
       dispatch: store.dispatch,
     },
   );
-  return Object.assign(store, { serviceCache: new ServiceCache(run) });
+  return Object.assign(store, { serviceCache: new ServerDataClient(run) });
 }
 
 export type AppStore = ReturnType<typeof createStore>;

@@ -7,7 +7,8 @@ import type { UserRecord } from '@/service/records';
 import { forgetToken } from './accessToken';
 import { useRequestSlot } from './dropStale';
 import { resetRoot, type AnyNavigation } from './rootNavigation';
-import { sessionChanged, switchOnline, useWorkerRecordQuery } from './serviceApi';
+import { sessionChanged } from './serverData/queryClient';
+import { switchOnline, useWorkerRecordQuery } from './serverData/workerRecord';
 import { screenState, type ScreenState } from './screenState';
 
 /** The signed-in worker's record, one entry for every reader, and a way to ask again. */

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { Image } from '@/platform/image/Image';
-import { useAdsQuery } from '@/core/serviceApi';
+import { useAdsQuery } from '@/core/serverData/ads';
 import { screenState } from '@/core/screenState';
 import type { AdRecord } from '@/service/records';
 import { ApplicationStyles } from '@/theme';

@@ -2,7 +2,8 @@ import { useQueryClient } from '@tanstack/react-query';
 import { RefreshControl } from 'react-native';
 
 import type { PageProps } from '@/app/routes';
-import { entries } from '@/core/serviceApi';
+import { workersQuery } from '@/core/serverData/feed';
+import { workPhotosQuery } from '@/core/serverData/workPhotos';
 import { pushRoot } from '@/core/rootNavigation';
 import { fieldText } from '@/service/fieldText';
 import { sameId, type UserRecord } from '@/service/records';
@@ -62,10 +63,10 @@ export function DetailScreen({ navigation, route }: PageProps<'MainDetail'>) {
     const again = (queryKey: readonly unknown[]) =>
       void cache.refetchQueries({ queryKey, exact: true });
     if (shownId !== undefined && shownId !== null) {
-      again(entries.workPhotos({ userId: shownId, own: false }).queryKey);
+      again(workPhotosQuery({ userId: shownId, own: false }).queryKey);
     }
     if (fromAddress && params.subCategoryId !== undefined) {
-      again(entries.workers({ subCategoryId: params.subCategoryId, place: null }).queryKey);
+      again(workersQuery({ subCategoryId: params.subCategoryId, place: null }).queryKey);
     }
   };
   return (

@@ -6,7 +6,7 @@ import { settings } from '@/core/settings';
 import { fieldText } from '@/service/fieldText';
 import { useDistanceTo } from '@/core/distanceOrigin';
 import { screenState } from '@/core/screenState';
-import { useWorkPhotosQuery } from '@/core/serviceApi';
+import { useWorkPhotosQuery } from '@/core/serverData/workPhotos';
 import { pictureUrl } from '@/service/pictureUrl';
 import profile from '@/Images/profile.png';
 import { BannerAdBox } from '@/platform/ads/BannerAdBox';
@@ -40,7 +40,7 @@ export function DetailView({ user, subCategoryId }: { user: UserRecord; subCateg
   const photos = useWorkPhotosQuery(
     { userId: isId(userId) ? userId : '', own: false },
     // Without an id there is nobody to ask about: the page shows no photos.
-    { skip: !isId(userId) },
+    { enabled: isId(userId) },
   );
   const photoState = isId(userId) ? screenState(photos) : null;
   const workPhotos =

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useDeletePhotoMutation } from '@/core/serviceApi';
+import { useDeletePhotoMutation } from '@/core/serverData/workPhotos';
 import { useRequestSlot } from '@/core/dropStale';
 import { log } from '@/platform/log/log';
 import { pictureUrl } from '@/service/pictureUrl';
@@ -9,7 +9,7 @@ import type { PhotoRecord } from '@/service/records';
 import { GlyphButton } from '@/ui/GlyphButton';
 import { ConfirmDialog, DELETE_WORK_PHOTO } from '@/ui/ConfirmDialog';
 
-import type { ServiceFailure } from '@/core/serviceQuery';
+import type { ServiceFailure } from '@/core/serverData/queryFunction';
 
 /** Whether a change got no reply at all (no network, or no service at the address). */
 export function gotNoReply(error: unknown): boolean {
@@ -31,7 +31,7 @@ interface PhotoItemProps {
 
 /** One work photo with its "Delete" button; once deleted the row shows nothing. */
 export function PhotoItem({ photo, label }: PhotoItemProps) {
-  const [deletePhoto] = useDeletePhotoMutation();
+  const { mutateAsync: deletePhoto } = useDeletePhotoMutation();
   const [loading, setLoading] = useState(false);
   const [deleted, setDeleted] = useState(false);
   const [confirming, setConfirming] = useState(false);

@@ -1,5 +1,5 @@
 import { screenState } from '@/core/screenState';
-import { useWorkersQuery } from '@/core/serviceApi';
+import { useWorkersQuery } from '@/core/serverData/feed';
 import type { Id, UserRecord } from '@/service/records';
 
 export type WorkersLoad =
@@ -16,7 +16,7 @@ export type WorkersLoad =
 export function useSubCategoryWorkers(subCategoryId: Id | undefined): WorkersLoad {
   const entry = useWorkersQuery(
     { subCategoryId: subCategoryId ?? '', place: null },
-    { skip: subCategoryId === undefined },
+    { enabled: subCategoryId !== undefined },
   );
   if (subCategoryId === undefined) return { status: 'idle' };
   const state = screenState(entry);

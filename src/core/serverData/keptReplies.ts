@@ -4,8 +4,8 @@ import { log } from '@/platform/log/log';
 import { QUERY_CACHE } from '@/platform/storage/orderedStorage';
 import { storage } from '@/platform/storage/storage';
 
-import { serviceAnswered, showingSavedReply } from './offlineState';
-import { createReplyKeeper, type ReplyKeeper } from './savedReplies';
+import { serviceAnswered, showingSavedReply } from '../offlineState';
+import { createReplyKeeper, type ReplyKeeper } from './replyKeeper';
 
 /** What the wrapper needs to know of a call. */
 export interface KeepableCall {
