@@ -168,9 +168,3 @@ export async function callService(call: ServiceCall): Promise<ServiceResult> {
     return { error: { kind: 'failed', message, unreachable: true }, meta };
   }
 }
-
-/** Whether a mutation failed for want of a connection (it then says so in its message). */
-export function isNoConnectionFailure(failure: unknown): boolean {
-  const known = failure as ServiceFailure | undefined;
-  return known?.kind === 'failed' && known.message === NEEDS_CONNECTION;
-}
