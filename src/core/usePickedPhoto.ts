@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { pickImage, resizeToFit, type PickedPhoto } from '@/platform/imagePicker/imagePicker';
 import { log } from '@/platform/log/log';
@@ -8,7 +8,7 @@ import { useRequestSlot } from './dropStale';
 export interface PickedPhotoState {
   /** The photo last picked, shown as a preview until it is sent or cleared. */
   photo: PickedPhoto | null;
-  setPhoto: (photo: PickedPhoto | null) => void;
+  setPhoto: Dispatch<SetStateAction<PickedPhoto | null>>;
   /** Opens the photo library; a cancelled pick keeps the earlier photo. */
   choose: () => void;
 }
