@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { settings } from '@/core/settings';
-import { useLeaveForSignIn, useOnlineSwitch, useWorkerRecord } from '@/core/useSession';
+import { useLeaveForSignIn, useOnlineSwitch, useSignOut, useWorkerRecord } from '@/core/useSession';
 import { openMail, shareMessage } from '@/platform/share/share';
 import { isOnline } from '@/service/records';
 import { Colors, Glyph } from '@/theme';
@@ -24,6 +24,7 @@ export function HeaderMenu({ navigation }: HeaderMenuProps) {
   const { state: record, retry } = useWorkerRecord();
   const updateStatus = useOnlineSwitch();
   const goToLogin = useLeaveForSignIn(navigation);
+  const signOut = useSignOut(navigation);
   const deactivation = useDeactivation(goToLogin);
 
   const _toggleModal = () => setModalVisible((visible) => !visible);
@@ -71,7 +72,7 @@ export function HeaderMenu({ navigation }: HeaderMenuProps) {
         onContact={contact}
         onStatusChange={updateStatus}
         onDeactivate={deactivation.ask}
-        onSignOut={goToLogin}
+        onSignOut={signOut}
       />
       {deactivation.dialog}
     </>

@@ -16,7 +16,7 @@ import type { PageProps } from '@/app/routes';
 import { fieldText } from '@/service/fieldText';
 import { LocationBar } from '@/browse/LocationBar';
 import { pictureUrl } from '@/service/pictureUrl';
-import { useLeaveForSignIn, useOnlineSwitch, useWorkerRecord } from '@/core/useSession';
+import { useLeaveForSignIn, useOnlineSwitch, useSignOut, useWorkerRecord } from '@/core/useSession';
 import defaultAvatar from '@/Images/profile.png';
 import { isOnline, type UserRecord } from '@/service/records';
 import { Colors, Glyph, type GlyphName } from '@/theme';
@@ -57,6 +57,7 @@ export function ProfileScreen({ navigation }: PageProps<'Settings'>) {
   const { photo } = form;
   const updateStatus = useOnlineSwitch();
   const goToLogin = useLeaveForSignIn(navigation);
+  const signOut = useSignOut(navigation);
   const deactivation = useDeactivation(goToLogin);
 
   if (state.kind === 'loading') return <Loading />;
@@ -151,7 +152,7 @@ export function ProfileScreen({ navigation }: PageProps<'Settings'>) {
           onPress={deactivation.ask}
           busy={deactivation.busy}
         />
-        <AppButton label="Sign out" variant="secondary" onPress={goToLogin} />
+        <AppButton label="Sign out" variant="secondary" onPress={signOut} />
       </ScrollView>
       {deactivation.dialog}
     </KeyboardAvoidingView>
