@@ -91,13 +91,21 @@ function CategoryEditor({ user }: { user: UserRecord }) {
     setListState(next);
   };
 
-  const setCandidate = (next: CategoryRecord) => {
+  const setCandidate = (next: CategoryRecord | null) => {
     candidateNow.current = next;
     setCandidateState(next);
   };
 
   const holds = (entries: readonly CategoryRecord[], entry: CategoryRecord | null) =>
     entry !== null && entries.some((other) => sameId(other.id, entry.id));
+
+  // The header reports an empty list the moment another category is tapped (and again when
+  // that category has no sub-categories): until it reports one of them, there is nothing to add.
+  const onLoadData = (subCategories: CategoryRecord[]) => {
+    if (subCategories.length > 0) return;
+    setCandidate(null);
+    setAddHidden(true);
+  };
 
   const onSelect = (subCategory: CategoryRecord | null) => {
     if (!subCategory) return;
@@ -169,7 +177,7 @@ function CategoryEditor({ user }: { user: UserRecord }) {
       renderItem={renderItem}
       ListHeaderComponent={
         <View>
-          <CategoryHeader onSelect={onSelect} />
+          <CategoryHeader onSelect={onSelect} onLoadData={onLoadData} />
           {candidate && !addHidden ? (
             <View style={styles.addRow}>
               <GlyphButton glyph="ios-add-circle" label=" Add Category" onPress={addCategory} />
