@@ -18,9 +18,8 @@ import { log } from '@/platform/log/log';
 import { sameId, type CategoryRecord, type Id, type UserRecord } from '@/service/records';
 import { Colors } from '@/theme';
 import { AppButton } from '@/ui/AppButton';
-import { Failed } from '@/ui/Failed';
 import { GlyphButton } from '@/ui/GlyphButton';
-import { Loading } from '@/ui/Loading';
+import { LoadState } from '@/ui/LoadState';
 
 import { CategoryItem } from './CategoryItem';
 
@@ -50,17 +49,20 @@ export function CategoryUpdateScreen({ navigation, route }: PageProps<'Category'
   const { state, retry } = useWorkerRecord();
   const goToLogin = useLeaveForSignIn(navigation);
   if (given) return <CategoryEditor user={given} />;
-  if (state.kind === 'loading') return <Loading />;
-  if (state.kind === 'content') return <CategoryEditor user={state.data} />;
-  if (state.kind === 'signedOut') {
-    return (
-      <View style={styles.guest}>
-        <Text style={styles.empty}>Please Login to update your work categories</Text>
-        <AppButton label="Login" variant="secondary" onPress={goToLogin} />
-      </View>
-    );
-  }
-  return <Failed message={state.message} onRetry={retry} />;
+  return (
+    <LoadState
+      state={state}
+      onRetry={retry}
+      signedOut={
+        <View style={styles.guest}>
+          <Text style={styles.empty}>Please Login to update your work categories</Text>
+          <AppButton label="Login" variant="secondary" onPress={goToLogin} />
+        </View>
+      }
+    >
+      {(user) => <CategoryEditor user={user} />}
+    </LoadState>
+  );
 }
 
 /**

@@ -5,10 +5,9 @@ import { Platform, Pressable, StyleSheet } from 'react-native';
 import { settings } from '@/core/settings';
 import { useLeaveForSignIn, useOnlineSwitch, useSignOut, useWorkerRecord } from '@/core/useSession';
 import { openMail, shareMessage } from '@/platform/share/share';
-import { isOnline } from '@/service/records';
 import { Colors, Glyph } from '@/theme';
 
-import { HeaderMenuPanel, type MenuState } from './HeaderMenuPanel';
+import { HeaderMenuPanel } from './HeaderMenuPanel';
 import { useDeactivation } from './useDeactivation';
 
 export interface HeaderMenuProps {
@@ -35,18 +34,6 @@ export function HeaderMenu({ navigation }: HeaderMenuProps) {
 
   const contact = () => void openMail(settings.SupportAddress);
 
-  const states: Record<typeof record.kind, MenuState> = {
-    loading: 'loading',
-    content: 'worker',
-    signedOut: 'guest',
-    refused: 'failed',
-    failed: 'failed',
-  };
-  const state = states[record.kind];
-  const user = record.kind === 'content' ? record.data : null;
-  const failure =
-    record.kind === 'failed' || record.kind === 'refused' ? record.message : undefined;
-
   return (
     <>
       <Pressable
@@ -60,10 +47,8 @@ export function HeaderMenu({ navigation }: HeaderMenuProps) {
       </Pressable>
       <HeaderMenuPanel
         visible={isModalVisible}
-        state={state}
-        online={isOnline(user)}
+        record={record}
         deActivating={deactivation.busy}
-        failure={failure}
         onRetry={retry}
         onClose={close}
         onCancel={_toggleModal}

@@ -21,8 +21,7 @@ import defaultAvatar from '@/Images/profile.png';
 import { isOnline, type UserRecord } from '@/service/records';
 import { Colors, Glyph, type GlyphName } from '@/theme';
 import { AppButton } from '@/ui/AppButton';
-import { Failed } from '@/ui/Failed';
-import { Loading } from '@/ui/Loading';
+import { LoadState } from '@/ui/LoadState';
 
 import { READABLE_GREY } from './AccountPage';
 import { displayPhone } from './phoneNumber';
@@ -52,28 +51,28 @@ function copyOf(record: UserRecord): UserRecord {
  */
 export function ProfileScreen({ navigation }: PageProps<'Settings'>) {
   const { state, retry } = useWorkerRecord();
-  const record = state.kind === 'content' ? state.data : null;
-  const form = useProfileForm(record);
+  const form = useProfileForm(state.kind === 'content' ? state.data : null);
   const { photo } = form;
   const updateStatus = useOnlineSwitch();
   const goToLogin = useLeaveForSignIn(navigation);
   const signOut = useSignOut(navigation);
   const deactivation = useDeactivation(goToLogin);
 
-  if (state.kind === 'loading') return <Loading />;
-
-  if (state.kind === 'failed' || state.kind === 'refused') {
-    return <Failed message={state.message} onRetry={retry} />;
-  }
-
-  if (state.kind === 'signedOut' || !record) {
+  if (state.kind !== 'content') {
     return (
-      <View style={styles.guest}>
-        <Text style={styles.guestText}> Please Login to update profile</Text>
-        <AppButton label="Login" variant="secondary" onPress={goToLogin} />
-      </View>
+      <LoadState
+        state={state}
+        onRetry={retry}
+        signedOut={
+          <View style={styles.guest}>
+            <Text style={styles.guestText}> Please Login to update profile</Text>
+            <AppButton label="Login" variant="secondary" onPress={goToLogin} />
+          </View>
+        }
+      />
     );
   }
+  const record = state.data;
 
   const avatar = photo.photo ? photo.photo.uri : pictureUrl(record.profile_pic);
   const shown = withPlace(record, form.place);

@@ -1,6 +1,7 @@
-import { useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 
 import { useDeactivateMutation } from '@/core/serverData/workerRecord';
+import { useBusyAction } from '@/core/useBusyAction';
 import { log } from '@/platform/log/log';
 import { ConfirmDialog, DEACTIVATE_ACCOUNT } from '@/ui/ConfirmDialog';
 
@@ -19,28 +20,22 @@ export interface Deactivation {
  * that fails is logged and leaves the worker where they are.
  */
 export function useDeactivation(onDeactivated: () => void): Deactivation {
-  const deactivation = useDeactivateMutation();
-  const deactivate = deactivation.mutateAsync;
+  const { mutateAsync: deactivate } = useDeactivateMutation();
+  const deactivation = useBusyAction();
   const [asking, setAsking] = useState(false);
-  // Set at once on the answer, before the next render can show the request under way.
-  const sent = useRef(false);
 
   const confirm = () => {
     setAsking(false);
-    if (sent.current) return;
-    sent.current = true;
-    deactivate()
-      .then(onDeactivated, (error: unknown) => {
-        log.error('The account could not be deactivated:', error);
-      })
-      .finally(() => {
-        sent.current = false;
-      });
+    deactivation.run(
+      () => deactivate(),
+      () => onDeactivated(),
+      (error: unknown) => log.error('The account could not be deactivated:', error),
+    );
   };
 
   return {
     ask: () => setAsking(true),
-    busy: deactivation.isPending,
+    busy: deactivation.busy,
     dialog: (
       <ConfirmDialog
         visible={asking}

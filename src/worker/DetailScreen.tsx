@@ -7,8 +7,7 @@ import { workPhotosQuery } from '@/core/serverData/workPhotos';
 import { pushRoot } from '@/core/rootNavigation';
 import { fieldText } from '@/service/fieldText';
 import { sameId, type UserRecord } from '@/service/records';
-import { Failed } from '@/ui/Failed';
-import { Loading } from '@/ui/Loading';
+import { LoadState } from '@/ui/LoadState';
 import { NotFoundPage } from '@/ui/NotFoundPage';
 
 import { DetailView } from './DetailView';
@@ -33,12 +32,17 @@ export function DetailScreen({ navigation, route }: PageProps<'MainDetail'>) {
   let user = given;
   let otherUsers = listOf(params.otherUsers);
   if (fromAddress) {
-    if (load.status === 'loading') return <Loading />;
-    if (load.status === 'failed') {
-      return <Failed message="This worker's page could not be loaded." onRetry={load.retry} />;
+    if (load.state && load.state.kind !== 'content') {
+      return (
+        <LoadState
+          state={load.state}
+          onRetry={load.retry}
+          failed="This worker's page could not be loaded."
+        />
+      );
     }
-    if (load.status === 'loaded') {
-      otherUsers = load.users;
+    if (load.state) {
+      otherUsers = load.state.data;
       const named = otherUsers.find((worker) => sameId(worker.id, params.workerId));
       // As a card shows it when it is tapped: the worker under the sub-category's name. The
       // list is the cache's: the page shows a copy and leaves the records as they came.
