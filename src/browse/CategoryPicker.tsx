@@ -6,9 +6,7 @@ import { screenState } from '@/core/screenState';
 import { workersKey } from '@/core/workersKey';
 import { sameId, type CategoryRecord } from '@/service/records';
 import { Colors } from '@/theme';
-import { Empty } from '@/ui/Empty';
-import { Failed } from '@/ui/Failed';
-import { Loading } from '@/ui/Loading';
+import { LoadState } from '@/ui/LoadState';
 
 import { CategoryTile } from './CategoryTile';
 import { TitleDivider } from './TitleDivider';
@@ -135,20 +133,16 @@ export function CategoryPicker({
     />
   );
 
-  let notice = null;
-  if (state?.kind === 'loading') notice = <Loading fill={false} />;
-  else if (state && state.kind !== 'content') {
-    const what = showSub ? 'The sub-categories' : 'The categories';
-    notice = (
-      <Failed
-        fill={false}
-        message={`${what} could not be loaded.`}
-        onRetry={() => void refetch()}
-      />
-    );
-  } else if (!showSub && state?.kind === 'content' && state.data.length === 0) {
-    notice = <Empty fill={false} text="No categories right now" />;
-  }
+  const notice = state ? (
+    <LoadState
+      state={state}
+      onRetry={() => void refetch()}
+      fill={false}
+      failed={`${showSub ? 'The sub-categories' : 'The categories'} could not be loaded.`}
+      // An empty sub-category list says nothing: the header shows no row for it.
+      empty={showSub ? undefined : 'No categories right now'}
+    />
+  ) : null;
 
   return (
     <View style={styles.picker}>

@@ -7,8 +7,7 @@ import { useFriends } from '@/core/store';
 import { workersKey } from '@/core/workersKey';
 import type { CategoryRecord, PlaceValue, UserRecord } from '@/service/records';
 import { ApplicationStyles, Colors, Glyph } from '@/theme';
-import { Failed } from '@/ui/Failed';
-import { Loading } from '@/ui/Loading';
+import { LoadState } from '@/ui/LoadState';
 
 import { fieldText } from '@/service/fieldText';
 import { RoundIcon } from './RoundIcon';
@@ -74,15 +73,12 @@ export function SubCategoryRow({
         <Text style={[styles.subcatTitle, styles.pending]} numberOfLines={1}>
           {name}
         </Text>
-        {state.kind === 'loading' ? (
-          <Loading fill={false} />
-        ) : (
-          <Failed
-            fill={false}
-            message={`The workers in ${name} could not be loaded.`}
-            onRetry={() => void refetch()}
-          />
-        )}
+        <LoadState
+          state={state}
+          onRetry={() => void refetch()}
+          fill={false}
+          failed={`The workers in ${name} could not be loaded.`}
+        />
       </View>
     );
   }

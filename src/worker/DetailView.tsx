@@ -14,8 +14,7 @@ import { dial, shareMessage } from '@/platform/share/share';
 import { Slideshow } from '@/platform/slideshow/Slideshow';
 import { isOnline, type Id, type UserRecord } from '@/service/records';
 import { ApplicationStyles, Colors, Glyph } from '@/theme';
-import { Failed } from '@/ui/Failed';
-import { Loading } from '@/ui/Loading';
+import { LoadState } from '@/ui/LoadState';
 import { FOCUS_TARGET_PROPS, useFocusOnOpen } from '@/ui/useFocusOnOpen';
 
 import { SaveHeart } from './SaveHeart';
@@ -62,12 +61,14 @@ export function DetailView({ user, subCategoryId }: { user: UserRecord; subCateg
 
   return (
     <View style={styles.block} testID="detail-block">
-      {photoState?.kind === 'loading' ? <Loading fill={false} /> : null}
-      {photoState?.kind === 'failed' || photoState?.kind === 'refused' ? (
-        <Failed
-          fill={false}
-          message="The work photos could not be loaded."
+      {photoState?.kind === 'loading' ||
+      photoState?.kind === 'failed' ||
+      photoState?.kind === 'refused' ? (
+        <LoadState
+          state={photoState}
           onRetry={() => void photos.refetch()}
+          fill={false}
+          failed="The work photos could not be loaded."
         />
       ) : null}
       {workPhotos.length > 0 ? (
