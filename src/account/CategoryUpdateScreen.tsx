@@ -17,9 +17,9 @@ import { showAlert } from '@/platform/alert/alert';
 import { log } from '@/platform/log/log';
 import { sameId, type CategoryRecord, type Id, type UserRecord } from '@/service/records';
 import { Colors } from '@/theme';
-import { AppButton } from '@/ui/AppButton';
 import { GlyphButton } from '@/ui/GlyphButton';
 import { LoadState } from '@/ui/LoadState';
+import { SignInPrompt } from '@/ui/SignInPrompt';
 
 import { CategoryItem } from './CategoryItem';
 
@@ -54,10 +54,7 @@ export function CategoryUpdateScreen({ navigation, route }: PageProps<'Category'
       state={state}
       onRetry={retry}
       signedOut={
-        <View style={styles.guest}>
-          <Text style={styles.empty}>Please Login to update your work categories</Text>
-          <AppButton label="Login" variant="secondary" onPress={goToLogin} />
-        </View>
+        <SignInPrompt text="Please Login to update your work categories" onLogin={goToLogin} />
       }
     >
       {(user) => <CategoryEditor user={user} />}
@@ -196,5 +193,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   addRow: { flexDirection: 'row', marginHorizontal: 4, marginVertical: 8 },
   empty: { margin: 16, textAlign: 'center', fontSize: 15, color: Colors.coal },
-  guest: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
 });

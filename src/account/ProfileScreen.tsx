@@ -22,6 +22,7 @@ import { isOnline, type UserRecord } from '@/service/records';
 import { Colors, Glyph, type GlyphName } from '@/theme';
 import { AppButton } from '@/ui/AppButton';
 import { LoadState } from '@/ui/LoadState';
+import { SignInPrompt } from '@/ui/SignInPrompt';
 
 import { READABLE_GREY } from './AccountPage';
 import { displayPhone } from './phoneNumber';
@@ -63,12 +64,7 @@ export function ProfileScreen({ navigation }: PageProps<'Settings'>) {
       <LoadState
         state={state}
         onRetry={retry}
-        signedOut={
-          <View style={styles.guest}>
-            <Text style={styles.guestText}> Please Login to update profile</Text>
-            <AppButton label="Login" variant="secondary" onPress={goToLogin} />
-          </View>
-        }
+        signedOut={<SignInPrompt text=" Please Login to update profile" onLogin={goToLogin} />}
       />
     );
   }
@@ -195,8 +191,6 @@ function IconButton({ glyph, label, onPress, yellow = false }: IconButtonProps) 
 }
 
 const styles = StyleSheet.create({
-  guest: { flex: 1, justifyContent: 'center', padding: 20, backgroundColor: '#fff' },
-  guestText: { textAlign: 'center', fontSize: 16, color: Colors.panther },
   page: { flex: 1, backgroundColor: '#fff' },
   content: { padding: 16, alignItems: 'center' },
   statusRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },

@@ -13,10 +13,10 @@ import { showAlert } from '@/platform/alert/alert';
 import { log } from '@/platform/log/log';
 import { replyText } from '@/service/replyText';
 import { ApplicationStyles, Colors } from '@/theme';
-import { AppButton } from '@/ui/AppButton';
 import { Empty } from '@/ui/Empty';
 import { GlyphButton } from '@/ui/GlyphButton';
 import { LoadState } from '@/ui/LoadState';
+import { SignInPrompt } from '@/ui/SignInPrompt';
 
 import { gotNoReply, PhotoItem } from './PhotoItem';
 
@@ -82,13 +82,9 @@ export function WorkPhotoScreen({ navigation, route }: PageProps<'WorkPhotoScree
     if (started) setOutcome(null);
   };
 
-  const signIn = (
-    <View style={styles.centred}>
-      <Text style={styles.notice}>Please Login to add work photos</Text>
-      <AppButton label="Login" variant="secondary" onPress={goToLogin} />
-    </View>
-  );
-  if (worker.state.kind === 'signedOut' || state.kind === 'signedOut') return signIn;
+  if (worker.state.kind === 'signedOut' || state.kind === 'signedOut') {
+    return <SignInPrompt text="Please Login to add work photos" onLogin={goToLogin} />;
+  }
   if (worker.state.kind !== 'content') {
     return (
       <LoadState
@@ -157,8 +153,6 @@ export function WorkPhotoScreen({ navigation, route }: PageProps<'WorkPhotoScree
 const styles = StyleSheet.create({
   ...ApplicationStyles.screen,
   screen: { flex: 1, backgroundColor: '#fff' },
-  centred: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  notice: { textAlign: 'center', fontSize: 16, color: Colors.primary },
   preview: { width: '100%', height: 120 },
   buttons: { flexDirection: 'row', padding: 4 },
   progress: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 8 },
