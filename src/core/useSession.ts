@@ -14,7 +14,7 @@ import type { ServiceFailure } from './serverData/queryFunction';
 import { switchOnline, useWorkerRecordQuery } from './serverData/workerRecord';
 import { screenState, type ScreenState } from './screenState';
 
-/** The signed-in worker's record, one entry for every reader, and a way to ask again. */
+/** The signed-in worker's record, one query for every observer, and a way to refetch it. */
 export function useWorkerRecord(): { state: ScreenState<UserRecord>; retry: () => void } {
   const result = useWorkerRecordQuery();
   const state = screenState(result);

@@ -22,7 +22,7 @@ import { callClock, type ServiceCall, type ServiceFailure } from './queryFunctio
 // deactivation.
 
 /** The signed-in worker's record, with what the online switch did while it was out. */
-export interface WorkerEntry {
+export interface WorkerRecordData {
   record: UserRecord;
   /** Status posts still under way. */
   statusPending: number;
@@ -38,12 +38,12 @@ const NO_RECORD: ServiceFailure = { kind: 'failed', message: 'The service sent n
  * The signed-in worker's record. A refetch that went out before the online switch settled
  * keeps the switch's status: the service may have read the record before the switch reached it.
  */
-async function fetchWorkerRecord({ client }: QueryFunctionContext): Promise<WorkerEntry> {
+async function fetchWorkerRecord({ client }: QueryFunctionContext): Promise<WorkerRecordData> {
   const { data, meta } = await fetchService(client, { path: PROFILE, token: 'required' });
   const record = recordOf<UserRecord>(data);
   // eslint-disable-next-line @typescript-eslint/only-throw-error
   if (!record) throw NO_RECORD;
-  const current = client.getQueryData<WorkerEntry>(WORKER_RECORD_KEY);
+  const current = client.getQueryData<WorkerRecordData>(WORKER_RECORD_KEY);
   const switchedSince =
     current !== undefined &&
     (current.statusPending > 0 || current.statusSettledAt > meta.startedAt);
@@ -61,9 +61,9 @@ export const useWorkerRecordQuery = () => useQuery(workerRecordQuery());
 
 /** The worker's categories as the category page shows them, for every observer of the record. */
 export function workerCategoriesShown(client: QueryClient, list: CategoryRecord[]) {
-  client.setQueryData<WorkerEntry>(
+  client.setQueryData<WorkerRecordData>(
     WORKER_RECORD_KEY,
-    (entry) => entry && { ...entry, record: { ...entry.record, categories: list } },
+    (data) => data && { ...data, record: { ...data.record, categories: list } },
   );
 }
 
@@ -73,7 +73,7 @@ export const refetchWorkerRecord = (client: QueryClient) =>
 
 /** The signed-in worker's id, when the record is in the cache. */
 const myId = (client: QueryClient) =>
-  client.getQueryData<WorkerEntry>(WORKER_RECORD_KEY)?.record.id;
+  client.getQueryData<WorkerRecordData>(WORKER_RECORD_KEY)?.record.id;
 
 /** What the online switch showed before it moved, to put back if the service does not take it. */
 interface SwitchMove {
@@ -83,12 +83,12 @@ interface SwitchMove {
 
 /** The switch's post has settled: put back what it moved if it failed, unless it moved again. */
 function settleSwitch(client: QueryClient, move: SwitchMove | undefined, failed: boolean) {
-  client.setQueryData<WorkerEntry>(WORKER_RECORD_KEY, (entry) => {
-    if (!entry) return entry;
-    const putBack = failed && move !== undefined && entry.record.status === move.movedTo;
+  client.setQueryData<WorkerRecordData>(WORKER_RECORD_KEY, (data) => {
+    if (!data) return data;
+    const putBack = failed && move !== undefined && data.record.status === move.movedTo;
     return {
-      record: putBack ? { ...entry.record, status: move.before } : entry.record,
-      statusPending: Math.max(0, entry.statusPending - 1),
+      record: putBack ? { ...data.record, status: move.before } : data.record,
+      statusPending: Math.max(0, data.statusPending - 1),
       statusSettledAt: callClock(),
     };
   });
@@ -106,13 +106,13 @@ interface SwitchPost {
  * moved the switch (`onMutate` would run a turn later).
  */
 function moveSwitch(client: QueryClient, on: boolean): SwitchMove | undefined {
-  const entry = client.getQueryData<WorkerEntry>(WORKER_RECORD_KEY);
-  if (!entry) return undefined;
-  const move = { before: entry.record.status, movedTo: on ? '1' : '0' };
-  client.setQueryData<WorkerEntry>(WORKER_RECORD_KEY, {
-    ...entry,
-    record: { ...entry.record, status: move.movedTo },
-    statusPending: entry.statusPending + 1,
+  const data = client.getQueryData<WorkerRecordData>(WORKER_RECORD_KEY);
+  if (!data) return undefined;
+  const move = { before: data.record.status, movedTo: on ? '1' : '0' };
+  client.setQueryData<WorkerRecordData>(WORKER_RECORD_KEY, {
+    ...data,
+    record: { ...data.record, status: move.movedTo },
+    statusPending: data.statusPending + 1,
   });
   return move;
 }
