@@ -6,6 +6,7 @@ import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { systemClock, type Clock } from './clock';
+import { giveSpaceBack } from './db/giveSpaceBack';
 import { openDatabase, type Db } from './db/openDatabase';
 import {
   Accounts,
@@ -22,7 +23,11 @@ import { authenticator } from './http/authenticate';
 import { delayReplies } from './http/delayReplies';
 import { handleErrors } from './http/handleErrors';
 import { requestAddresses } from './http/requestAddress';
-import { uploadSlots } from './http/uploadSlots';
+import { capConnectionsPerClient } from './http/connectionsPerClient';
+import { removeLeftoverUploads } from './http/leftoverUploads';
+import { refuseCrossSite } from './http/refuseCrossSite';
+import { DEFAULT_UPLOAD_SLOTS, uploadSlots, type UploadSlotPolicy } from './http/uploadSlots';
+import { DEFAULT_REGION } from './http/validation';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { acceptJsonBodies, JSON_BODY_LIMIT } from './http/jsonBody';
 import { loggerOptions, type LogSettings } from './http/loggerOptions';
@@ -81,6 +86,19 @@ export interface ServiceOptions {
   replyDelayMs?: number;
   /** Requests that send a picture at one time; more are refused with 429. */
   uploadsInFlight?: number;
+  /** The same per access token and per client address, and the slowest body taken. */
+  uploadSlots?: Partial<Omit<UploadSlotPolicy, 'total'>>;
+  /** How often the bodies of uploads are checked against the minimum rate (default 1 s). */
+  uploadRateCheckEveryMs?: number;
+  /** Open connections from one client address; more are refused with 429. */
+  connectionsPerClient?: number;
+  /** The region of phone numbers written without their country code (default GB). */
+  region?: string;
+  /**
+   * Outside development mode, web origins besides the service's own whose pages may send
+   * requests that change data (another site serving the app).
+   */
+  allowedOrigins?: readonly string[];
   /** Where arriving pictures wait as files (default: the system's temporary folder). */
   uploadDir?: string;
   /** The longest time to receive one whole request, headers and body. */
@@ -93,7 +111,8 @@ export interface ServiceOptions {
   sweepEveryMs?: number;
 }
 
-export const DEFAULT_UPLOADS_IN_FLIGHT = 32;
+export const DEFAULT_UPLOADS_IN_FLIGHT = DEFAULT_UPLOAD_SLOTS.total;
+export const DEFAULT_CONNECTIONS_PER_CLIENT = 64;
 export const DEFAULT_REQUEST_TIMEOUT_MS = 120_000;
 export const DEFAULT_IDLE_TIMEOUT_MS = 30_000;
 const HEADERS_TIMEOUT_MS = 20_000;
@@ -136,6 +155,10 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     ? devHostRefusal(host, options.devExposedToNetwork ?? false)
     : undefined;
   if (devRefusal) throw new Error(devRefusal);
+  const uploadDir = options.uploadDir ?? tmpdir();
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  // Files that a crash in the middle of an upload left behind.
+  removeLeftoverUploads(uploadDir, 2 * requestTimeout);
   const db = openDatabase(options.db ?? ':memory:');
   const stores = createStores(db);
   ensureBasePictures(stores.pictures, clock());
@@ -147,13 +170,15 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
   const fixedPublicUrl = options.publicUrl?.replace(/\/+$/, '') || undefined;
   let url = '';
 
-  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const idleTimeout = options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS;
   const app = Fastify({
     logger: loggerOptions(options.log ?? false),
     // A request must arrive whole within its time, however slowly it trickles; a connection
     // that goes quiet is closed.
     requestTimeout,
-    connectionTimeout: options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS,
+    connectionTimeout: idleTimeout,
+    // A kept-alive connection waiting for its next request is quiet too.
+    keepAliveTimeout: idleTimeout,
     http: {
       headersTimeout: Math.min(HEADERS_TIMEOUT_MS, requestTimeout),
       connectionsCheckingInterval: Math.max(10, Math.min(1_000, requestTimeout / 4)),
@@ -178,6 +203,19 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     tokens,
     options.pendingSignupsPerClient ?? DEFAULT_PENDING_SIGNUPS_PER_CLIENT,
   );
+  capConnectionsPerClient(
+    app.server,
+    options.connectionsPerClient ?? DEFAULT_CONNECTIONS_PER_CLIENT,
+  );
+  const slots = uploadSlots(
+    {
+      ...DEFAULT_UPLOAD_SLOTS,
+      ...options.uploadSlots,
+      total: options.uploadsInFlight ?? DEFAULT_UPLOADS_IN_FLIGHT,
+    },
+    clock,
+    options.uploadRateCheckEveryMs,
+  );
   const guards = await installLimits(app, limits, options.limitStore ?? clockedStore(clock));
   const publicUrlNow = requestAddresses(app, fixedPublicUrl, () => url);
   const context: RouteContext = {
@@ -187,10 +225,8 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     pictures: stores.pictures,
     authenticate: authenticator(accounts),
     guards,
-    uploads: {
-      dir: options.uploadDir ?? tmpdir(),
-      slot: uploadSlots(options.uploadsInFlight ?? DEFAULT_UPLOADS_IN_FLIGHT),
-    },
+    uploads: { dir: uploadDir, slot: slots.slot },
+    region: options.region ?? DEFAULT_REGION,
   };
 
   await installSecurityHeaders(app, {
@@ -201,6 +237,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
   acceptJsonBodies(app);
   await app.register(fastifyMultipart);
   if (options.dev) allowDevCors(app);
+  else refuseCrossSite(app, options.allowedOrigins ?? [], fixedPublicUrl);
   if (options.dev) delayReplies(app, options.replyDelayMs ?? 0);
   browseRoutes(app, context);
   accountRoutes(app, context);
@@ -218,6 +255,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
   const sweep = setInterval(() => {
     try {
       accounts.sweepStaleSignups();
+      giveSpaceBack(db);
     } catch (error) {
       app.log.error({ err: error }, 'the sweep of expired registrations failed');
     }
@@ -225,6 +263,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
   sweep.unref();
   app.addHook('onClose', (_instance, done) => {
     clearInterval(sweep);
+    slots.stop();
     db.close();
     done();
   });

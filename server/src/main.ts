@@ -14,9 +14,22 @@ async function main(): Promise<void> {
   if (service.seeded) say('The database was empty: demo data added.');
   say('Limits (429 beyond them):');
   for (const line of describeLimits(service.limits)) say(`  ${line}`);
+  const slots = settings.uploadSlots!;
   say(
-    `Requests: whole within ${settings.requestTimeoutMs! / 1000} s, connections closed after ${settings.idleTimeoutMs! / 1000} s quiet; at most ${settings.uploadsInFlight} uploads at once; ${settings.pendingSignupsPerClient} registrations waiting per client.`,
+    `Requests: whole within ${settings.requestTimeoutMs! / 1000} s, connections closed after ${settings.idleTimeoutMs! / 1000} s quiet (kept-alive ones too), at most ${settings.connectionsPerClient} open per client; ${settings.pendingSignupsPerClient} registrations waiting per client.`,
   );
+  say(
+    `Uploads: at most ${settings.uploadsInFlight} at once, ${slots.perToken} per token, ${slots.perClient} per client; a body bringing under ${slots.minRate!.bytes} bytes in ${slots.minRate!.windowMs / 1000} s is cut.`,
+  );
+  say(
+    `Phone numbers without a country code are read as numbers of ${settings.region} (DROVIX_DEFAULT_REGION).`,
+  );
+  if (!settings.dev) {
+    const origins = settings.allowedOrigins ?? [];
+    say(
+      `Requests that change data are refused from web pages of other sites${origins.length > 0 ? `, but for ${origins.join(', ')}` : ''} (DROVIX_ALLOWED_ORIGINS).`,
+    );
+  }
   const days = service.tokens.idleMs / (24 * 60 * 60 * 1000);
   say(
     `Access tokens expire after ${days} days unused; a worker keeps at most ${service.tokens.perWorker}.`,

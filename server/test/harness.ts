@@ -2,7 +2,9 @@ import { createService, type Service, type ServiceOptions } from '../src/createS
 import type { Db } from '../src/db/openDatabase';
 import { RESEND_INTERVAL_MS } from '../src/domain/OneTimeCodes';
 import { DEFAULT_LIMITS, type RequestLimits } from '../src/limits/requestLimits';
-import { hex, Raster } from '../src/pictures/png';
+import { deflateSync } from 'node:zlib';
+
+import { hex, pngChunk, Raster } from '../src/pictures/png';
 
 // Starts the service on 127.0.0.1 for a test, with a clock the test moves, and talks to it
 // over real HTTP.
@@ -223,4 +225,57 @@ export function formOf(
     );
   }
   return form;
+}
+
+/**
+ * A small file whose header declares a picture of `width` by `height` pixels: the header and a
+ * few bytes of image data, as a compressed picture of one colour would start.
+ */
+export function declaredPicture(
+  kind: 'png' | 'jpeg' | 'webp',
+  width: number,
+  height: number,
+): Buffer {
+  if (kind === 'png') {
+    const header = Buffer.alloc(13);
+    header.writeUInt32BE(width, 0);
+    header.writeUInt32BE(height, 4);
+    header[8] = 8; // bit depth
+    header[9] = 0; // grey
+    return Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      pngChunk('IHDR', header),
+      pngChunk('IDAT', deflateSync(Buffer.alloc(width + 1))),
+      pngChunk('IEND', new Uint8Array(0)),
+    ]);
+  }
+  if (kind === 'jpeg') {
+    const frame = Buffer.from([0xff, 0xc0, 0x00, 0x0b, 0x08, 0, 0, 0, 0, 0x01, 0x01, 0x11, 0x00]);
+    frame.writeUInt16BE(height, 5);
+    frame.writeUInt16BE(width, 7);
+    const app0 = Buffer.concat([
+      Buffer.from([0xff, 0xe0, 0x00, 0x10]),
+      Buffer.from('JFIF\0'),
+      Buffer.from([1, 1, 0, 0, 1, 0, 1, 0, 0]),
+    ]);
+    // A comment segment between, as cameras put EXIF data before the frame.
+    const comment = Buffer.concat([Buffer.from([0xff, 0xfe, 0x01, 0x02]), Buffer.alloc(256)]);
+    return Buffer.concat([
+      Buffer.from([0xff, 0xd8]),
+      app0,
+      comment,
+      frame,
+      Buffer.from([0xff, 0xd9]),
+    ]);
+  }
+  const vp8x = Buffer.alloc(18);
+  vp8x.write('VP8X', 0, 'latin1');
+  vp8x.writeUInt32LE(10, 4);
+  vp8x.writeUIntLE(width - 1, 12, 3);
+  vp8x.writeUIntLE(height - 1, 15, 3);
+  const riff = Buffer.alloc(12);
+  riff.write('RIFF', 0, 'latin1');
+  riff.writeUInt32LE(4 + vp8x.length, 4);
+  riff.write('WEBP', 8, 'latin1');
+  return Buffer.concat([riff, vp8x]);
 }

@@ -21,7 +21,7 @@ export interface RequestLimits {
   /** Code confirmations (POST /v1/verify) from one client address. */
   confirmationsPerClient: RateLimit;
   confirmationsOverall: RateLimit;
-  /** Failed confirmations for one phone, whatever the code and the client. */
+  /** Wrong guesses at the live codes of one phone, whatever the code and the client. */
   wrongCodesPerPhone: RateLimit;
 }
 
@@ -59,10 +59,10 @@ export interface RequestGuards {
   signups: onRequestAsyncHookHandler;
   confirmations: onRequestAsyncHookHandler;
   /**
-   * Counts a confirmation for `phone` before it is checked; refuses when the phone has seen
-   * too many failed ones. Answers the function that gives the count back on success.
+   * Counts a wrong guess at the live code of `phone`; answers the 429 refusal once the phone
+   * has seen too many. Nothing else counts, so a right code is never refused by this limit.
    */
-  reserveConfirmation(request: FastifyRequest, phone: string): Promise<() => Promise<void>>;
+  countWrongCode(request: FastifyRequest, phone: string): Promise<Refusal | undefined>;
 }
 
 function seconds(ms: number): number {
@@ -75,12 +75,22 @@ function waitText(ms: number): string {
   return `${Math.ceil(s / 60)} minutes`;
 }
 
-async function check(limiter: Limiter, request: FastifyRequest, message: string): Promise<void> {
+/** Counts the request against `limiter`; answers the refusal when it is over the limit. */
+async function over(
+  limiter: Limiter,
+  request: FastifyRequest,
+  message: string,
+): Promise<Refusal | undefined> {
   const state = await limiter(request);
-  if (state.isAllowed || !state.isExceeded) return;
-  throw new Refusal(429, `${message} Please try again in ${waitText(state.ttl)}.`, {
+  if (state.isAllowed || !state.isExceeded) return undefined;
+  return new Refusal(429, `${message} Please try again in ${waitText(state.ttl)}.`, {
     'retry-after': String(seconds(state.ttl)),
   });
+}
+
+async function check(limiter: Limiter, request: FastifyRequest, message: string): Promise<void> {
+  const refusal = await over(limiter, request, message);
+  if (refusal) throw refusal;
 }
 
 const phoneKey = Symbol('phone under confirmation');
@@ -124,12 +134,9 @@ export async function installLimits(
       limits.confirmationsOverall,
       'code confirmations',
     ),
-    async reserveConfirmation(request, phone) {
+    countWrongCode(request, phone) {
       (request as WithPhone)[phoneKey] = phone;
-      await check(perPhone, request, 'Too many wrong codes were tried for this phone number.');
-      return async () => {
-        await perPhone(request, { refund: true });
-      };
+      return over(perPhone, request, 'Too many wrong codes were tried for this phone number.');
     },
   };
 }
