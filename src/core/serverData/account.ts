@@ -44,6 +44,8 @@ export const logoutMutation: MutationOptions<void, ServiceFailure, void> = {
     const sent = fetchService(client, {
       path: LOGOUT,
       method: 'POST',
+      // A JSON request carries a JSON body: an empty one would be refused as malformed.
+      body: {},
       token: 'required',
       // 204 has no body: the outcome is not read.
       reply: 'fields',
