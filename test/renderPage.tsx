@@ -12,7 +12,7 @@ import type {
   PageProps,
   RootRouteName,
   RootStackParamList,
-} from '@/app/routes';
+} from '@/core/navigation/routes';
 import { createStore, type AppStore } from '@/core/store';
 
 import { probe, probes } from './pageProbe';

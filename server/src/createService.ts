@@ -31,8 +31,13 @@ import { DEFAULT_REGION } from './http/validation';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { acceptJsonBodies, JSON_BODY_LIMIT } from './http/jsonBody';
 import { loggerOptions, type LogSettings } from './http/loggerOptions';
+import { echoRequestId, keepRequestLoggers, requestIdOf, requestLog } from './http/requestId';
 import { clockedStore } from './limits/ClockedStore';
 import { DEFAULT_LIMITS, installLimits, type RequestLimits } from './limits/requestLimits';
+import { countedGateway } from './metrics/countedGateway';
+import { countRequests } from './metrics/countRequests';
+import { serveMetrics, startMetricsPort, type MetricsSettings } from './metrics/serveMetrics';
+import { ServiceMetrics } from './metrics/ServiceMetrics';
 import { ensureBasePictures } from './pictures/basePictures';
 import { accountRoutes } from './routes/accountRoutes';
 import { browseRoutes } from './routes/browseRoutes';
@@ -45,7 +50,9 @@ import { webAppRoutes } from './routes/webAppRoutes';
 import { loadWebBuild } from './web/WebBuild';
 import { isEmpty, seedDemoData } from './seed/seedDemoData';
 import { DevOutbox } from './sms/DevOutbox';
+import { SmsSendError } from './sms/postWithRetry';
 import { noSmsGateway, type SmsGateway } from './sms/SmsGateway';
+import { createSmsGateway, type SmsGatewaySettings } from './sms/smsSettings';
 import { createStores } from './store/createStores';
 
 export interface ServiceOptions {
@@ -72,6 +79,10 @@ export interface ServiceOptions {
   clock?: Clock;
   /** Where codes go; in development mode the outbox unless given. */
   sms?: SmsGateway;
+  /** The SMS gateway to build from settings, when `sms` is not given. */
+  smsGateway?: SmsGatewaySettings;
+  /** Where `GET /metrics` is served (a bearer token, a loopback port of its own). */
+  metrics?: MetricsSettings;
   /** How the outbox prints each SMS (default: standard output). */
   print?: (line: string) => void;
   /** Request log settings; false (the default) for none. */
@@ -134,6 +145,9 @@ export interface Service {
   outbox?: DevOutbox;
   /** Whether this start filled the database with the demo data. */
   seeded: boolean;
+  metrics: ServiceMetrics;
+  /** The address of the metrics on their own loopback port, when they have one. */
+  metricsUrl?: string;
   close(): Promise<void>;
 }
 
@@ -165,8 +179,11 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
   const seeded = (options.seed ?? true) && isEmpty(stores);
   if (seeded) seedDemoData(stores, clock());
 
-  const outbox = options.dev && !options.sms ? new DevOutbox(options.print) : undefined;
-  const sms = options.sms ?? outbox ?? noSmsGateway;
+  const configured =
+    options.sms ?? (options.smsGateway ? createSmsGateway(options.smsGateway) : undefined);
+  const outbox = options.dev && !configured ? new DevOutbox(options.print) : undefined;
+  const metrics = new ServiceMetrics();
+  const sms = countedGateway(configured ?? outbox ?? noSmsGateway, metrics);
   const fixedPublicUrl = options.publicUrl?.replace(/\/+$/, '') || undefined;
   let url = '';
 
@@ -186,6 +203,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
     return503OnClosing: true,
+    genReqId: requestIdOf,
   });
   const limits: RequestLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const tokens: TokenPolicy = { ...DEFAULT_TOKEN_POLICY, ...options.tokens };
@@ -196,8 +214,10 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     clock,
     // Only the kind of failure: a gateway's own message may quote the text, and so the code.
     (error) =>
-      app.log.error(
-        { failure: error instanceof Error ? error.name : typeof error },
+      requestLog(app.log).error(
+        error instanceof SmsSendError
+          ? { gateway: error.gateway, status: error.status }
+          : { failure: error instanceof Error ? error.name : typeof error },
         'an SMS could not be sent',
       ),
     tokens,
@@ -216,6 +236,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     clock,
     options.uploadRateCheckEveryMs,
   );
+  metrics.readUploadsInFlightFrom(slots.inFlight);
   const guards = await installLimits(app, limits, options.limitStore ?? clockedStore(clock));
   const publicUrlNow = requestAddresses(app, fixedPublicUrl, () => url);
   const context: RouteContext = {
@@ -233,6 +254,9 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     indexHtml: web?.get('/index.html')?.bytes.toString('utf8'),
     pictureOrigin: options.publicUrl ? new URL(options.publicUrl).origin : undefined,
   });
+  echoRequestId(app);
+  keepRequestLoggers(app);
+  countRequests(app, metrics);
   handleErrors(app);
   acceptJsonBodies(app);
   await app.register(fastifyMultipart);
@@ -245,6 +269,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
   photoRoutes(app, context);
   pictureRoutes(app, context);
   if (outbox) devSmsRoutes(app, outbox);
+  serveMetrics(app, metrics, options.metrics?.token);
   if (web) {
     webAppRoutes(app, web);
   } else {
@@ -275,6 +300,17 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     throw error;
   }
   const port = (app.server.address() as AddressInfo).port;
+  const metricsPort =
+    options.metrics?.port !== undefined
+      ? await startMetricsPort(
+          metrics,
+          options.metrics.host ?? '127.0.0.1',
+          options.metrics.port,
+        ).catch(async (error: unknown) => {
+          await app.close();
+          throw error;
+        })
+      : undefined;
   url = `http://${browserHost(host)}:${port}`;
   return {
     app,
@@ -287,6 +323,11 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     tokens,
     outbox,
     seeded,
-    close: () => app.close(),
+    metrics,
+    metricsUrl: metricsPort?.url,
+    close: async () => {
+      await metricsPort?.close();
+      await app.close();
+    },
   };
 }

@@ -1,11 +1,15 @@
 // Starts the local service with the settings of the environment (`npm run service`).
 import { createService } from './createService';
 import { describeLimits } from './limits/requestLimits';
+import { describeMetrics } from './metrics/serveMetrics';
 import { readServiceSettings } from './readServiceSettings';
 import { describeSignInExamples, signInExamples } from './seed/signInExamples';
+import { describeSmsGateway, missingGatewayRefusal } from './sms/smsSettings';
 
 async function main(): Promise<void> {
   const settings = readServiceSettings(process.env);
+  const refusal = missingGatewayRefusal(settings);
+  if (refusal) throw new Error(refusal);
   const service = await createService(settings);
   const say = (line: string): void => {
     process.stdout.write(`${line}\n`);
@@ -34,6 +38,8 @@ async function main(): Promise<void> {
   say(
     `Access tokens expire after ${days} days unused; a worker keeps at most ${service.tokens.perWorker}.`,
   );
+  say(describeSmsGateway(settings.smsGateway, settings.dev ?? false));
+  say(describeMetrics(settings.metrics, service.metricsUrl));
   if (settings.dev) {
     say('Development mode: each SMS is printed here and offered at /dev/sms.');
     const examples = signInExamples(service.db);

@@ -9,10 +9,13 @@ import {
 } from './createService';
 import { DEFAULT_PENDING_SIGNUPS_PER_CLIENT, DEFAULT_TOKEN_POLICY } from './domain/Accounts';
 import { DEV_ON_NETWORK_SETTING } from './http/devHost';
+import { isLoopbackHost } from './http/loopback';
 import { originOf } from './http/refuseCrossSite';
 import { DEFAULT_UPLOAD_SLOTS, type UploadSlotPolicy } from './http/uploadSlots';
 import { DEFAULT_REGION } from './http/validation';
 import { DEFAULT_LIMITS, type RateLimit, type RequestLimits } from './limits/requestLimits';
+import type { MetricsSettings } from './metrics/serveMetrics';
+import { readSmsGatewaySettings } from './sms/smsSettings';
 
 export const DEFAULT_DB = '.data/drovix.sqlite';
 export const DEFAULT_PORT = 8080;
@@ -111,6 +114,27 @@ function limits(env: Env): RequestLimits {
   ) as unknown as RequestLimits;
 }
 
+const MIN_METRICS_TOKEN_LENGTH = 24;
+
+/** A bearer token for `/metrics` on the service's port, a loopback port of their own, or both. */
+function metrics(env: Env): MetricsSettings {
+  const token = env.DROVIX_METRICS_TOKEN?.trim() || undefined;
+  if (token && (token.length < MIN_METRICS_TOKEN_LENGTH || /\s/.test(token))) {
+    throw new Error(
+      `DROVIX_METRICS_TOKEN must be at least ${MIN_METRICS_TOKEN_LENGTH} characters without blanks.`,
+    );
+  }
+  const host = env.DROVIX_METRICS_HOST?.trim() || '127.0.0.1';
+  if (!isLoopbackHost(host)) {
+    throw new Error(`DROVIX_METRICS_HOST must be a loopback address, not "${host}".`);
+  }
+  const port =
+    env.DROVIX_METRICS_PORT === undefined || env.DROVIX_METRICS_PORT === ''
+      ? undefined
+      : number(env, 'DROVIX_METRICS_PORT', 0, (n) => Number.isInteger(n) && n >= 0 && n < 65536);
+  return { token, port, host };
+}
+
 /** The service's settings from the environment; a bad value stops the start with a message. */
 export function readServiceSettings(env: Env): ServiceOptions {
   return {
@@ -186,5 +210,7 @@ export function readServiceSettings(env: Env): ServiceOptions {
       ),
     },
     replyDelayMs: number(env, 'DROVIX_REPLY_DELAY_MS', 0, (n) => n >= 0 && n <= 60_000),
+    smsGateway: readSmsGatewaySettings(env),
+    metrics: metrics(env),
   };
 }

@@ -1,9 +1,10 @@
+import { request as httpRequest, type ClientRequest, type IncomingMessage } from 'node:http';
+import { deflateSync } from 'node:zlib';
+
 import { createService, type Service, type ServiceOptions } from '../src/createService';
 import type { Db } from '../src/db/openDatabase';
 import { RESEND_INTERVAL_MS } from '../src/domain/OneTimeCodes';
 import { DEFAULT_LIMITS, type RequestLimits } from '../src/limits/requestLimits';
-import { deflateSync } from 'node:zlib';
-
 import { hex, pngChunk, Raster } from '../src/pictures/png';
 
 // Starts the service on 127.0.0.1 for a test, with a clock the test moves, and talks to it
@@ -225,6 +226,71 @@ export function formOf(
     );
   }
   return form;
+}
+
+/** Waits for `fact` to hold, checking it again every few milliseconds. */
+export async function until(
+  fact: () => boolean | Promise<boolean>,
+  what: string,
+  limitMs = 10_000,
+): Promise<void> {
+  const started = Date.now();
+  while (!(await fact())) {
+    if (Date.now() - started > limitMs) throw new Error(`Gave up waiting for ${what}`);
+    await new Promise((done) => setTimeout(done, 5));
+  }
+}
+
+/**
+ * A multipart upload whose body the test sends by hand, part now and the rest later, from
+ * `localAddress` (any 127.x.y.z is this machine, seen by the service as another client).
+ */
+export function openUpload(
+  h: Harness,
+  token: string,
+  total: number,
+  { localAddress = '127.0.0.1', first = 100 }: { localAddress?: string; first?: number } = {},
+) {
+  const boundary = 'drovixboundary';
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="photo"; filename="w.png"\r\n` +
+      'Content-Type: image/png\r\n\r\n',
+  );
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  const picture = Buffer.concat([pngBytes(), Buffer.alloc(total)]);
+  const body = Buffer.concat([head, picture, tail]);
+  let req: ClientRequest;
+  const reply = new Promise<{ status: number; body: string }>((done, fail) => {
+    req = httpRequest(
+      `${h.url}/v1/profile/data/photo`,
+      {
+        method: 'POST',
+        localAddress,
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+          'content-length': String(body.length),
+        },
+      },
+      (res: IncomingMessage) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        res.on('end', () => done({ status: res.statusCode ?? 0, body: text }));
+      },
+    );
+    req.on('error', fail);
+  });
+  let sent = head.length + first;
+  req!.write(body.subarray(0, sent));
+  return {
+    reply,
+    more: (bytes: number) => {
+      req.write(body.subarray(sent, sent + bytes));
+      sent += bytes;
+    },
+    finish: () => req.end(body.subarray(sent)),
+    abort: () => req.destroy(),
+  };
 }
 
 /**

@@ -1,5 +1,4 @@
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { request as httpRequest, type ClientRequest, type IncomingMessage } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,20 +6,16 @@ import { join } from 'node:path';
 import type { ServiceOptions } from '../src/createService';
 import { CODE_LIFETIME_MS, RESEND_INTERVAL_MS } from '../src/domain/OneTimeCodes';
 import { seedPhone } from '../src/seed/seedData';
-import { formOf, pngBytes, signupFields, START_TIME, startHarness, type Harness } from './harness';
-
-/** Waits for `fact` to hold, checking it again every few milliseconds. */
-async function until(
-  fact: () => boolean | Promise<boolean>,
-  what: string,
-  limitMs = 10_000,
-): Promise<void> {
-  const started = Date.now();
-  while (!(await fact())) {
-    if (Date.now() - started > limitMs) throw new Error(`Gave up waiting for ${what}`);
-    await new Promise((done) => setTimeout(done, 5));
-  }
-}
+import {
+  formOf,
+  openUpload,
+  pngBytes,
+  signupFields,
+  START_TIME,
+  startHarness,
+  until,
+  type Harness,
+} from './harness';
 
 /** A harness whose clock counts how often the service reads it, so a test can wait for timers. */
 async function startCountingHarness(
@@ -102,58 +97,6 @@ describe('registrations waiting for their code', () => {
     }
   });
 });
-
-/**
- * A multipart upload whose body the test sends by hand, part now and the rest later, from
- * `localAddress` (any 127.x.y.z is this machine, seen by the service as another client).
- */
-function openUpload(
-  h: Harness,
-  token: string,
-  total: number,
-  { localAddress = '127.0.0.1', first = 100 }: { localAddress?: string; first?: number } = {},
-) {
-  const boundary = 'drovixboundary';
-  const head = Buffer.from(
-    `--${boundary}\r\nContent-Disposition: form-data; name="photo"; filename="w.png"\r\n` +
-      'Content-Type: image/png\r\n\r\n',
-  );
-  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
-  const picture = Buffer.concat([pngBytes(), Buffer.alloc(total)]);
-  const body = Buffer.concat([head, picture, tail]);
-  let req: ClientRequest;
-  const reply = new Promise<{ status: number; body: string }>((done, fail) => {
-    req = httpRequest(
-      `${h.url}/v1/profile/data/photo`,
-      {
-        method: 'POST',
-        localAddress,
-        headers: {
-          authorization: `Bearer ${token}`,
-          'content-type': `multipart/form-data; boundary=${boundary}`,
-          'content-length': String(body.length),
-        },
-      },
-      (res: IncomingMessage) => {
-        let text = '';
-        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
-        res.on('end', () => done({ status: res.statusCode ?? 0, body: text }));
-      },
-    );
-    req.on('error', fail);
-  });
-  let sent = head.length + first;
-  req!.write(body.subarray(0, sent));
-  return {
-    reply,
-    more: (bytes: number) => {
-      req.write(body.subarray(sent, sent + bytes));
-      sent += bytes;
-    },
-    finish: () => req.end(body.subarray(sent)),
-    abort: () => req.destroy(),
-  };
-}
 
 describe('uploads', () => {
   let dir: string;

@@ -7,7 +7,7 @@ import {
   within,
 } from '@testing-library/react-native';
 
-import { settings } from '@/core/settings';
+import { settings } from '@/platform/settings/settings';
 import { log } from '@/platform/log/log';
 import { fakeShare } from '@/platform/share/fakeShare';
 import { fakeStorage } from '@/platform/storage/fakeStorage';

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { pushRoot } from '@/core/rootNavigation';
-import type { PageProps } from '@/app/routes';
+import type { PageProps } from '@/core/navigation/routes';
 import { fieldText } from '@/service/fieldText';
 import { LocationBar } from '@/browse/LocationBar';
 import { pictureUrl } from '@/service/pictureUrl';
@@ -24,7 +24,6 @@ import { AppButton } from '@/ui/AppButton';
 import { LoadState } from '@/ui/LoadState';
 import { SignInPrompt } from '@/ui/SignInPrompt';
 
-import { READABLE_GREY } from './AccountPage';
 import { displayPhone } from './phoneNumber';
 import { useDeactivation } from './useDeactivation';
 import { useProfileForm, withPlace } from './useProfileForm';
@@ -34,7 +33,7 @@ import { useProfileForm, withPlace } from './useProfileForm';
 const SWITCH_ROLE = Platform.OS === 'web' ? undefined : 'switch';
 
 /** The yellow of the work-photo and category buttons. */
-const PAGE_BUTTON_YELLOW = '#FFEB3B';
+const PAGE_BUTTON_YELLOW = Colors.actionFill;
 
 /**
  * A copy for a page pushed from here: the cached record itself is read-only, and those pages
@@ -191,7 +190,7 @@ function IconButton({ glyph, label, onPress, yellow = false }: IconButtonProps) 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: Colors.surface },
   content: { padding: 16, alignItems: 'center' },
   statusRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   statusText: { flex: 1, textAlign: 'right', marginRight: 8, color: Colors.panther },
@@ -203,7 +202,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     paddingHorizontal: 8,
     borderBottomWidth: 1,
-    borderBottomColor: '#ccc',
+    borderBottomColor: Colors.divider,
     color: Colors.panther,
   },
   label: {
@@ -212,7 +211,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     fontSize: 13,
     fontWeight: '600',
-    color: READABLE_GREY,
+    color: Colors.textMuted,
   },
   readOnly: {
     alignSelf: 'stretch',

@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { PageProps } from '@/app/routes';
+import type { PageProps } from '@/core/navigation/routes';
 import { LocationBar } from '@/browse/LocationBar';
 import defaultAvatar from '@/Images/profile.png';
 import type { CategoryRecord } from '@/service/records';
@@ -10,7 +10,7 @@ import { AppButton } from '@/ui/AppButton';
 import { GlyphButton } from '@/ui/GlyphButton';
 import { LoadState } from '@/ui/LoadState';
 
-import { AccountInput, AccountLogo, AccountPage, PhoneInput, READABLE_GREY } from './AccountPage';
+import { AccountInput, AccountLogo, AccountPage, PhoneInput } from './AccountPage';
 import { CodeEntryForm } from './CodeEntryForm';
 import { useRegisterForm, type RecordChoice } from './useRegisterForm';
 
@@ -142,9 +142,9 @@ function WarningStrip({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginVertical: 8 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider, marginVertical: 8 },
   avatar: { width: 80, height: 80, borderRadius: 40, alignSelf: 'center', marginVertical: 8 },
-  inputHint: { ...ApplicationStyles.screen.inputHint, color: READABLE_GREY, marginTop: 12 },
+  inputHint: { ...ApplicationStyles.screen.inputHint, color: Colors.textMuted, marginTop: 12 },
   picker: { minHeight: 48, color: Colors.panther },
   strip: {
     flexDirection: 'row',
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     padding: 8,
     borderRadius: 4,
-    backgroundColor: '#f0ba5d',
+    backgroundColor: Colors.yellow,
   },
   stripText: { ...ApplicationStyles.screen.catTitle, flex: 1, marginLeft: 8 },
 });

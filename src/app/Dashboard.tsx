@@ -14,7 +14,7 @@ import { deferredTab } from './deferredTab';
 import { HeaderMenu } from '@/account/HeaderMenu';
 import { lazyPage } from './lazyPage';
 import { pageStack } from './pageStack';
-import type { PageProps, TabParamList } from './routes';
+import type { PageProps, TabParamList } from '@/core/navigation/routes';
 import { HIDDEN_TABS_AT_THE_LATEST_MS, openStartupGate } from '@/core/startupGate';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -55,7 +55,7 @@ const TAB_GLYPHS: Record<keyof TabParamList, GlyphName> = {
 };
 
 // A grey dark enough for the tab labels to read on white (4.7:1; CSS "gray" gives 3.9:1).
-const INACTIVE_TINT = '#737373';
+const INACTIVE_TINT = Colors.tabInactive;
 
 /** The tab bar puts labels beside the icons on wide screens, as tablets do. */
 const WIDE_SCREEN = 768;

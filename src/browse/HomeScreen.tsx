@@ -3,12 +3,12 @@ import { CommonActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
 
-import type { PageProps } from '@/app/routes';
+import type { PageProps } from '@/core/navigation/routes';
 import { feedRefreshed, workersQuery } from '@/core/serverData/feed';
 import { useFriends } from '@/core/store';
 import { workersKey } from '@/core/workersKey';
 import type { CategoryRecord } from '@/service/records';
-import { ApplicationStyles } from '@/theme';
+import { ApplicationStyles, Colors } from '@/theme';
 
 import { CategoryHeader } from './CategoryHeader';
 import { SavedWorkersStrip } from './SavedWorkersStrip';
@@ -113,5 +113,5 @@ export function HomeScreen({ navigation, route }: PageProps<'Home'>) {
 
 const styles = StyleSheet.create({
   ...ApplicationStyles.screen,
-  feed: { flex: 1, backgroundColor: '#f4f4f4' },
+  feed: { flex: 1, backgroundColor: Colors.feed },
 });

@@ -21,6 +21,6 @@ export function SignInPrompt({ text, onLogin }: SignInPromptProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
+  page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: Colors.surface },
   text: { textAlign: 'center', fontSize: 16, color: Colors.panther },
 });

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import { settings } from '@/core/settings';
-import type { DetailParams } from '@/app/routes';
+import { settings } from '@/platform/settings/settings';
+import type { DetailParams } from '@/core/navigation/routes';
 import { fakeShare } from '@/platform/share/fakeShare';
 import { fakeStorage } from '@/platform/storage/fakeStorage';
 import type { UserRecord } from '@/service/records';

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { RefreshControl } from 'react-native';
 
-import type { PageProps } from '@/app/routes';
+import type { PageProps } from '@/core/navigation/routes';
 import { workersQuery } from '@/core/serverData/feed';
 import { workPhotosQuery } from '@/core/serverData/workPhotos';
 import { pushRoot } from '@/core/rootNavigation';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import type { PageProps } from '@/app/routes';
+import type { PageProps } from '@/core/navigation/routes';
 import { NEEDS_CONNECTION } from '@/core/needsConnection';
 import { screenState } from '@/core/screenState';
 import { useUploadPhotoMutation, useWorkPhotosQuery } from '@/core/serverData/workPhotos';
@@ -152,7 +152,7 @@ export function WorkPhotoScreen({ navigation, route }: PageProps<'WorkPhotoScree
 
 const styles = StyleSheet.create({
   ...ApplicationStyles.screen,
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: Colors.surface },
   preview: { width: '100%', height: 120 },
   buttons: { flexDirection: 'row', padding: 4 },
   progress: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 8 },

@@ -2,6 +2,7 @@ import type { Clock } from '../clock';
 import { codeSmsText, type SmsGateway } from '../sms/SmsGateway';
 import type { Stores } from '../store/createStores';
 import { CODE_LIFETIME_MS, type OneTimeCodes } from './OneTimeCodes';
+import { LimitRefusal } from '../limits/LimitRefusal';
 import { Refusal } from './Refusal';
 import { hashToken, newToken } from './secrets';
 import { storeUpload, type Upload } from './Upload';
@@ -76,8 +77,8 @@ export class Accounts {
         input.client &&
         signups.countFromClient(input.client, input.phone) >= this.pendingPerClient
       ) {
-        throw new Refusal(
-          429,
+        throw new LimitRefusal(
+          'pendingSignupsPerClient',
           'Too many registrations from this address are waiting for their codes. Please confirm one, or try again in 10 minutes.',
           { 'retry-after': String(CODE_LIFETIME_MS / 1000) },
         );

@@ -1,5 +1,6 @@
 import type { Clock } from '../clock';
 import type { CodePurpose, CodeRow, CodeStore } from '../store/CodeStore';
+import { LimitRefusal } from '../limits/LimitRefusal';
 import { Refusal } from './Refusal';
 import { codeMatches, hashCode, newCode, newSalt } from './secrets';
 
@@ -27,8 +28,8 @@ export class OneTimeCodes {
     const waitMs = last.issued_at + RESEND_INTERVAL_MS - this.clock();
     if (waitMs > 0) {
       const seconds = Math.ceil(waitMs / 1000);
-      throw new Refusal(
-        429,
+      throw new LimitRefusal(
+        'resendInterval',
         `A code was sent to this phone a moment ago. Please wait ${seconds} seconds before asking for a new one.`,
         { 'retry-after': String(seconds) },
       );

@@ -3,8 +3,8 @@ import type { Socket } from 'node:net';
 import type { onRequestAsyncHookHandler } from 'fastify';
 
 import type { Clock } from '../clock';
-import { Refusal } from '../domain/Refusal';
 import { hashToken } from '../domain/secrets';
+import { LimitRefusal } from '../limits/LimitRefusal';
 import { presentedToken } from './authenticate';
 
 /** How many requests may send a picture at one time: in all, per token, per client address. */
@@ -34,6 +34,8 @@ interface Watch {
 export interface UploadSlots {
   /** Takes the request's slots, or refuses with 429 before its body is read. */
   slot: onRequestAsyncHookHandler;
+  /** Requests sending a picture right now. */
+  inFlight: () => number;
   stop(): void;
 }
 
@@ -61,8 +63,8 @@ class Counts {
   }
 }
 
-const busy = (what: string): Refusal =>
-  new Refusal(429, `${what} Please try again in a moment.`, { 'retry-after': '5' });
+const busy = (limit: string, what: string): LimitRefusal =>
+  new LimitRefusal(limit, `${what} Please try again in a moment.`, { 'retry-after': '5' });
 
 /**
  * Bounds the requests that send a picture at one time, in all, per access token and per client
@@ -105,12 +107,12 @@ export function uploadSlots(
     const token = presentedToken(request);
     const tokenKey = token ? hashToken(token).toString('hex') : undefined;
     const client = request.ip;
-    if (inFlight >= policy.total) throw busy('Too many pictures are being sent just now.');
+    if (inFlight >= policy.total) throw busy('uploadsInFlight', 'Too many pictures are being sent just now.');
     if (tokenKey && perToken.get(tokenKey) >= policy.perToken) {
-      throw busy('This account is sending other pictures just now.');
+      throw busy('uploadsPerToken', 'This account is sending other pictures just now.');
     }
     if (perClient.get(client) >= policy.perClient) {
-      throw busy('This address is sending other pictures just now.');
+      throw busy('uploadsPerClient', 'This address is sending other pictures just now.');
     }
     inFlight += 1;
     if (tokenKey) perToken.add(tokenKey, 1);
@@ -132,5 +134,5 @@ export function uploadSlots(
     await Promise.resolve();
   };
 
-  return { slot, stop: () => clearInterval(timer) };
+  return { slot, inFlight: () => inFlight, stop: () => clearInterval(timer) };
 }

@@ -1,7 +1,8 @@
 import fastifyRateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 
-import { Refusal } from '../domain/Refusal';
+import type { Refusal } from '../domain/Refusal';
+import { LimitRefusal } from './LimitRefusal';
 
 /** At most `max` in any window of `windowMs`. */
 export interface RateLimit {
@@ -78,18 +79,24 @@ function waitText(ms: number): string {
 /** Counts the request against `limiter`; answers the refusal when it is over the limit. */
 async function over(
   limiter: Limiter,
+  limit: keyof RequestLimits,
   request: FastifyRequest,
   message: string,
 ): Promise<Refusal | undefined> {
   const state = await limiter(request);
   if (state.isAllowed || !state.isExceeded) return undefined;
-  return new Refusal(429, `${message} Please try again in ${waitText(state.ttl)}.`, {
+  return new LimitRefusal(limit, `${message} Please try again in ${waitText(state.ttl)}.`, {
     'retry-after': String(seconds(state.ttl)),
   });
 }
 
-async function check(limiter: Limiter, request: FastifyRequest, message: string): Promise<void> {
-  const refusal = await over(limiter, request, message);
+async function check(
+  limiter: Limiter,
+  limit: keyof RequestLimits,
+  request: FastifyRequest,
+  message: string,
+): Promise<void> {
+  const refusal = await over(limiter, limit, request, message);
   if (refusal) throw refusal;
 }
 
@@ -111,12 +118,16 @@ export async function installLimits(
   const overall = (limit: RateLimit): Limiter =>
     app.createRateLimit({ max: limit.max, timeWindow: limit.windowMs, keyGenerator: () => 'all' });
 
-  const guard = (client: RateLimit, all: RateLimit, what: string): onRequestAsyncHookHandler => {
-    const mine = perClient(client);
-    const everyone = overall(all);
+  const guard = (
+    client: keyof RequestLimits,
+    all: keyof RequestLimits,
+    what: string,
+  ): onRequestAsyncHookHandler => {
+    const mine = perClient(limits[client]);
+    const everyone = overall(limits[all]);
     return async (request) => {
-      await check(mine, request, `Too many ${what} from this address.`);
-      await check(everyone, request, `The service has too many ${what} just now.`);
+      await check(mine, client, request, `Too many ${what} from this address.`);
+      await check(everyone, all, request, `The service has too many ${what} just now.`);
     };
   };
 
@@ -127,16 +138,17 @@ export async function installLimits(
   });
 
   return {
-    codeRequests: guard(limits.codesPerClient, limits.codesOverall, 'code requests'),
-    signups: guard(limits.signupsPerClient, limits.signupsOverall, 'registrations'),
-    confirmations: guard(
-      limits.confirmationsPerClient,
-      limits.confirmationsOverall,
-      'code confirmations',
-    ),
+    codeRequests: guard('codesPerClient', 'codesOverall', 'code requests'),
+    signups: guard('signupsPerClient', 'signupsOverall', 'registrations'),
+    confirmations: guard('confirmationsPerClient', 'confirmationsOverall', 'code confirmations'),
     countWrongCode(request, phone) {
       (request as WithPhone)[phoneKey] = phone;
-      return over(perPhone, request, 'Too many wrong codes were tried for this phone number.');
+      return over(
+        perPhone,
+        'wrongCodesPerPhone',
+        request,
+        'Too many wrong codes were tried for this phone number.',
+      );
     },
   };
 }
