@@ -146,7 +146,7 @@ export function useRegisterForm(navigation: AnyNavigation): RegisterForm {
     };
     signup.run(
       () =>
-        photoToSend(photo.photo).then((sent) => sendSignup(signupParts({ ...form, photo: sent }))),
+        sendSignup(photoToSend(photo.photo).then((sent) => signupParts({ ...form, photo: sent }))),
       (reply) => {
         const refusal = replyText(reply, 'message');
         if (refusal !== null) showAlert(refusal);

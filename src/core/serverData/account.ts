@@ -26,9 +26,13 @@ export const confirmCodeMutation: MutationOptions<unknown, ServiceFailure, CodeC
     (await fetchService(client, { path: VERIFY, method: 'POST', body, reply: 'fields' })).data,
 };
 
-export const signupMutation: MutationOptions<unknown, ServiceFailure, MultipartPart[]> = {
+/**
+ * The signup, started at the press with the form's parts still to come (a picked photo is
+ * resized first), so that the mutation is under way from the press itself.
+ */
+export const signupMutation: MutationOptions<unknown, ServiceFailure, Promise<MultipartPart[]>> = {
   mutationFn: async (parts, { client }) =>
-    (await fetchService(client, { path: SIGNUP, parts, reply: 'fields' })).data,
+    (await fetchService(client, { path: SIGNUP, parts: await parts, reply: 'fields' })).data,
 };
 
 /** How long sign-out waits for the service to revoke the token before it goes on. Tests may shorten it. */
