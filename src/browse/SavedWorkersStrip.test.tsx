@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { StoreProviders } from '@/core/StoreProviders';
 import { createStore } from '@/core/store';
@@ -59,8 +59,8 @@ describe('saved workers strip', () => {
   it('shows nothing when no worker is saved, and asks the service nothing', async () => {
     fakeStorage.reset({ first_time: '1' });
     renderStrip();
-    // The stored list has been read once the queue has passed a later read.
-    await fakeStorage.storage.getItem('first_time');
+    // The stored list has been read (and drawn) once the queue has passed a later read.
+    await act(() => fakeStorage.storage.getItem('first_time'));
     expect(screen.queryByText('Saved workers')).toBeNull();
     expect(service.requests).toEqual([]);
   });

@@ -1,11 +1,11 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import type { PageProps } from '@/app/routes';
 import { setDistanceOrigin } from '@/core/distanceOrigin';
 import { feedRefreshed } from '@/core/serviceApi';
+import { useStoreDispatch } from '@/core/smallStore';
 import type { CategoryRecord, PlaceValue } from '@/service/records';
 import { ApplicationStyles } from '@/theme';
 
@@ -35,7 +35,7 @@ export function SearchScreen({ navigation }: PageProps<'Location'>) {
     [],
   );
 
-  const dispatch = useDispatch();
+  const dispatch = useStoreDispatch();
   const cache = useQueryClient();
   const onLocation = useCallback(
     (location: PlaceValue) => {
