@@ -8,8 +8,13 @@ import { openMail, shareMessage } from '@/platform/share/share';
 import { isOnline } from '@/service/records';
 import { Colors, Glyph } from '@/theme';
 
-import { HeaderMenuPanel, type MenuState } from './HeaderMenuPanel';
+import { lazyView } from '@/ui/lazyView';
+
+import type { MenuState } from './HeaderMenuPanel';
 import { useDeactivation } from './useDeactivation';
+
+// Drawn only while open: the panel's code is not part of the first screen's.
+const HeaderMenuPanel = lazyView(() => import('./HeaderMenuPanel').then((m) => m.HeaderMenuPanel));
 
 export interface HeaderMenuProps {
   navigation: NavigationProp<ParamListBase>;
@@ -57,22 +62,24 @@ export function HeaderMenu({ navigation }: HeaderMenuProps) {
       >
         <Glyph name="md-more" size={26} color={Colors.primary} />
       </Pressable>
-      <HeaderMenuPanel
-        visible={isModalVisible}
-        state={state}
-        online={isOnline(user)}
-        deActivating={deactivation.busy}
-        failure={failure}
-        onRetry={retry}
-        onClose={close}
-        onCancel={_toggleModal}
-        onLogin={goToLogin}
-        onShare={share}
-        onContact={contact}
-        onStatusChange={updateStatus}
-        onDeactivate={deactivation.ask}
-        onSignOut={goToLogin}
-      />
+      {isModalVisible ? (
+        <HeaderMenuPanel
+          visible
+          state={state}
+          online={isOnline(user)}
+          deActivating={deactivation.busy}
+          failure={failure}
+          onRetry={retry}
+          onClose={close}
+          onCancel={_toggleModal}
+          onLogin={goToLogin}
+          onShare={share}
+          onContact={contact}
+          onStatusChange={updateStatus}
+          onDeactivate={deactivation.ask}
+          onSignOut={goToLogin}
+        />
+      ) : null}
       {deactivation.dialog}
     </>
   );

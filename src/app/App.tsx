@@ -8,6 +8,7 @@ import { network } from '@/platform/network/network';
 import { hideSplash } from '@/platform/splash/splash';
 import { store } from '@/core/store';
 import { SharePanelHost } from '@/platform/share/share';
+import { preloadLazyViewsOnFirstInput } from '@/ui/lazyView';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 
 import { AppProviders } from './AppProviders';
@@ -18,6 +19,7 @@ import type { RootStackParamList } from './routes';
 const navigation = createNavigationContainerRef<RootStackParamList>();
 
 focusLayer.showFocusRing();
+preloadLazyViewsOnFirstInput();
 
 // A start from a page's address skips the first-run gate, which would otherwise hide the
 // launch splash: here it goes as soon as that page is ready.

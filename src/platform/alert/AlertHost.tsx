@@ -1,7 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
-import { AppButton } from '@/ui/AppButton';
-import { Dialog } from '@/ui/Dialog';
+import { lazyView } from '@/ui/lazyView';
 
 // The alert dialog of browsers, drawn by the app in its own style: the text and one OK button.
 // One host is mounted near the root of the app; `showAlertDialog` opens it from anywhere.
@@ -38,6 +37,9 @@ export function showAlertDialog(message: string): void {
   publish([...queue, { message, serial: ++serial }]);
 }
 
+// Drawn only when an alert comes: its code is not part of the first screen's.
+const AlertDialog = lazyView(() => import('./AlertDialog').then((m) => m.AlertDialog));
+
 function closeFirst(): void {
   publish(queue.slice(1));
 }
@@ -55,13 +57,5 @@ export function AlertHost() {
     };
   }, []);
   if (!current) return null;
-  return <AlertDialog key={current.serial} message={current.message} />;
-}
-
-function AlertDialog({ message }: { message: string }) {
-  return (
-    <Dialog title="Quillo" showTitle={false} message={message} onRequestClose={closeFirst}>
-      <AppButton label="OK" variant="secondary" onPress={closeFirst} />
-    </Dialog>
-  );
+  return <AlertDialog key={current.serial} message={current.message} onClose={closeFirst} />;
 }

@@ -18,7 +18,7 @@ describe('alert dialog', () => {
     },
   );
 
-  it('in a browser draws the text verbatim in the app\'s dialog, one alert after the other', () => {
+  it("in a browser draws the text verbatim in the app's dialog, one alert after the other", () => {
     render(<AlertHost />);
     act(() => {
       showBrowserAlert(' Phone number is not registered ');

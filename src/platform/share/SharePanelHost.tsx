@@ -1,12 +1,8 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { useEffect, useSyncExternalStore } from 'react';
 
 import { log } from '@/platform/log/log';
-import { Colors } from '@/theme';
-import { AppButton } from '@/ui/AppButton';
-import { ModalCard } from '@/ui/ModalCard';
+import { lazyView } from '@/ui/lazyView';
 
-import { copyText } from './copyText';
 import type { ShareContent } from './ShareContent';
 
 // The share panel of browsers without a share sheet: the text to share, a copy button and a
@@ -40,6 +36,9 @@ export function showSharePanel(content: ShareContent): void {
   publish({ content, serial: ++serial });
 }
 
+// Drawn only when something is shared: its code is not part of the first screen's.
+const SharePanel = lazyView(() => import('./SharePanel').then((m) => m.SharePanel));
+
 function closeSharePanel(): void {
   publish(null);
 }
@@ -54,7 +53,7 @@ export function SharePanelHost() {
   // Mounted only while shown: a browser stacks modals in the order they were mounted, and the
   // panel must come above the one it was opened from.
   if (!current) return null;
-  return <SharePanel key={current.serial} content={current.content} />;
+  return <SharePanel key={current.serial} content={current.content} onClose={closeSharePanel} />;
 }
 
 // Only read to warn when nothing could show the panel.
@@ -66,43 +65,3 @@ function useHostCount(): void {
     };
   }, []);
 }
-
-type CopyState = 'idle' | 'copied' | 'failed';
-
-const COPY_LABELS: Record<CopyState, string> = {
-  idle: 'Copy',
-  copied: 'Copied',
-  failed: 'Copy',
-};
-
-function SharePanel({ content }: { content: ShareContent }) {
-  const [copyState, setCopyState] = useState<CopyState>('idle');
-
-  const copy = () => {
-    copyText(content.message).then(
-      () => setCopyState('copied'),
-      (error: unknown) => {
-        log.debug('Copying the share text failed:', error);
-        setCopyState('failed');
-      },
-    );
-  };
-
-  return (
-    <ModalCard name="Share" title={content.title} onClose={closeSharePanel} closeLabel="Dismiss">
-      <Text style={styles.message} selectable>
-        {content.message}
-      </Text>
-      {copyState === 'failed' ? (
-        <Text style={styles.hint}>Select the text above to copy it.</Text>
-      ) : null}
-      <AppButton label={COPY_LABELS[copyState]} onPress={copy} />
-      <AppButton label="Close" variant="secondary" onPress={closeSharePanel} />
-    </ModalCard>
-  );
-}
-
-const styles = StyleSheet.create({
-  message: { fontSize: 15, color: Colors.coal, marginBottom: 16 },
-  hint: { fontSize: 12, color: '#595959', marginBottom: 8 },
-});
