@@ -91,6 +91,7 @@ async function main(): Promise<void> {
   try {
     say('building the app and the blank app (web and Android) ...');
     await expoExport(ROOT, 'web', dirs.web, { DROVIX_SERVICE_BASE_URL: base });
+    await runChild(process.execPath, [join(ROOT, 'scripts', 'serviceWorker.mjs'), dirs.web]);
     await expoExport(BLANK_APP, 'web', dirs.blankWeb);
     await expoExport(ROOT, 'android', dirs.android, { DROVIX_SERVICE_BASE_URL: base });
     await expoExport(BLANK_APP, 'android', dirs.blankAndroid);
