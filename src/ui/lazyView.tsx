@@ -9,25 +9,38 @@ export type LazyView<P extends object> = ComponentType<P> & {
 
 const everyView: LazyView<never>[] = [];
 
+/** A component's code, loaded once: `loaded()` has it once it came; a failed load is forgotten. */
+export function loadOnce<C>(load: () => Promise<C>): {
+  preload: () => Promise<C>;
+  loaded: () => C | undefined;
+} {
+  let component: C | undefined;
+  let loading: Promise<C> | undefined;
+  const preload = () =>
+    (loading ??= load().then(
+      (arrived) => (component = arrived),
+      (error: unknown) => {
+        // Forgotten, so that the next try fetches again.
+        loading = undefined;
+        throw error;
+      },
+    ));
+  return { preload, loaded: () => component };
+}
+
 /**
  * A view that is not drawn at the start (a panel, a dialog) whose code loads apart from the
  * first screen's (a chunk of its own in the web build). It draws nothing until its code has
  * come, then draws at once; code that could not be fetched is asked for again on the next draw.
  */
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const preload = () =>
-    (loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
+  const { preload, loaded } = loadOnce(load);
 
   function Lazy(props: P) {
-    const [view, setView] = useState(() => (loaded ? { View: loaded } : null));
+    const [view, setView] = useState(() => {
+      const View = loaded();
+      return View ? { View } : null;
+    });
     useEffect(() => {
       if (view) return undefined;
       let live = true;

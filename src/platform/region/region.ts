@@ -1,18 +1,12 @@
 // The device's region, as its locale names it ("en-GB" → "GB"). Hermes gives the device's
 // locale through Intl (browsers: region.web.ts); a locale without a region gives null.
 
-import { regionOf } from './regionOf';
+import { regionOf, regionReadOnce } from './regionOf';
 
 export { regionOf };
 
-// Read once: making a date format is slow (it is asked for by every card drawn), and the
-// device's locale is that of the whole run.
-let known: { region: string | null } | undefined;
-
-export function deviceRegion(): string | null {
-  known ??= { region: readRegion() };
-  return known.region;
-}
+// Read once: making a date format is slow (it is asked for by every card drawn).
+export const deviceRegion = regionReadOnce(readRegion);
 
 function readRegion(): string | null {
   try {

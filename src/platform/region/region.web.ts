@@ -2,16 +2,11 @@
 // navigator holds the list already: making an Intl format to ask for the same locale costs a
 // card's worth of main-thread time on a slow phone. A language without a region gives null.
 
-import { regionOf } from './regionOf';
+import { regionOf, regionReadOnce } from './regionOf';
 
 export { regionOf };
 
-let known: { region: string | null } | undefined;
-
-export function deviceRegion(): string | null {
-  known ??= { region: readRegion() };
-  return known.region;
-}
+export const deviceRegion = regionReadOnce(readRegion);
 
 function readRegion(): string | null {
   if (typeof navigator === 'undefined') return null;

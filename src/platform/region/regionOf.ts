@@ -6,3 +6,15 @@ export function regionOf(locale: string | undefined | null): string | null {
   }
   return null;
 }
+
+/**
+ * The device's region, read once by `read`: the locale is that of the whole run, and reading
+ * it may be slow.
+ */
+export function regionReadOnce(read: () => string | null): () => string | null {
+  let known: { region: string | null } | undefined;
+  return () => {
+    known ??= { region: read() };
+    return known.region;
+  };
+}
