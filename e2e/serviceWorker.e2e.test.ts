@@ -15,10 +15,13 @@ interface SeedCategory {
   name: string;
 }
 
-/** Waits until the app's worker is active and controls the page, its files all stored. */
-async function workerInControl(page: Page): Promise<void> {
+/**
+ * Waits until the app's worker is active, its files all stored. The visit that installed it
+ * goes on without it (its requests never wait for a worker); every later visit is kept by it.
+ */
+async function workerActive(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
 }
 
 /** Every response of the page from now on, with whether the worker answered it. */
@@ -42,7 +45,7 @@ describe('the app kept on the device', () => {
 
     await openDashboardAsGuest(session);
     await page.getByRole('heading', { name: sub.name, exact: true }).waitFor();
-    await workerInControl(page);
+    await workerActive(page);
     // Home's replies go to the device a moment after they come.
     await page.waitForFunction(
       (wanted) => wanted.every((key) => (localStorage.getItem('query_cache') ?? '').includes(key)),
@@ -65,7 +68,7 @@ describe('the app kept on the device', () => {
   it('a repeat visit with the network there asks the network for the page and no script', async () => {
     const { page, context } = session;
     await openDashboardAsGuest(session);
-    await workerInControl(page);
+    await workerActive(page);
 
     const responses = recordResponses(page);
     const workerAsked: string[] = [];

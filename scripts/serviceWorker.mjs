@@ -8,7 +8,8 @@
 // page itself is asked of the network first, and answered from the device when the network
 // fails, so a start without a network opens the app. Hashed files are stored under their own
 // names; a new build has new names and a new worker, which takes over as soon as it has
-// installed: the next start is the new version. Development builds have no worker.
+// installed: the next start is the new version. A page is kept by the worker from the visit
+// after the one that installed it. Development builds have no worker.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -37,8 +38,12 @@ export function serviceWorkerOptions(webDir) {
     dontCacheBustURLsMatching: HASHED,
     // "/" is not answered with the stored shell: the page goes to the network first (below).
     directoryIndex: null,
+    // A new build's worker takes over as soon as it has installed. No page is taken over while
+    // it runs: the first visit's requests never wait for a worker to start.
     skipWaiting: true,
-    clientsClaim: true,
+    clientsClaim: false,
+    // The page's request leaves while the worker starts, not after.
+    navigationPreload: true,
     cleanupOutdatedCaches: true,
     sourcemap: false,
     mode: 'production',

@@ -200,8 +200,7 @@ export interface RepeatVisit {
 }
 
 /**
- * A visit, then once the app's service worker controls the page and has stored its files, a
- * second visit in the same profile, measured like a cold start (`cpu` slows the CPU for the
+ * A visit, then once the app's service worker is active (its files stored), a second visit in the same profile, measured like a cold start (`cpu` slows the CPU for the
  * second visit only).
  */
 export async function repeatVisit(browser: Browser, url: string, cpu = 1): Promise<RepeatVisit> {
@@ -217,10 +216,8 @@ export async function repeatVisit(browser: Browser, url: string, cpu = 1): Promi
       );
     await page.goto(url);
     await firstCard();
+    // Active, its files stored: the next visit is the worker's.
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-      timeout: STEP_MS,
-    });
 
     const cdp = await context.newCDPSession(page);
     if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
