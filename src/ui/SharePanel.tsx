@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { log } from '@/platform/log/log';
+import { copyText } from '@/platform/share/copyText';
+import type { ShareContent } from '@/platform/share/ShareContent';
 import { Colors } from '@/theme';
-import { AppButton } from '@/ui/AppButton';
-import { ModalCard } from '@/ui/ModalCard';
 
-import { copyText } from './copyText';
-import type { ShareContent } from './ShareContent';
+import { AppButton } from './AppButton';
+import { ModalCard } from './ModalCard';
 
 type CopyState = 'idle' | 'copied' | 'failed';
 
@@ -47,5 +47,5 @@ export function SharePanel({ content, onClose }: { content: ShareContent; onClos
 
 const styles = StyleSheet.create({
   message: { fontSize: 15, color: Colors.coal, marginBottom: 16 },
-  hint: { fontSize: 12, color: '#595959', marginBottom: 8 },
+  hint: { fontSize: 12, color: Colors.hintText, marginBottom: 8 },
 });

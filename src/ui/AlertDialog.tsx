@@ -1,5 +1,5 @@
-import { AppButton } from '@/ui/AppButton';
-import { Dialog } from '@/ui/Dialog';
+import { AppButton } from './AppButton';
+import { Dialog } from './Dialog';
 
 /** The alert of browsers: the text and one OK button, in the app's dialog. */
 export function AlertDialog({ message, onClose }: { message: string; onClose: () => void }) {
