@@ -18,7 +18,15 @@ import {
   scrollFeedEndAndBack,
   switchCategories,
 } from './lib/browser';
-import { BLANK_APP, bytecodeBytes, entryScriptsGzip, expoExport, fonts, ROOT } from './lib/build';
+import {
+  BLANK_APP,
+  bytecodeBytes,
+  entryScriptsGzip,
+  expoExport,
+  fonts,
+  ROOT,
+  writeServiceWorker,
+} from './lib/build';
 import { lighthouseMedians } from './lib/lighthouse';
 import { runMain } from './lib/runMain';
 import { seedAtScale } from './lib/seedAtScale';
@@ -94,7 +102,7 @@ async function main(): Promise<void> {
   try {
     say('building the app and the blank app (web and Android) ...');
     await expoExport(ROOT, 'web', dirs.web, { DROVIX_SERVICE_BASE_URL: base });
-    await runChild(process.execPath, [join(ROOT, 'scripts', 'serviceWorker.mjs'), dirs.web]);
+    await writeServiceWorker(dirs.web);
     await expoExport(BLANK_APP, 'web', dirs.blankWeb);
     await expoExport(ROOT, 'android', dirs.android, { DROVIX_SERVICE_BASE_URL: base });
     await expoExport(BLANK_APP, 'android', dirs.blankAndroid);

@@ -1,4 +1,4 @@
-import type { DrovixSettings } from '../../config/readSettings';
+import type { DrovixSettings } from '../../../config/readSettings';
 
 // The build-time settings on the web. The bundler writes the app's public configuration into
 // `process.env.APP_MANIFEST` as text when it builds the page (app.config.ts puts the checked
