@@ -7,8 +7,12 @@ import { useLeaveForSignIn, useOnlineSwitch, useSignOut, useWorkerRecord } from 
 import { openMail, shareMessage } from '@/platform/share/share';
 import { Colors, Glyph } from '@/theme';
 
-import { HeaderMenuPanel } from './HeaderMenuPanel';
+import { lazyView } from '@/ui/lazyView';
+
 import { useDeactivation } from './useDeactivation';
+
+// Drawn only while open: the panel's code is not part of the first screen's.
+const HeaderMenuPanel = lazyView(() => import('./HeaderMenuPanel').then((m) => m.HeaderMenuPanel));
 
 export interface HeaderMenuProps {
   navigation: NavigationProp<ParamListBase>;
@@ -45,20 +49,22 @@ export function HeaderMenu({ navigation }: HeaderMenuProps) {
       >
         <Glyph name="md-more" size={26} color={Colors.primary} />
       </Pressable>
-      <HeaderMenuPanel
-        visible={isModalVisible}
-        record={record}
-        deActivating={deactivation.busy}
-        onRetry={retry}
-        onClose={close}
-        onCancel={_toggleModal}
-        onLogin={goToLogin}
-        onShare={share}
-        onContact={contact}
-        onStatusChange={updateStatus}
-        onDeactivate={deactivation.ask}
-        onSignOut={signOut}
-      />
+      {isModalVisible ? (
+        <HeaderMenuPanel
+          visible
+          record={record}
+          deActivating={deactivation.busy}
+          onRetry={retry}
+          onClose={close}
+          onCancel={_toggleModal}
+          onLogin={goToLogin}
+          onShare={share}
+          onContact={contact}
+          onStatusChange={updateStatus}
+          onDeactivate={deactivation.ask}
+          onSignOut={signOut}
+        />
+      ) : null}
       {deactivation.dialog}
     </>
   );

@@ -3,7 +3,11 @@ import { useState, type ReactElement } from 'react';
 import { useDeactivateMutation } from '@/core/serverData/workerRecord';
 import { useBusyAction } from '@/core/useBusyAction';
 import { log } from '@/platform/log/log';
-import { ConfirmDialog, DEACTIVATE_ACCOUNT } from '@/ui/ConfirmDialog';
+import { DEACTIVATE_ACCOUNT } from '@/ui/confirmations';
+import { lazyView } from '@/ui/lazyView';
+
+// Drawn only while asked: the dialog's code is not part of the first screen's.
+const ConfirmDialog = lazyView(() => import('@/ui/ConfirmDialog').then((m) => m.ConfirmDialog));
 
 export interface Deactivation {
   /** Asks first: the account goes only when the question is answered "Deactivate". */
@@ -11,7 +15,7 @@ export interface Deactivation {
   /** The deactivation is under way. */
   busy: boolean;
   /** The question, to be drawn by the caller (nothing while it is not asked). */
-  dialog: ReactElement;
+  dialog: ReactElement | null;
 }
 
 /**
@@ -36,13 +40,13 @@ export function useDeactivation(onDeactivated: () => void): Deactivation {
   return {
     ask: () => setAsking(true),
     busy: deactivation.busy,
-    dialog: (
+    dialog: asking ? (
       <ConfirmDialog
-        visible={asking}
+        visible
         confirmation={DEACTIVATE_ACCOUNT}
         onConfirm={confirm}
         onCancel={() => setAsking(false)}
       />
-    ),
+    ) : null,
   };
 }
