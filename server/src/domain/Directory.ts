@@ -9,6 +9,7 @@ import {
   userRecord,
 } from './records';
 import { notFound } from './Refusal';
+import { nameMatches, searchWords } from './searchWords';
 
 /** What anyone may browse: categories, the workers of a sub-category, search and ads. */
 export class Directory {
@@ -46,14 +47,17 @@ export class Directory {
       .map(({ row, km }) => userRecord(row, km));
   }
 
-  /** Sub-categories whose name holds the text, in any letter case; none for empty text. */
+  /**
+   * Sub-categories whose name holds the searched words, in any letter case and with
+   * punctuation read as blanks; none when the text holds no letter or digit. The text never
+   * reaches SQL: the names come from one fixed statement and are matched here.
+   */
   searchSubCategories(text: string): CategoryRecord[] {
-    const needle = text.trim().toLocaleLowerCase();
-    if (!needle) return [];
+    if (searchWords(text) === '') return [];
     const base = this.publicUrl();
     return this.stores.categories
       .subCategories()
-      .filter((row) => row.name.toLocaleLowerCase().includes(needle))
+      .filter((row) => nameMatches(row.name, text))
       .map((row) => categoryRecord(row, base));
   }
 
