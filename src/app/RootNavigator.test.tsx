@@ -46,7 +46,7 @@ function scriptFeed() {
 const settle = () => act(() => service.settled());
 const all = { includeHiddenElements: true };
 const card = (name: string) =>
-  screen.findByRole('button', { name: new RegExp(`^${name}, Plumbing, `) });
+  screen.findByRole('button', { name: new RegExp(`^${name}, `) });
 
 async function startOnDashboard() {
   const app = await renderApp();
@@ -105,7 +105,8 @@ describe('root stack', () => {
     };
     expect(params.otherUsers.map((each) => each.name)).toEqual(['Ada', 'Ben']);
     expect(params.user).toBe(params.otherUsers[1]);
-    expect(await screen.findByRole('header', { name: 'Ben' })).toBeTruthy();
+    // The page's title and its detail block both name the worker.
+    expect(await screen.findAllByRole('header', { name: 'Ben' })).toHaveLength(2);
     await settle();
   });
 
@@ -113,15 +114,15 @@ describe('root stack', () => {
     scriptFeed();
     const app = await startOnDashboard();
     fireEvent.press(await card('Ada'));
-    await screen.findByRole('header', { name: 'Ada' });
+    await screen.findAllByRole('header', { name: 'Ada' });
     fireEvent.press(await card('Ben'));
     expect(app.routes()).toEqual(['Dashboard', 'Detail', 'Detail']);
-    expect(await screen.findByRole('header', { name: 'Ben' })).toBeTruthy();
+    expect(await screen.findAllByRole('header', { name: 'Ben' })).toHaveLength(2);
 
     // Only the top page's back button is on screen; it acts on the next frame.
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(app.routes()).toEqual(['Dashboard', 'Detail']));
-    expect(screen.getByRole('header', { name: 'Ada' })).toBeTruthy();
+    expect(screen.getAllByRole('header', { name: 'Ada' })).toHaveLength(2);
     await settle();
   });
 });

@@ -5,15 +5,19 @@ import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
 
 import type { PageProps } from '@/app/routes';
 import { entries, feedRefreshed } from '@/core/serviceApi';
+import { chooseHomePlace, useHomePlaceDispatch, useHomePlaceState } from '@/core/homePlace';
 import { useFriends } from '@/core/store';
 import { workersKey } from '@/core/workersKey';
 import type { CategoryRecord } from '@/service/records';
 import { ApplicationStyles } from '@/theme';
 
 import { CategoryHeader } from './CategoryHeader';
+import { HomePlaceBar } from './HomePlaceBar';
 import { SavedWorkersStrip } from './SavedWorkersStrip';
 import { SubCategoryRow } from './SubCategoryRow';
 import { useRowNavigation } from './useRowNavigation';
+
+const NO_ROWS: CategoryRecord[] = [];
 
 interface Feed {
   /** The sub-categories, one row each, in this order. */
@@ -50,18 +54,23 @@ export function HomeScreen({ navigation, route }: PageProps<'Home'>) {
 
   const cache = useQueryClient();
   const { location } = useFriends();
-  const onLoadData = useCallback(
-    (order: CategoryRecord[], selected: CategoryRecord | null) => {
-      // Every row's workers are asked for at once, once each, also for rows not yet in sight;
-      // a row that mounts later finds its entry there.
-      for (const subCategory of order) {
-        const key = workersKey(subCategory, location);
-        if (key) void cache.prefetchQuery(entries.workers(key));
-      }
-      feedFilled(order, selected);
-    },
-    [cache, location, feedFilled],
-  );
+  // The rows wait for Home's kept place, so that they ask near it rather than everywhere.
+  const placeReady = useHomePlaceState().status === 'ready';
+  const dispatch = useHomePlaceDispatch();
+  const onShowAllAreas = useCallback(() => void dispatch(chooseHomePlace(null)), [dispatch]);
+
+  // Every row's workers near Home's place are asked for at once, once each, also for rows
+  // not yet in sight; a row that mounts later finds its entry there. A new place asks again.
+  const { order } = feed;
+  useEffect(() => {
+    if (!placeReady) return;
+    for (const subCategory of order) {
+      const key = workersKey(subCategory, location);
+      if (key) void cache.prefetchQuery(entries.workers(key));
+    }
+  }, [cache, order, location, placeReady]);
+
+  const onLoadData = feedFilled;
 
   const onRefresh = useCallback(() => {
     feedRefreshed(cache);
@@ -77,9 +86,10 @@ export function HomeScreen({ navigation, route }: PageProps<'Home'>) {
         position={index}
         onUserSelected={onUserSelected}
         onViewAll={onViewAll}
+        onShowAllAreas={onShowAllAreas}
       />
     ),
-    [feed.selected, onUserSelected, onViewAll],
+    [feed.selected, onUserSelected, onViewAll, onShowAllAreas],
   );
 
   const { generation } = feed;
@@ -92,11 +102,12 @@ export function HomeScreen({ navigation, route }: PageProps<'Home'>) {
     <FlatList
       ref={list}
       style={styles.feed}
-      data={feed.order}
+      data={placeReady ? feed.order : NO_ROWS}
       keyExtractor={keyOf}
       renderItem={renderRow}
       ListHeaderComponent={
         <>
+          <HomePlaceBar />
           <CategoryHeader showSlideShow onLoadData={onLoadData} />
           <SavedWorkersStrip onOpen={onSavedSelected} />
         </>

@@ -11,6 +11,7 @@ import { Loading } from '@/ui/Loading';
 
 import { CategoryPicker, type CategoryPickerHandle } from './CategoryPicker';
 import { LocationBar } from './LocationBar';
+import { PopularTrades } from './PopularTrades';
 
 export const SEARCH_PLACEHOLDER = 'Search by category';
 
@@ -21,6 +22,10 @@ interface SearchHeaderProps {
   showLocation?: boolean;
   /** A place was chosen in the location bar. */
   onLocation?: (place: PlaceValue) => void;
+  /** The place the owner looks near, shown on the bar; null for none. */
+  place?: PlaceValue | null;
+  /** The place was cleared in the location bar. */
+  onClearLocation?: () => void;
   /** The sub-categories the owner should lay out, in order. */
   onLoadData?: (list: CategoryRecord[]) => void;
   /** Gives the owner a way to ask again for the results shown (pull to refresh). */
@@ -38,6 +43,8 @@ export function SearchHeader({
   onLocation,
   onLoadData,
   onRefetch,
+  place,
+  onClearLocation,
 }: SearchHeaderProps) {
   const [search, setSearch] = useState('');
   // The text of the latest search; none before the first.
@@ -48,8 +55,8 @@ export function SearchHeader({
   const { refetch } = result;
 
   // The owner's callbacks as of the last render, for outcomes that come later.
-  const latest = useRef({ onLoadData, onLocation, onRefetch });
-  latest.current = { onLoadData, onLocation, onRefetch };
+  const latest = useRef({ onLoadData, onLocation, onRefetch, onClearLocation });
+  latest.current = { onLoadData, onLocation, onRefetch, onClearLocation };
 
   // The list the latest search stands for: its results, or nothing after a refusal or failure.
   let shown: CategoryRecord[] | null = null;
@@ -88,7 +95,12 @@ export function SearchHeader({
     const message = state.kind === 'failed' ? state.message : 'The search could not be made.';
     outcome = <Failed fill={false} message={message} onRetry={() => void refetch()} />;
   } else if (state?.kind === 'content' && state.data.length === 0) {
-    outcome = <Empty fill={false} text={`No workers found for ‘${query ?? ''}’`} />;
+    outcome = (
+      <>
+        <Empty fill={false} text={`No workers found for ‘${query ?? ''}’`} />
+        <PopularTrades onPick={onChangeText} />
+      </>
+    );
   }
 
   return (
@@ -121,7 +133,11 @@ export function SearchHeader({
       />
       {outcome}
       {showLocation ? (
-        <LocationBar onUpdate={(place) => latest.current.onLocation?.(place)} />
+        <LocationBar
+          value={place === undefined ? undefined : (place?.name ?? null)}
+          onUpdate={(chosen) => latest.current.onLocation?.(chosen)}
+          onClear={() => latest.current.onClearLocation?.()}
+        />
       ) : null}
     </View>
   );

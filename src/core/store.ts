@@ -1,11 +1,11 @@
-import { configureStore, createAction, createReducer } from '@reduxjs/toolkit';
-import { useSelector } from 'react-redux';
+import { configureStore } from '@reduxjs/toolkit';
 
 import { distanceOriginReducer } from '@/core/distanceOrigin';
+import { homePlaceReducer } from '@/core/homePlace';
 import { offlineReducer } from '@/core/offlineState';
 import { savedWorkersReducer } from '@/core/savedWorkers';
-import type { PlaceValue } from '@/service/records';
 
+import { friendsReducer } from './friends';
 import { createStoredReplyKeeper, keptOnDevice, type KeeperExtra } from './keptReplies';
 import { ServiceCache } from './serviceApi';
 import {
@@ -14,20 +14,6 @@ import {
   type ServiceFailure,
   type ServiceMeta,
 } from './serviceQuery';
-
-export interface FriendsState {
-  location: PlaceValue | null;
-}
-
-/** Puts a chosen place in the store's one place slot. */
-export const addLocation = createAction<PlaceValue>('ADD_LOCATION');
-
-const initialFriends: FriendsState = { location: null };
-
-// Returns a new slice on ADD_LOCATION; every other action gets the very same slice back.
-export const friendsReducer = createReducer(initialFriends, (builder) => {
-  builder.addCase(addLocation, (state, action) => ({ ...state, location: action.payload }));
-});
 
 /**
  * A store of the app, with the cache of server data that goes with it (`serviceCache`). With a
@@ -40,6 +26,7 @@ export function createStore({ replyKeeper }: KeeperExtra = {}) {
       friends: friendsReducer,
       distanceOrigin: distanceOriginReducer,
       savedWorkers: savedWorkersReducer,
+      homePlace: homePlaceReducer,
       offline: offlineReducer,
     },
     // Places are plain values, but checks on every action cost more than they catch here.
@@ -62,7 +49,4 @@ export type RootState = ReturnType<AppStore['getState']>;
 /** The one store of the running app, which keeps what it saw for a start without a network. */
 export const store = createStore({ replyKeeper: createStoredReplyKeeper() });
 
-/** The `friends` slice, for the screens that are given it. */
-export function useFriends(): FriendsState {
-  return useSelector((state: RootState) => state.friends);
-}
+export { addLocation, friendsReducer, selectLocation, useFriends, type FriendsState } from './friends';

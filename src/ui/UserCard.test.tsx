@@ -41,11 +41,46 @@ describe('worker card', () => {
     );
   });
 
-  it('shows the name, the category and the place, each on one line', () => {
+  it('shows the whole name over up to two lines, the category and the place on one each', () => {
     render(<UserCard user={{ id: 1, name: 'Ada', location: 'Lyon' }} category="Plumbing" />);
-    for (const text of ['Ada', 'Plumbing', 'Lyon']) {
+    expect(screen.getByText('Ada').props.numberOfLines).toBe(2);
+    for (const text of ['Plumbing', 'Lyon']) {
       expect(screen.getByText(text).props.numberOfLines).toBe(1);
     }
+  });
+
+  it.each([
+    ['online', 1, 'Available'],
+    ['offline', 0, 'Offline'],
+    ['without a status', undefined, 'Offline'],
+  ])('says in words whether a worker is %s', (_what, status, word) => {
+    render(<UserCard user={{ id: 1, name: 'Ada', status }} category="Plumbing" />);
+    expect(screen.getByText(word)).toBeTruthy();
+    expect(screen.queryByText(word === 'Available' ? 'Offline' : 'Available')).toBeNull();
+  });
+
+  it('leaves the trade out where its row names it, also from its name', () => {
+    render(
+      <UserCard
+        user={{ id: 1, name: 'Ada', location: 'Lyon', status: 1 }}
+        category="Plumbing"
+        showCategory={false}
+      />,
+    );
+    expect(screen.queryByText('Plumbing')).toBeNull();
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe('Ada, Lyon, online');
+  });
+
+  it('measures its distance from the place it is given', () => {
+    const glasgow = { name: 'Glasgow', latitude: 55.8642, longitude: -4.2518 };
+    render(
+      <UserCard
+        user={{ id: 1, name: 'Ada', latitude: 55.8642, longitude: -4.2518 + 0.16 }}
+        category="Plumbing"
+        near={glasgow}
+      />,
+    );
+    expect(screen.getByTestId('card-distance')).toBeTruthy();
   });
 
   it.each<[string, Record<string, unknown>, string, string]>([

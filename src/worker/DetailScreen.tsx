@@ -1,4 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
+import { useLayoutEffect } from 'react';
 import { RefreshControl } from 'react-native';
 
 import type { PageProps } from '@/app/routes';
@@ -9,6 +10,7 @@ import { sameId, type UserRecord } from '@/service/records';
 import { Failed } from '@/ui/Failed';
 import { Loading } from '@/ui/Loading';
 import { NotFoundPage } from '@/ui/NotFoundPage';
+import { HeaderTitle } from '@/theme';
 
 import { DetailView } from './DetailView';
 import { useSubCategoryWorkers } from './useSubCategoryWorkers';
@@ -31,17 +33,28 @@ export function DetailScreen({ navigation, route }: PageProps<'MainDetail'>) {
 
   let user = given;
   let otherUsers = listOf(params.otherUsers);
+  if (fromAddress && load.status === 'loaded') {
+    otherUsers = load.users;
+    const named = otherUsers.find((worker) => sameId(worker.id, params.workerId));
+    // As a card shows it when it is tapped: the worker under the sub-category's name. The
+    // list is the cache's: the page shows a copy and leaves the records as they came.
+    if (named) user = { ...named, category: params.categoryName ?? '' };
+  }
+
+  // The page is titled with the worker's name, in its header and in the browser's tab.
+  const shownName = fieldText(user?.name);
+  useLayoutEffect(() => {
+    if (!shownName) return;
+    navigation.setOptions({
+      title: shownName,
+      headerTitle: () => <HeaderTitle title={shownName} />,
+    });
+  }, [navigation, shownName]);
+
   if (fromAddress) {
     if (load.status === 'loading') return <Loading />;
     if (load.status === 'failed') {
       return <Failed message="This worker's page could not be loaded." onRetry={load.retry} />;
-    }
-    if (load.status === 'loaded') {
-      otherUsers = load.users;
-      const named = otherUsers.find((worker) => sameId(worker.id, params.workerId));
-      // As a card shows it when it is tapped: the worker under the sub-category's name. The
-      // list is the cache's: the page shows a copy and leaves the records as they came.
-      if (named) user = { ...named, category: params.categoryName ?? '' };
     }
     if (!user) return <NotFoundPage text={WORKER_GONE_TEXT} />;
   }
@@ -56,6 +69,8 @@ export function DetailScreen({ navigation, route }: PageProps<'MainDetail'>) {
 
   if (!user) return <WorkerGrid users={[]} category="" />;
   const shownId = user.id;
+  // The suggestions are the others: the worker shown is left out.
+  const suggestions = otherUsers.filter((other) => !sameId(other.id, shownId));
   // Pull to refresh asks the page's entries again: the worker's photos and, for a page opened
   // from its address, the sub-category's workers.
   const refresh = () => {
@@ -77,7 +92,7 @@ export function DetailScreen({ navigation, route }: PageProps<'MainDetail'>) {
           accessibilityLabel="Refresh this worker's page"
         />
       }
-      users={otherUsers}
+      users={suggestions}
       category={fieldText(user.category)}
       onUserSelected={onUserSelected}
       header={<DetailView user={user} subCategoryId={params.subCategoryId} />}
