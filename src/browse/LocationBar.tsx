@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useState } from 'react';
 
 import { useRequestSlot } from '@/core/dropStale';
+import { settings } from '@/core/settings';
 import { log } from '@/platform/log/log';
 import type { PlaceProvider } from '@/platform/places/PlaceProvider';
 import { usePlaceSearch } from '@/platform/places/usePlaceSearch';
@@ -34,7 +35,8 @@ interface LocationBarProps {
  */
 export function LocationBar({ name, onUpdate, value, onClear, provider }: LocationBarProps) {
   const [chosenName, setChosenName] = useState('');
-  const { openPlaceSearch, placeSearchDialog } = usePlaceSearch(provider);
+  // The build's region's own places first: "Man" in Britain means Manchester.
+  const { openPlaceSearch, placeSearchDialog } = usePlaceSearch(provider, settings.DefaultRegion);
   const search = useRequestSlot();
 
   const given = fieldText(name);
@@ -94,7 +96,12 @@ export function LocationBar({ name, onUpdate, value, onClear, provider }: Locati
 }
 
 const styles = StyleSheet.create({
-  line: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff' },
+  line: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+  },
   target: { flex: 1, minHeight: 48, justifyContent: 'center' },
   clear: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   clearText: { fontSize: 26, lineHeight: 28, color: '#555' },

@@ -49,4 +49,10 @@ export type RootState = ReturnType<AppStore['getState']>;
 /** The one store of the running app, which keeps what it saw for a start without a network. */
 export const store = createStore({ replyKeeper: createStoredReplyKeeper() });
 
-export { addLocation, friendsReducer, selectLocation, useFriends, type FriendsState } from './friends';
+export {
+  addLocation,
+  friendsReducer,
+  selectLocation,
+  useFriends,
+  type FriendsState,
+} from './friends';
