@@ -43,7 +43,7 @@ export function HomePlaceBar({ provider }: { provider?: PlaceProvider }) {
   return (
     <View style={styles.question} accessibilityRole="summary" testID="home-place-question">
       <View style={styles.questionHead}>
-        <Text style={styles.questionText} accessibilityRole="header">
+        <Text style={styles.questionText}>
           {HOME_PLACE_QUESTION}
         </Text>
         <Pressable
