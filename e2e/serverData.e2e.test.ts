@@ -109,7 +109,7 @@ describe('server data in the browser', () => {
     await page.getByRole('tab', { name: 'Home' }).click();
     await heading(page, subs[0].name).waitFor();
     await page
-      .getByRole('button', { name: /, online$|, offline$/ })
+      .getByRole('button', { name: /, available$|, offline$/ })
       .filter({ visible: true })
       .first()
       .waitFor();

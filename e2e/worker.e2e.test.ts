@@ -191,9 +191,12 @@ describe("an offline worker's page in the browser", () => {
     await card(page, offline).click();
     await heading(page, 'Suggestions').waitFor();
 
-    const call = page.getByRole('button', { name: 'Call, Offline now', exact: true });
+    const call = page.getByRole('button', {
+      name: 'Call, Offline now: send a message',
+      exact: true,
+    });
     expect(await call.getAttribute('aria-disabled')).toBe('true');
-    expect(await call.innerText()).toMatch(/Call\s*Offline now/);
+    expect(await call.innerText()).toMatch(/Call\s*Offline now: send a message/);
 
     // The share control carries its glyph beside the label.
     const suggest = page.getByRole('button', { name: 'suggest', exact: true });

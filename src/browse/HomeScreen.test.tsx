@@ -108,7 +108,7 @@ describe('home feed', () => {
     expect(screen.getByRole('image', { name: 'Photo 1 of 1' })).toBeTruthy();
     expect(screen.getByText('Sub-category')).toBeTruthy();
     expect(tileNames()).toEqual(['Home care', 'Vehicles', 'Plumbing', 'Painting', 'Gardening']);
-    expect(screen.getByRole('button', { name: 'Ada, Lyon, online' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ada, Lyon, available' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Ben, Lyon, offline' })).toBeTruthy();
     // Gardening has no workers and is not first: it takes no space and shows no strip.
     expect(screen.queryByText(/No workers in/)).toBeNull();
@@ -174,7 +174,7 @@ describe('home feed', () => {
     expect(rowTitles()).toEqual([]);
     await waitFor(() => expect(rowTitles()).toEqual(['Mechanics', 'Car wash']));
     expect(screen.getAllByText('Vehicles').length).toBeGreaterThanOrEqual(3); // tile and rows
-    expect(screen.queryByRole('button', { name: 'Ada, Lyon, online' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Ada, Lyon, available' })).toBeNull();
   });
 
   it('category X then Y before X has answered ends with Y and its rows', async () => {
@@ -223,9 +223,9 @@ describe('leaving the feed', () => {
     scriptFeed();
     const app = await startHome();
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'Cleo, Lyon, online' })).toBeTruthy(),
+      expect(screen.getByRole('button', { name: 'Cleo, Lyon, available' })).toBeTruthy(),
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Cleo, Lyon, online' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cleo, Lyon, available' }));
 
     expect(app.routes()).toEqual(['Dashboard', 'Detail']);
     const params = front(app) as { user: UserRecord; otherUsers: UserRecord[] };
@@ -251,7 +251,7 @@ describe('leaving the feed', () => {
   it('a quick second tap on the same card pushes a second page', async () => {
     scriptFeed();
     const app = await startHome();
-    const card = await screen.findByRole('button', { name: 'Ada, Lyon, online' });
+    const card = await screen.findByRole('button', { name: 'Ada, Lyon, available' });
     fireEvent.press(card);
     fireEvent.press(card);
     expect(app.routes()).toEqual(['Dashboard', 'Detail', 'Detail']);

@@ -216,7 +216,7 @@ describe('search results', () => {
     await startSearch();
     await showResults('p', [A, B]);
     expect(tiles()).toEqual(['Plumbing', 'Painting']);
-    expect(screen.getByRole('button', { name: 'Ada, Leeds, online' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ada, Leeds, available' })).toBeTruthy();
     // Under each name, the line that names the category on Home is empty: a result has none.
     expect(feed().getAllByText('', { exact: true })).toHaveLength(2);
   });
@@ -320,7 +320,7 @@ describe('search results', () => {
     expect(tiles()).toEqual(['Plumbing', 'Painting', 'Gardening']);
     expect(selectedTile()).toBe('Painting');
     expect([11, 12, 13].map((id) => workerRequests(id).length)).toEqual([1, 1, 1]);
-    expect(screen.getByRole('button', { name: 'Cleo, Leeds, online' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cleo, Leeds, available' })).toBeTruthy();
   });
 });
 
@@ -377,7 +377,7 @@ describe('leaving the results', () => {
     scriptWorkers();
     const app = await startSearch();
     await showResults('p', [A, B]);
-    fireEvent.press(await screen.findByRole('button', { name: 'Ben, Leeds, online' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Ben, Leeds, available' }));
     expect(app.routes()).toEqual(['Dashboard', 'Detail']);
     const detail = front(app) as { user: UserRecord; otherUsers: UserRecord[] };
     expect(detail.user).toMatchObject({ name: 'Ben', category: 'Painting' });

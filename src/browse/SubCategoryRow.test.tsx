@@ -282,7 +282,7 @@ describe('worker cards in a row', () => {
     renderRow({ onViewAll, onUserSelected });
     await waitFor(() => expect(cardNames()).toEqual(['Ben', 'Ada']));
     fireEvent.press(screen.getByRole('button', { name: 'View All Plumbing' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Ada, Lyon, online' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ada, Lyon, available' }));
 
     const [subCategory, users] = onViewAll.mock.calls[0];
     expect(subCategory).toBe(PLUMBING);
@@ -295,7 +295,7 @@ describe('worker cards in a row', () => {
     service.reply('GET', '/v1/category/list/7', { json: { data: [worker] } });
     renderRow();
     await waitFor(() => expect(cardNames()).toEqual(['Ada']));
-    fireEvent.press(screen.getByRole('button', { name: 'Ada, Lyon, online' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ada, Lyon, available' }));
     fireEvent.press(screen.getByRole('button', { name: 'View All Plumbing' }));
     expect(screen.getByText('Lyon')).toBeTruthy();
   });
@@ -408,23 +408,23 @@ describe("the signed-in worker's own card", () => {
     service.reply('POST', STATUS, { json: { data: { status: '0' } } });
     const store = await renderTwoRowsOfAda();
     expect(spoken()).toEqual([
-      'Ada, Lyon, online',
+      'Ada, Lyon, available',
       'Ben, Nice, offline',
-      'Cleo, Paris, online',
-      'Ada, Lyon, online',
+      'Cleo, Paris, available',
+      'Ada, Lyon, available',
     ]);
 
     await switchTo(store, false);
     expect(spoken()).toEqual([
       'Ada, Lyon, offline',
       'Ben, Nice, offline',
-      'Cleo, Paris, online',
+      'Cleo, Paris, available',
       'Ada, Lyon, offline',
     ]);
     await switchTo(store, true);
     expect(spoken().filter((label) => label.startsWith('Ada'))).toEqual([
-      'Ada, Lyon, online',
-      'Ada, Lyon, online',
+      'Ada, Lyon, available',
+      'Ada, Lyon, available',
     ]);
     await settle();
     expect([workerRequests(7).length, workerRequests(8).length]).toEqual([1, 1]);
@@ -439,8 +439,8 @@ describe("the signed-in worker's own card", () => {
     const store = await renderTwoRowsOfAda();
     await switchTo(store, false);
     expect(spoken().filter((label) => label.startsWith('Ada'))).toEqual([
-      'Ada, Lyon, online',
-      'Ada, Lyon, online',
+      'Ada, Lyon, available',
+      'Ada, Lyon, available',
     ]);
   });
 });

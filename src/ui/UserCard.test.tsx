@@ -37,7 +37,7 @@ describe('worker card', () => {
     render(<UserCard user={user} category="Plumbing" />);
     expect(dotColor()).toBe(color);
     expect(screen.getByRole('button').props.accessibilityLabel).toBe(
-      color === ONLINE_COLOR ? 'Ada, Plumbing, online' : 'Ada, Plumbing, offline',
+      color === ONLINE_COLOR ? 'Ada, Plumbing, available' : 'Ada, Plumbing, offline',
     );
   });
 
@@ -68,7 +68,7 @@ describe('worker card', () => {
       />,
     );
     expect(screen.queryByText('Plumbing')).toBeNull();
-    expect(screen.getByRole('button').props.accessibilityLabel).toBe('Ada, Lyon, online');
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe('Ada, Lyon, available');
   });
 
   it('measures its distance from the place it is given', () => {
@@ -88,7 +88,7 @@ describe('worker card', () => {
       'everything it shows, then the status',
       { name: 'Ada', location: 'Lyon', status: 1 },
       'Plumbing',
-      'Ada, Plumbing, Lyon, online',
+      'Ada, Plumbing, Lyon, available',
     ],
     ['what there is', { name: 'Ada' }, '', 'Ada, offline'],
     [

@@ -71,7 +71,7 @@ export function UserCard({
   const label = [name || 'Worker', showCategory ? fieldText(category) : '', place]
     .filter((part) => part !== '')
     .concat(distance ? [`${distance} away`] : [])
-    .concat(online ? 'online' : 'offline')
+    .concat(online ? 'available' : 'offline')
     .join(', ');
 
   return (
@@ -82,15 +82,6 @@ export function UserCard({
       accessibilityRole="button"
       accessibilityLabel={label}
     >
-      <View style={styles.status}>
-        <View
-          testID="status-dot"
-          style={[styles.dot, { backgroundColor: online ? ONLINE_COLOR : OFFLINE_COLOR }]}
-        />
-        <Text style={[styles.statusText, online ? styles.available : styles.offline]}>
-          {lineText(online ? AVAILABLE_TEXT : OFFLINE_TEXT)}
-        </Text>
-      </View>
       <Image
         source={photo ? { uri: photo } : profile}
         placeholder={profile}
@@ -114,9 +105,19 @@ export function UserCard({
       </Text>
       {distance ? (
         <Text style={styles.userSubTitle} numberOfLines={1} testID="card-distance">
-          {lineText(distance)}
+          {lineText(`${distance} away`)}
         </Text>
       ) : null}
+      {/* Last, as the card's name ends with it. */}
+      <View style={styles.status}>
+        <View
+          testID="status-dot"
+          style={[styles.dot, { backgroundColor: online ? ONLINE_COLOR : OFFLINE_COLOR }]}
+        />
+        <Text style={[styles.statusText, online ? styles.available : styles.offline]}>
+          {lineText(online ? AVAILABLE_TEXT : OFFLINE_TEXT)}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -143,12 +144,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 4,
-    marginBottom: 2,
   },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 4 },
   statusText: { fontSize: 12 },
   available: { color: Colors.availableText },
   offline: { color: Colors.offlineText },
   name: { fontSize: 16, lineHeight: 20, alignSelf: 'stretch' },
-  photo: { width: 80, height: 80, borderRadius: 40 },
+  photo: { width: 80, height: 80, borderRadius: 40, marginTop: 8 },
 });

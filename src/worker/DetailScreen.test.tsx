@@ -314,7 +314,7 @@ describe('worker detail page: suggestions', () => {
     const grid = topGrid();
     expect(
       grid
-        .getAllByRole('button', { name: /, (online|offline)$/ })
+        .getAllByRole('button', { name: /, (available|offline)$/ })
         .map((card) => cardHolder(card.props.accessibilityLabel)),
     ).toEqual(['Ben Hur']);
     // The detail block names the category once, then every card does.

@@ -103,7 +103,7 @@ describe("a sub-category's grid opened from its address", () => {
       opens: ['Detail'],
     });
     fireEvent.press(
-      await screen.findByRole('button', { name: 'Ben Okri, Plumbers, Lyon, online' }),
+      await screen.findByRole('button', { name: 'Ben Okri, Plumbers, Lyon, available' }),
     );
     expect(page.front()).toMatchObject({
       name: 'Detail',

@@ -118,8 +118,10 @@ export function DetailView({ user, subCategoryId }: { user: UserRecord; subCateg
           accessibilityState={{ disabled: !online }}
           testID="call-button"
         >
-          <Glyph name="ios-call" size={22} color={Colors.panther} />
-          <Text style={styles.callText}>Call</Text>
+          <View style={styles.callLine}>
+            <Glyph name="ios-call" size={22} color={Colors.panther} />
+            <Text style={styles.callText}>Call</Text>
+          </View>
           {/* The blank keeps the words apart for screen readers, which read the texts joined. */}
           {online ? null : <Text style={styles.offlineText}>{' ' + OFFLINE_CALL_TEXT}</Text>}
         </Pressable>
@@ -218,8 +220,6 @@ const styles = StyleSheet.create({
   contact: { flexDirection: 'row', alignItems: 'stretch' },
   call: {
     flex: 1,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 48,
@@ -238,7 +238,8 @@ const styles = StyleSheet.create({
   messageText: { fontSize: 18, color: '#fff', marginLeft: 8 },
   unusable: { opacity: 0.5 },
   callText: { fontSize: 18, color: Colors.panther, marginLeft: 8 },
-  offlineText: { fontSize: 15, color: Colors.panther, marginLeft: 12 },
+  callLine: { flexDirection: 'row', alignItems: 'center' },
+  offlineText: { fontSize: 14, color: Colors.panther, textAlign: 'center' },
   description: { padding: 12, backgroundColor: '#fff' },
   suggestions: {
     fontSize: 16,
