@@ -80,7 +80,8 @@ describe('worker card', () => {
         near={glasgow}
       />,
     );
-    expect(screen.getByTestId('card-distance')).toBeTruthy();
+    // 0.16° of longitude at Glasgow's latitude is about 10 km, whatever the last chosen place.
+    expect(screen.getByTestId('card-distance').props.children).toMatch(/^(10 km|6\.2 mi) away$/);
   });
 
   it.each<[string, Record<string, unknown>, string, string]>([
@@ -163,7 +164,7 @@ describe('worker card distance', () => {
       expect(screen.queryByTestId('card-distance')).toBeNull();
       expect(label).toBe('Ada, Plumbing, offline');
     } else {
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText(`${text} away`)).toBeTruthy();
       expect(label).toBe(`Ada, Plumbing, ${text} away, offline`);
     }
   });

@@ -46,9 +46,12 @@ describe("a worker's page opened from its address", () => {
     expect(request.header('authorization')).toBeUndefined();
     await list.release();
 
-    expect(await screen.findByRole('header', { name: 'Ada Lovelace' })).toBeTruthy();
+    // The page's title and its detail block both name the worker.
+    expect(await screen.findAllByRole('header', { name: 'Ada Lovelace' })).toHaveLength(2);
     expect(screen.getAllByText('Plumbers').length).toBeGreaterThan(0);
-    for (const name of ['Ben Okri', 'Ada Lovelace']) expect(card(name)).toBeTruthy();
+    // The others of the list are the suggestions; the worker shown is left out.
+    expect(card('Ben Okri')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Ada Lovelace, / })).toBeNull();
     // The photos of the very worker the address names.
     expect((await service.waitForRequest('GET', PHOTOS)).path).toBe(`${PHOTOS}?user_id=7`);
     await act(() => service.settled());
@@ -87,7 +90,8 @@ describe("a worker's page opened from its address", () => {
     service.reply('GET', PHOTOS, { json: { data: [] } });
     openWorker('7');
     fireEvent.press(await screen.findByRole('button', { name: 'Retry' }));
-    expect(await screen.findByRole('header', { name: 'Ada Lovelace' })).toBeTruthy();
+    // The page's title and its detail block both name the worker.
+    expect(await screen.findAllByRole('header', { name: 'Ada Lovelace' })).toHaveLength(2);
     expect(service.requests.filter((request) => request.pathname === WORKERS)).toHaveLength(2);
     await act(() => service.settled());
   });
