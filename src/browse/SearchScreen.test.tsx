@@ -229,6 +229,19 @@ describe('search results', () => {
     await waitFor(() => expect(tiles()).toEqual([]));
   });
 
+  it('no match offers popular trades; a tap on one searches for it', async () => {
+    scriptWorkers();
+    await startSearch();
+    await showResults('zzqx', []);
+    expect(await screen.findByText('No workers found for ‘zzqx’')).toBeTruthy();
+    service.reply('GET', searchFor('Plumber'), { json: { data: [A] } });
+    fireEvent.press(screen.getByRole('button', { name: 'Search for Plumber' }));
+    await waitFor(() => expect(rowTitles()).toEqual(['Plumbing']));
+    expect(field().props.value).toBe('Plumber');
+    expect(searches()).toEqual([searchFor('zzqx'), searchFor('Plumber')]);
+    expect(screen.queryByRole('button', { name: 'Search for Plumber' })).toBeNull();
+  });
+
   it.each([
     ['"c++"', 'c++'],
     ['"what?"', 'what?'],
