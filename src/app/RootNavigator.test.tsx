@@ -104,8 +104,7 @@ describe('root stack', () => {
     };
     expect(params.otherUsers.map((each) => each.name)).toEqual(['Ada', 'Ben']);
     expect(params.user).toBe(params.otherUsers[1]);
-    // The page's title and its detail block both name the worker.
-    expect(await screen.findAllByRole('header', { name: 'Ben' })).toHaveLength(2);
+    expect(await screen.findByRole('header', { name: 'Ben' })).toBeTruthy();
     await settle();
   });
 
@@ -113,15 +112,15 @@ describe('root stack', () => {
     scriptFeed();
     const app = await startOnDashboard();
     fireEvent.press(await card('Ada'));
-    await screen.findAllByRole('header', { name: 'Ada' });
+    await screen.findByRole('header', { name: 'Ada' });
     fireEvent.press(await card('Ben'));
     expect(app.routes()).toEqual(['Dashboard', 'Detail', 'Detail']);
-    expect(await screen.findAllByRole('header', { name: 'Ben' })).toHaveLength(2);
+    expect(await screen.findByRole('header', { name: 'Ben' })).toBeTruthy();
 
     // Only the top page's back button is on screen; it acts on the next frame.
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(app.routes()).toEqual(['Dashboard', 'Detail']));
-    expect(screen.getAllByRole('header', { name: 'Ada' })).toHaveLength(2);
+    expect(screen.getByRole('header', { name: 'Ada' })).toBeTruthy();
     await settle();
   });
 });

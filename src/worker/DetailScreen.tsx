@@ -47,7 +47,8 @@ export function DetailScreen({ navigation, route }: PageProps<'MainDetail'>) {
     if (!shownName) return;
     navigation.setOptions({
       title: shownName,
-      headerTitle: () => <HeaderTitle title={shownName} />,
+      // The detail block below holds the name as the page's heading.
+      headerTitle: () => <HeaderTitle title={shownName} heading={false} />,
     });
   }, [navigation, shownName]);
 

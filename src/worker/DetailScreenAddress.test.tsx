@@ -46,8 +46,7 @@ describe("a worker's page opened from its address", () => {
     expect(request.header('authorization')).toBeUndefined();
     await list.release();
 
-    // The page's title and its detail block both name the worker.
-    expect(await screen.findAllByRole('header', { name: 'Ada Lovelace' })).toHaveLength(2);
+    expect(await screen.findByRole('header', { name: 'Ada Lovelace' })).toBeTruthy();
     expect(screen.getAllByText('Plumbers').length).toBeGreaterThan(0);
     // The others of the list are the suggestions; the worker shown is left out.
     expect(card('Ben Okri')).toBeTruthy();
@@ -90,8 +89,7 @@ describe("a worker's page opened from its address", () => {
     service.reply('GET', PHOTOS, { json: { data: [] } });
     openWorker('7');
     fireEvent.press(await screen.findByRole('button', { name: 'Retry' }));
-    // The page's title and its detail block both name the worker.
-    expect(await screen.findAllByRole('header', { name: 'Ada Lovelace' })).toHaveLength(2);
+    expect(await screen.findByRole('header', { name: 'Ada Lovelace' })).toBeTruthy();
     expect(service.requests.filter((request) => request.pathname === WORKERS)).toHaveLength(2);
     await act(() => service.settled());
   });
