@@ -98,7 +98,9 @@ describe('worker pages in the browser', () => {
     ).toBe(photos);
     expect(await backgroundOf(callButton(page))).toBe('rgb(76, 175, 80)');
     await heading(page, 'Suggestions').waitFor();
-    expect(await card(page, shown).isVisible()).toBe(true);
+    // The suggestions are the row's other workers: the one shown is left out.
+    await card(page, other).waitFor();
+    expect(await card(page, shown).isVisible()).toBe(false);
 
     await card(page, other).click();
     await heading(page, other.name).waitFor();
