@@ -1,6 +1,6 @@
 // `npm test`: everything the project checks, from a fresh clone with nothing before it. Installs
-// what is missing (dependencies, Chromium), then typecheck and lint, every Jest test, the web
-// export, the Android export with the check of the generated Android project, and the browser
+// what is missing (dependencies, Chromium), then typecheck and lint, every Jest test, two web
+// exports that must each keep their own settings (scripts/checkWebBuild.mjs), the Android export with the check of the generated Android project, and the browser
 // tests. Each step prints what it does and how long it took; the first failure stops the run.
 import { join } from 'node:path';
 
@@ -19,7 +19,11 @@ const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 const STEPS = [
   ['Typecheck and lint', 'npm', ['run', '--silent', 'check']],
   ['Jest tests', bin('jest'), []],
-  ['Web export', bin('expo'), ['export', '-p', 'web', '--output-dir', join('dist', 'web')]],
+  [
+    'Web export, twice, each with its own settings',
+    process.execPath,
+    [join('scripts', 'checkWebBuild.mjs')],
+  ],
   ['Android export and project check', process.execPath, [join('scripts', 'checkAndroid.mjs')]],
   ['Browser tests', bin('jest'), ['-c', join('e2e', 'jest.config.js')]],
 ];

@@ -6,6 +6,7 @@ import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { systemClock, type Clock } from './clock';
+import { giveSpaceBack } from './db/giveSpaceBack';
 import { openDatabase, type Db } from './db/openDatabase';
 import {
   Accounts,
@@ -22,12 +23,21 @@ import { authenticator } from './http/authenticate';
 import { delayReplies } from './http/delayReplies';
 import { handleErrors } from './http/handleErrors';
 import { requestAddresses } from './http/requestAddress';
-import { uploadSlots } from './http/uploadSlots';
+import { capConnectionsPerClient } from './http/connectionsPerClient';
+import { removeLeftoverUploads } from './http/leftoverUploads';
+import { refuseCrossSite } from './http/refuseCrossSite';
+import { DEFAULT_UPLOAD_SLOTS, uploadSlots, type UploadSlotPolicy } from './http/uploadSlots';
+import { DEFAULT_REGION } from './http/validation';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { acceptJsonBodies, JSON_BODY_LIMIT } from './http/jsonBody';
 import { loggerOptions, type LogSettings } from './http/loggerOptions';
+import { echoRequestId, keepRequestLoggers, requestIdOf, requestLog } from './http/requestId';
 import { clockedStore } from './limits/ClockedStore';
 import { DEFAULT_LIMITS, installLimits, type RequestLimits } from './limits/requestLimits';
+import { countedGateway } from './metrics/countedGateway';
+import { countRequests } from './metrics/countRequests';
+import { serveMetrics, startMetricsPort, type MetricsSettings } from './metrics/serveMetrics';
+import { ServiceMetrics } from './metrics/ServiceMetrics';
 import { ensureBasePictures } from './pictures/basePictures';
 import { accountRoutes } from './routes/accountRoutes';
 import { browseRoutes } from './routes/browseRoutes';
@@ -40,7 +50,9 @@ import { webAppRoutes } from './routes/webAppRoutes';
 import { loadWebBuild } from './web/WebBuild';
 import { isEmpty, seedDemoData } from './seed/seedDemoData';
 import { DevOutbox } from './sms/DevOutbox';
+import { SmsSendError } from './sms/postWithRetry';
 import { noSmsGateway, type SmsGateway } from './sms/SmsGateway';
+import { createSmsGateway, type SmsGatewaySettings } from './sms/smsSettings';
 import { createStores } from './store/createStores';
 
 export interface ServiceOptions {
@@ -67,6 +79,10 @@ export interface ServiceOptions {
   clock?: Clock;
   /** Where codes go; in development mode the outbox unless given. */
   sms?: SmsGateway;
+  /** The SMS gateway to build from settings, when `sms` is not given. */
+  smsGateway?: SmsGatewaySettings;
+  /** Where `GET /metrics` is served (a bearer token, a loopback port of its own). */
+  metrics?: MetricsSettings;
   /** How the outbox prints each SMS (default: standard output). */
   print?: (line: string) => void;
   /** Request log settings; false (the default) for none. */
@@ -81,6 +97,19 @@ export interface ServiceOptions {
   replyDelayMs?: number;
   /** Requests that send a picture at one time; more are refused with 429. */
   uploadsInFlight?: number;
+  /** The same per access token and per client address, and the slowest body taken. */
+  uploadSlots?: Partial<Omit<UploadSlotPolicy, 'total'>>;
+  /** How often the bodies of uploads are checked against the minimum rate (default 1 s). */
+  uploadRateCheckEveryMs?: number;
+  /** Open connections from one client address; more are refused with 429. */
+  connectionsPerClient?: number;
+  /** The region of phone numbers written without their country code (default GB). */
+  region?: string;
+  /**
+   * Outside development mode, web origins besides the service's own whose pages may send
+   * requests that change data (another site serving the app).
+   */
+  allowedOrigins?: readonly string[];
   /** Where arriving pictures wait as files (default: the system's temporary folder). */
   uploadDir?: string;
   /** The longest time to receive one whole request, headers and body. */
@@ -93,7 +122,8 @@ export interface ServiceOptions {
   sweepEveryMs?: number;
 }
 
-export const DEFAULT_UPLOADS_IN_FLIGHT = 32;
+export const DEFAULT_UPLOADS_IN_FLIGHT = DEFAULT_UPLOAD_SLOTS.total;
+export const DEFAULT_CONNECTIONS_PER_CLIENT = 64;
 export const DEFAULT_REQUEST_TIMEOUT_MS = 120_000;
 export const DEFAULT_IDLE_TIMEOUT_MS = 30_000;
 const HEADERS_TIMEOUT_MS = 20_000;
@@ -115,6 +145,9 @@ export interface Service {
   outbox?: DevOutbox;
   /** Whether this start filled the database with the demo data. */
   seeded: boolean;
+  metrics: ServiceMetrics;
+  /** The address of the metrics on their own loopback port, when they have one. */
+  metricsUrl?: string;
   close(): Promise<void>;
 }
 
@@ -136,24 +169,33 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     ? devHostRefusal(host, options.devExposedToNetwork ?? false)
     : undefined;
   if (devRefusal) throw new Error(devRefusal);
+  const uploadDir = options.uploadDir ?? tmpdir();
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  // Files that a crash in the middle of an upload left behind.
+  removeLeftoverUploads(uploadDir, 2 * requestTimeout);
   const db = openDatabase(options.db ?? ':memory:');
   const stores = createStores(db);
   ensureBasePictures(stores.pictures, clock());
   const seeded = (options.seed ?? true) && isEmpty(stores);
   if (seeded) seedDemoData(stores, clock());
 
-  const outbox = options.dev && !options.sms ? new DevOutbox(options.print) : undefined;
-  const sms = options.sms ?? outbox ?? noSmsGateway;
+  const configured =
+    options.sms ?? (options.smsGateway ? createSmsGateway(options.smsGateway) : undefined);
+  const outbox = options.dev && !configured ? new DevOutbox(options.print) : undefined;
+  const metrics = new ServiceMetrics();
+  const sms = countedGateway(configured ?? outbox ?? noSmsGateway, metrics);
   const fixedPublicUrl = options.publicUrl?.replace(/\/+$/, '') || undefined;
   let url = '';
 
-  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const idleTimeout = options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS;
   const app = Fastify({
     logger: loggerOptions(options.log ?? false),
     // A request must arrive whole within its time, however slowly it trickles; a connection
     // that goes quiet is closed.
     requestTimeout,
-    connectionTimeout: options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS,
+    connectionTimeout: idleTimeout,
+    // A kept-alive connection waiting for its next request is quiet too.
+    keepAliveTimeout: idleTimeout,
     http: {
       headersTimeout: Math.min(HEADERS_TIMEOUT_MS, requestTimeout),
       connectionsCheckingInterval: Math.max(10, Math.min(1_000, requestTimeout / 4)),
@@ -161,6 +203,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
     return503OnClosing: true,
+    genReqId: requestIdOf,
   });
   const limits: RequestLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const tokens: TokenPolicy = { ...DEFAULT_TOKEN_POLICY, ...options.tokens };
@@ -171,13 +214,29 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     clock,
     // Only the kind of failure: a gateway's own message may quote the text, and so the code.
     (error) =>
-      app.log.error(
-        { failure: error instanceof Error ? error.name : typeof error },
+      requestLog(app.log).error(
+        error instanceof SmsSendError
+          ? { gateway: error.gateway, status: error.status }
+          : { failure: error instanceof Error ? error.name : typeof error },
         'an SMS could not be sent',
       ),
     tokens,
     options.pendingSignupsPerClient ?? DEFAULT_PENDING_SIGNUPS_PER_CLIENT,
   );
+  capConnectionsPerClient(
+    app.server,
+    options.connectionsPerClient ?? DEFAULT_CONNECTIONS_PER_CLIENT,
+  );
+  const slots = uploadSlots(
+    {
+      ...DEFAULT_UPLOAD_SLOTS,
+      ...options.uploadSlots,
+      total: options.uploadsInFlight ?? DEFAULT_UPLOADS_IN_FLIGHT,
+    },
+    clock,
+    options.uploadRateCheckEveryMs,
+  );
+  metrics.readUploadsInFlightFrom(slots.inFlight);
   const guards = await installLimits(app, limits, options.limitStore ?? clockedStore(clock));
   const publicUrlNow = requestAddresses(app, fixedPublicUrl, () => url);
   const context: RouteContext = {
@@ -187,20 +246,22 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     pictures: stores.pictures,
     authenticate: authenticator(accounts),
     guards,
-    uploads: {
-      dir: options.uploadDir ?? tmpdir(),
-      slot: uploadSlots(options.uploadsInFlight ?? DEFAULT_UPLOADS_IN_FLIGHT),
-    },
+    uploads: { dir: uploadDir, slot: slots.slot },
+    region: options.region ?? DEFAULT_REGION,
   };
 
   await installSecurityHeaders(app, {
     indexHtml: web?.get('/index.html')?.bytes.toString('utf8'),
     pictureOrigin: options.publicUrl ? new URL(options.publicUrl).origin : undefined,
   });
+  echoRequestId(app);
+  keepRequestLoggers(app);
+  countRequests(app, metrics);
   handleErrors(app);
   acceptJsonBodies(app);
   await app.register(fastifyMultipart);
   if (options.dev) allowDevCors(app);
+  else refuseCrossSite(app, options.allowedOrigins ?? [], fixedPublicUrl);
   if (options.dev) delayReplies(app, options.replyDelayMs ?? 0);
   browseRoutes(app, context);
   accountRoutes(app, context);
@@ -208,6 +269,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
   photoRoutes(app, context);
   pictureRoutes(app, context);
   if (outbox) devSmsRoutes(app, outbox);
+  serveMetrics(app, metrics, options.metrics?.token);
   if (web) {
     webAppRoutes(app, web);
   } else {
@@ -218,6 +280,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
   const sweep = setInterval(() => {
     try {
       accounts.sweepStaleSignups();
+      giveSpaceBack(db);
     } catch (error) {
       app.log.error({ err: error }, 'the sweep of expired registrations failed');
     }
@@ -225,6 +288,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
   sweep.unref();
   app.addHook('onClose', (_instance, done) => {
     clearInterval(sweep);
+    slots.stop();
     db.close();
     done();
   });
@@ -236,6 +300,17 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     throw error;
   }
   const port = (app.server.address() as AddressInfo).port;
+  const metricsPort =
+    options.metrics?.port !== undefined
+      ? await startMetricsPort(
+          metrics,
+          options.metrics.host ?? '127.0.0.1',
+          options.metrics.port,
+        ).catch(async (error: unknown) => {
+          await app.close();
+          throw error;
+        })
+      : undefined;
   url = `http://${browserHost(host)}:${port}`;
   return {
     app,
@@ -248,6 +323,11 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     tokens,
     outbox,
     seeded,
-    close: () => app.close(),
+    metrics,
+    metricsUrl: metricsPort?.url,
+    close: async () => {
+      await metricsPort?.close();
+      await app.close();
+    },
   };
 }

@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -22,7 +23,7 @@ interface Running {
  * Starts the service as one child process on a free port, in development mode. Node loads
  * tsx itself, so that no wrapper process stands between the test and the service's pid.
  */
-function startChild(db: string): Promise<Running> {
+function startChild(db: string, env: Record<string, string> = {}): Promise<Running> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT,
     env: {
@@ -31,6 +32,10 @@ function startChild(db: string): Promise<Running> {
       DROVIX_PORT: '0',
       DROVIX_DEV: '1',
       DROVIX_LOG_LEVEL: 'warn',
+      // The test sends its uploads side by side, from one token and one address.
+      DROVIX_UPLOADS_PER_TOKEN: '16',
+      DROVIX_UPLOADS_PER_CLIENT: '16',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -204,5 +209,62 @@ describe('acknowledged writes', () => {
     } finally {
       check.close();
     }
+  }, 60_000);
+});
+
+describe('an upload cut by a kill -9', () => {
+  let dir: string;
+  let running: Running | undefined;
+
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'drovix-killed-upload-'));
+  });
+
+  afterAll(async () => {
+    if (running && running.child.exitCode === null) {
+      running.child.kill('SIGKILL');
+      await running.exited;
+    }
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('leaves no file of ours in the upload folder once the service has started again', async () => {
+    const uploads = join(dir, 'uploads');
+    const env = { DROVIX_UPLOAD_DIR: uploads };
+    mkdirSync(uploads);
+    // Someone else's file in the same folder, which must stay.
+    writeFileSync(join(uploads, 'notes.txt'), "not the service's");
+    const db = join(dir, 'drovix.sqlite');
+    running = await startChild(db, env);
+    const token = await signIn(running, seedPhone(2));
+
+    const boundary = 'killedupload';
+    const head = Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="photo"; filename="w.png"\r\n` +
+        'Content-Type: image/png\r\n\r\n',
+    );
+    const request = httpRequest(`${running.url}/v1/profile/data/photo`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${token}`,
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+        'content-length': String(head.length + 100_000),
+      },
+    });
+    request.on('error', () => undefined);
+    request.write(Buffer.concat([head, pngBytes()]));
+    const ours = () => readdirSync(uploads).filter((name) => name !== 'notes.txt');
+    while (ours().length === 0) await new Promise((done) => setTimeout(done, 10));
+
+    running.child.kill('SIGKILL');
+    await running.exited;
+    request.destroy();
+    expect(ours()).toHaveLength(1);
+
+    running = await startChild(db, env);
+    expect(ours()).toEqual([]);
+    expect(readdirSync(uploads)).toEqual(['notes.txt']);
+    running.child.kill('SIGTERM');
+    await running.exited;
   }, 60_000);
 });

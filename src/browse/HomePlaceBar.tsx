@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   plain: { alignSelf: 'stretch', marginBottom: 6 },
   question: {
     alignSelf: 'stretch',
-    backgroundColor: '#fff',
+    backgroundColor: Colors.surface,
     borderLeftWidth: 4,
     borderLeftColor: Colors.yellow,
     paddingLeft: 8,
@@ -76,5 +76,5 @@ const styles = StyleSheet.create({
   questionText: { flex: 1, fontSize: 16, fontWeight: 'bold', color: Colors.primary },
   dismiss: { minWidth: 48, minHeight: 48, paddingHorizontal: 12, justifyContent: 'center' },
   dismissText: { fontSize: 14, color: Colors.primaryLight },
-  hint: { fontSize: 13, color: '#555', marginBottom: 2 },
+  hint: { fontSize: 13, color: Colors.textSecondary, marginBottom: 2 },
 });

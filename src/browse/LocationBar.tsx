@@ -2,12 +2,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useState } from 'react';
 
 import { useRequestSlot } from '@/core/dropStale';
-import { settings } from '@/core/settings';
+import { settings } from '@/platform/settings/settings';
 import { log } from '@/platform/log/log';
 import type { PlaceProvider } from '@/platform/places/PlaceProvider';
-import { usePlaceSearch } from '@/platform/places/usePlaceSearch';
+import { usePlaceSearch } from '@/ui/usePlaceSearch';
 import type { PlaceValue } from '@/service/records';
-import { Glyph } from '@/theme';
+import { Colors, Glyph } from '@/theme';
 
 import { fieldText } from '@/service/fieldText';
 
@@ -72,7 +72,7 @@ export function LocationBar({ name, onUpdate, value, onClear, provider }: Locati
           accessibilityHint="Opens the place search"
         >
           <View style={styles.bar}>
-            <Glyph name="ios-compass" size={36} color="#999" />
+            <Glyph name="ios-compass" size={36} color={Colors.muted} />
             <Text style={styles.label} numberOfLines={1}>
               {label}
             </Text>
@@ -100,18 +100,18 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: Colors.surface,
   },
   target: { flex: 1, minHeight: 48, justifyContent: 'center' },
   clear: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  clearText: { fontSize: 26, lineHeight: 28, color: '#555' },
+  clearText: { fontSize: 26, lineHeight: 28, color: Colors.textSecondary },
   bar: {
     height: 40,
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: Colors.surface,
     paddingHorizontal: 4,
   },
-  label: { flex: 1, textAlign: 'center', color: '#555' },
+  label: { flex: 1, textAlign: 'center', color: Colors.textSecondary },
 });

@@ -130,7 +130,7 @@ export function SubCategoryRow({
         <RoundIcon
           path={subCategory.icon}
           size={50}
-          borderColor="#999"
+          borderColor={Colors.muted}
           borderWidth={StyleSheet.hairlineWidth}
         />
         <View style={styles.titles}>
@@ -189,13 +189,13 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     backgroundColor: Colors.primary,
   },
-  allAreasText: { color: '#fff', fontSize: 15 },
+  allAreasText: { color: Colors.onPrimary, fontSize: 15 },
   emptyText: { marginLeft: 6, flexShrink: 1 },
   pending: { paddingHorizontal: 8 },
   // A row still loading holds the room of a row with its cards (head, strip of cards and
   // padding, as drawn), so the rows below it stay in place when the cards arrive.
   holdsRoom: { minHeight: 221 },
-  block: { backgroundColor: '#fff', paddingVertical: 8, marginBottom: 6 },
+  block: { backgroundColor: Colors.surface, paddingVertical: 8, marginBottom: 6 },
   head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, marginBottom: 6 },
   titles: { flex: 1, marginHorizontal: 8 },
   // The category line keeps its height when there is no category to name.

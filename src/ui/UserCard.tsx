@@ -22,8 +22,8 @@ function lineText(text: string): string {
   return Platform.OS === 'web' && text !== '' ? text + ' ' : text;
 }
 
-export const ONLINE_COLOR = Colors.availableDot;
-export const OFFLINE_COLOR = Colors.offlineDot;
+export const ONLINE_COLOR = Colors.online;
+export const OFFLINE_COLOR = Colors.offline;
 export const AVAILABLE_TEXT = 'Available';
 export const OFFLINE_TEXT = 'Offline';
 
@@ -130,8 +130,8 @@ const styles = StyleSheet.create({
   card: {
     width: CARD_WIDTH,
     alignItems: 'center',
-    backgroundColor: '#fff',
-    borderColor: '#ddd',
+    backgroundColor: Colors.surface,
+    borderColor: Colors.border,
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 8,
     paddingHorizontal: 4,
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
   },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 4 },
   statusText: { fontSize: 12 },
-  available: { color: Colors.availableText },
+  available: { color: Colors.onlineText },
   offline: { color: Colors.offlineText },
   name: { fontSize: 16, lineHeight: 20, alignSelf: 'stretch' },
   photo: { width: 80, height: 80, borderRadius: 40, marginTop: 8 },

@@ -2,6 +2,7 @@ import type { Clock } from '../clock';
 import { codeSmsText, type SmsGateway } from '../sms/SmsGateway';
 import type { Stores } from '../store/createStores';
 import { CODE_LIFETIME_MS, type OneTimeCodes } from './OneTimeCodes';
+import { LimitRefusal } from '../limits/LimitRefusal';
 import { Refusal } from './Refusal';
 import { hashToken, newToken } from './secrets';
 import { storeUpload, type Upload } from './Upload';
@@ -76,8 +77,8 @@ export class Accounts {
         input.client &&
         signups.countFromClient(input.client, input.phone) >= this.pendingPerClient
       ) {
-        throw new Refusal(
-          429,
+        throw new LimitRefusal(
+          'pendingSignupsPerClient',
           'Too many registrations from this address are waiting for their codes. Please confirm one, or try again in 10 minutes.',
           { 'retry-after': String(CODE_LIFETIME_MS / 1000) },
         );
@@ -88,8 +89,17 @@ export class Accounts {
       if (!categories.isSubCategory(input.categoryId)) {
         throw new Refusal(400, 'Please select your category');
       }
-      this.codes.checkResendInterval(input.phone);
       const earlier = signups.get(input.phone);
+      const earlierLives = earlier !== undefined && now < earlier.created_at + CODE_LIFETIME_MS;
+      if (earlierLives && (earlier.client ?? null) !== (input.client ?? null)) {
+        const minutes = Math.ceil((earlier.created_at + CODE_LIFETIME_MS - now) / 60_000);
+        throw new Refusal(
+          409,
+          `A registration for this phone number is waiting for its code. Please enter that code, or try again in ${minutes} minutes.`,
+          { 'retry-after': String(minutes * 60) },
+        );
+      }
+      this.codes.checkResendInterval(input.phone);
       if (earlier?.profile_pic) pictures.delete(earlier.profile_pic);
       signups.put({
         phone: input.phone,
@@ -103,28 +113,36 @@ export class Accounts {
         created_at: now,
         client: input.client ?? null,
       });
-      return this.codes.issue(input.phone, 'signup');
+      // The code carries the form's time, so that it confirms this form and no other.
+      return this.codes.issue(input.phone, 'signup', now);
     })();
     await this.deliver(input.phone, code);
   }
 
   /**
    * Confirms the phone's code; creates the account of a registration; answers a new token.
-   * The code is spent in the same transaction as the account step, so a refusal there keeps it.
+   * The code is spent in the same transaction as the account step, so a refusal there keeps it,
+   * and only one of several confirmations of one code at a time gets a token.
    */
   verify(phone: string, code: string): SignedIn {
-    const purpose = this.codes.check(phone, code);
+    const issued = this.codes.check(phone, code);
     const { db, workers, signups } = this.stores;
     return db.transaction(() => {
       const now = this.clock();
-      if (purpose === 'signin') {
+      this.codes.spend(phone, issued.issued_at);
+      if (issued.purpose === 'signin') {
         const worker = workers.activeByPhone(phone);
         if (!worker) throw new Refusal(404, NO_ACCOUNT);
-        this.codes.spend(phone);
         return { token: this.issueToken(worker.id, now), workerId: worker.id };
       }
       const pending = signups.get(phone);
       if (!pending) throw new Refusal(410, 'This registration has expired. Please register again.');
+      if (pending.created_at !== issued.issued_at) {
+        throw new Refusal(
+          410,
+          'This code was sent for another registration. Please register again.',
+        );
+      }
       if (workers.activeByPhone(phone)) {
         throw new Refusal(409, 'This phone number already has an account. Please sign in.');
       }
@@ -143,7 +161,6 @@ export class Accounts {
         now,
       );
       signups.delete(phone);
-      this.codes.spend(phone);
       return { token: this.issueToken(workerId, now), workerId };
     })();
   }
@@ -152,6 +169,16 @@ export class Accounts {
   workerOfToken(token: string): number | undefined {
     const now = this.clock();
     return this.stores.tokens.use(hashToken(token), now, now - this.tokenPolicy.idleMs);
+  }
+
+  /** Ends the phone's live code as five wrong tries would; the resend interval still holds. */
+  endCode(phone: string): void {
+    this.codes.end(phone);
+  }
+
+  /** Revokes one token (signing out on one device); false when it was not live. */
+  revokeToken(token: string): boolean {
+    return this.stores.tokens.revoke(hashToken(token), this.clock());
   }
 
   /** Hides the worker from every list and revokes every token of theirs. */

@@ -1,11 +1,15 @@
 import type { Clock } from '../clock';
-import type { CodePurpose, CodeStore } from '../store/CodeStore';
+import type { CodePurpose, CodeRow, CodeStore } from '../store/CodeStore';
+import { LimitRefusal } from '../limits/LimitRefusal';
 import { Refusal } from './Refusal';
 import { codeMatches, hashCode, newCode, newSalt } from './secrets';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const RESEND_INTERVAL_MS = 30 * 1000;
 export const MAX_WRONG_TRIES = 5;
+
+/** A wrong guess at a live code: the only failed confirmation that counts against a phone. */
+export class WrongCode extends Refusal {}
 
 /**
  * One-time codes: one live code per phone, stored hashed, valid for ten minutes, used once,
@@ -24,20 +28,22 @@ export class OneTimeCodes {
     const waitMs = last.issued_at + RESEND_INTERVAL_MS - this.clock();
     if (waitMs > 0) {
       const seconds = Math.ceil(waitMs / 1000);
-      throw new Refusal(
-        429,
+      throw new LimitRefusal(
+        'resendInterval',
         `A code was sent to this phone a moment ago. Please wait ${seconds} seconds before asking for a new one.`,
         { 'retry-after': String(seconds) },
       );
     }
   }
 
-  /** Makes and stores a new code for the phone, replacing any earlier one; answers the code. */
-  issue(phone: string, purpose: CodePurpose): string {
+  /**
+   * Makes and stores a new code for the phone, replacing any earlier one; answers the code.
+   * `now` becomes its time of issue (a registration stores the same time with its form).
+   */
+  issue(phone: string, purpose: CodePurpose, now = this.clock()): string {
     this.checkResendInterval(phone);
     const code = newCode();
     const salt = newSalt();
-    const now = this.clock();
     this.codes.put({
       phone,
       purpose,
@@ -54,12 +60,17 @@ export class OneTimeCodes {
     this.codes.delete(phone);
   }
 
+  /** Ends the phone's code as `MAX_WRONG_TRIES` wrong tries would; it still counts for resends. */
+  end(phone: string): void {
+    this.codes.setWrongTries(phone, MAX_WRONG_TRIES);
+  }
+
   /**
-   * Checks `code` against the phone's live code and answers what it was issued for. A wrong
-   * code counts as a wrong try; a right one stays unused until `spend`, so that a confirmation
-   * refused at the account step leaves it good for another try.
+   * Checks `code` against the phone's live code and answers that code's row. A wrong code
+   * counts as a wrong try and is refused as a `WrongCode`; a right one stays unused until
+   * `spend`, so that a confirmation refused at the account step leaves it good for another try.
    */
-  check(phone: string, code: string): CodePurpose {
+  check(phone: string, code: string): CodeRow {
     const row = this.codes.get(phone);
     const now = this.clock();
     if (!row) {
@@ -76,13 +87,19 @@ export class OneTimeCodes {
     }
     if (!codeMatches(code, row.salt, row.code_hash)) {
       this.codes.countWrongTry(phone);
-      throw new Refusal(400, 'This code is not right. Please check the SMS and try again.');
+      throw new WrongCode(400, 'This code is not right. Please check the SMS and try again.');
     }
-    return row.purpose;
+    return row;
   }
 
-  /** Uses up the phone's code; called inside the transaction that does what the code allows. */
-  spend(phone: string): void {
-    this.codes.markUsed(phone, this.clock());
+  /**
+   * Uses up the code issued at `issuedAt`; called inside the transaction that does what the
+   * code allows. Of several confirmations of one code at a time, only the first spends it: the
+   * others are refused as "already used".
+   */
+  spend(phone: string, issuedAt: number): void {
+    if (!this.codes.markUsed(phone, issuedAt, this.clock())) {
+      throw new Refusal(410, 'This code has already been used. Please ask for a new code.');
+    }
   }
 }

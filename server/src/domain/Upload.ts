@@ -9,12 +9,24 @@ import type { PictureStore } from '../store/PictureStore';
 export interface Upload {
   type: ImageType;
   size: number;
+  /** In pixels, as the picture's header declares them. */
+  width?: number;
+  height?: number;
   read(): Buffer;
 }
 
 /** Stores an uploaded picture under a fresh name; answers the name. */
 export function storeUpload(pictures: PictureStore, upload: Upload, now: number): string {
   const name = pictureName(upload.type.ext);
-  pictures.put({ name, mime: upload.type.mime, bytes: upload.read() }, now);
+  pictures.put(
+    {
+      name,
+      mime: upload.type.mime,
+      bytes: upload.read(),
+      width: upload.width,
+      height: upload.height,
+    },
+    now,
+  );
   return name;
 }

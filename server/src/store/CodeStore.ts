@@ -18,6 +18,7 @@ export class CodeStore {
   private readonly getStmt;
   private readonly putStmt;
   private readonly wrongStmt;
+  private readonly setTriesStmt;
   private readonly usedStmt;
   private readonly deleteStmt;
 
@@ -31,7 +32,12 @@ export class CodeStore {
     this.wrongStmt = db.prepare<[string]>(
       'UPDATE codes SET wrong_tries = wrong_tries + 1 WHERE phone = ?',
     );
-    this.usedStmt = db.prepare<[number, string]>('UPDATE codes SET used_at = ? WHERE phone = ?');
+    this.setTriesStmt = db.prepare<[number, string, number]>(
+      'UPDATE codes SET wrong_tries = ? WHERE phone = ? AND wrong_tries < ?',
+    );
+    this.usedStmt = db.prepare<[number, string, number]>(
+      'UPDATE codes SET used_at = ? WHERE phone = ? AND issued_at = ? AND used_at IS NULL',
+    );
     this.deleteStmt = db.prepare<[string]>('DELETE FROM codes WHERE phone = ?');
   }
 
@@ -48,8 +54,14 @@ export class CodeStore {
     this.wrongStmt.run(phone);
   }
 
-  markUsed(phone: string, at: number): void {
-    this.usedStmt.run(at, phone);
+  /** Raises the phone's count of wrong tries to `tries`. */
+  setWrongTries(phone: string, tries: number): void {
+    this.setTriesStmt.run(tries, phone, tries);
+  }
+
+  /** Marks the phone's code issued at `issuedAt` used; false when it was used already or replaced. */
+  markUsed(phone: string, issuedAt: number, at: number): boolean {
+    return this.usedStmt.run(at, phone, issuedAt).changes === 1;
   }
 
   delete(phone: string): void {

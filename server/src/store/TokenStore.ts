@@ -6,6 +6,7 @@ export class TokenStore {
   private readonly workerStmt;
   private readonly touchStmt;
   private readonly revokeStmt;
+  private readonly revokeOneStmt;
   private readonly trimStmt;
 
   constructor(db: Db) {
@@ -22,6 +23,9 @@ export class TokenStore {
     );
     this.revokeStmt = db.prepare<[number, number]>(
       'UPDATE tokens SET revoked_at = ? WHERE worker_id = ? AND revoked_at IS NULL',
+    );
+    this.revokeOneStmt = db.prepare<[number, Buffer]>(
+      'UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
     );
     // Revokes all but the newest `keep` live tokens of a worker.
     this.trimStmt = db.prepare<{ at: number; worker: number; keep: number }>(
@@ -49,6 +53,11 @@ export class TokenStore {
 
   revokeAll(workerId: number, at: number): void {
     this.revokeStmt.run(at, workerId);
+  }
+
+  /** Revokes one token; false when it was unknown or revoked already. */
+  revoke(hash: Buffer, at: number): boolean {
+    return this.revokeOneStmt.run(at, hash).changes === 1;
   }
 
   /** Keeps only the newest `keep` live tokens of the worker; the older ones are revoked. */

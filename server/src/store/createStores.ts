@@ -1,5 +1,6 @@
 import type { Db } from '../db/openDatabase';
 import { AdStore } from './AdStore';
+import { CatalogueStore } from './CatalogueStore';
 import { CategoryStore } from './CategoryStore';
 import { CodeStore } from './CodeStore';
 import { PhotoStore } from './PhotoStore';
@@ -13,6 +14,7 @@ export interface Stores {
   db: Db;
   ads: AdStore;
   categories: CategoryStore;
+  catalogue: CatalogueStore;
   codes: CodeStore;
   photos: PhotoStore;
   pictures: PictureStore;
@@ -26,6 +28,7 @@ export function createStores(db: Db): Stores {
     db,
     ads: new AdStore(db),
     categories: new CategoryStore(db),
+    catalogue: new CatalogueStore(db),
     codes: new CodeStore(db),
     photos: new PhotoStore(db),
     pictures: new PictureStore(db),

@@ -22,6 +22,4 @@ export interface ShareLayer {
    * link the browser opens. Neither when the number has no digits.
    */
   messageControl(phone: string): MessageControl;
-  /** Mounted once at the root: draws whatever the layer shows of its own (a share panel). */
-  SharePanelHost: () => React.ReactNode;
 }

@@ -43,7 +43,4 @@ export const fakeShareModule = {
     if (url === null) return {};
     return { onPress: () => void calls.push({ kind: 'message', phone, url }) };
   },
-  SharePanelHost(): null {
-    return null;
-  },
 } satisfies ShareLayer;

@@ -43,11 +43,6 @@ export function messageControl(phone: string): MessageControl {
   return { onPress: () => void openLink(link, 'messaging app') };
 }
 
-/** Nothing to mount on a phone: the system share sheet draws itself. */
-export function SharePanelHost(): null {
-  return null;
-}
-
 function openLink(url: string, what: string): Promise<void> {
   return Promise.resolve()
     .then(() => Linking.openURL(url))
@@ -57,10 +52,4 @@ function openLink(url: string, what: string): Promise<void> {
     );
 }
 
-export const shareLayer = {
-  shareMessage,
-  openMail,
-  dial,
-  messageControl,
-  SharePanelHost,
-} satisfies ShareLayer;
+export const shareLayer = { shareMessage, openMail, dial, messageControl } satisfies ShareLayer;
