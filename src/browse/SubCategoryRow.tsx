@@ -136,7 +136,7 @@ export function SubCategoryRow({
         <View style={styles.titles}>
           <Text
             style={styles.subcatTitle}
-            numberOfLines={1}
+            numberOfLines={2}
             accessibilityRole="header"
             testID="row-title"
           >
