@@ -1,7 +1,6 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
-import { useSelector } from 'react-redux';
-
 import type { PlaceValue } from '@/service/records';
+
+import { actionCreator, useStoreValue, type Action } from './smallStore';
 
 // The store's one place slot, `friends.location`: the place Home's rows ask for workers near.
 
@@ -10,14 +9,14 @@ export interface FriendsState {
 }
 
 /** Puts a chosen place in the store's one place slot; null empties it (all areas). */
-export const addLocation = createAction<PlaceValue | null>('ADD_LOCATION');
+export const addLocation = actionCreator<PlaceValue | null>('ADD_LOCATION');
 
 const initialFriends: FriendsState = { location: null };
 
 // Returns a new slice on ADD_LOCATION; every other action gets the very same slice back.
-export const friendsReducer = createReducer(initialFriends, (builder) => {
-  builder.addCase(addLocation, (state, action) => ({ ...state, location: action.payload }));
-});
+export function friendsReducer(state = initialFriends, action: Action): FriendsState {
+  return addLocation.match(action) ? { ...state, location: action.payload } : state;
+}
 
 interface WithFriends {
   friends: FriendsState;
@@ -25,7 +24,7 @@ interface WithFriends {
 
 /** The `friends` slice, for the screens that are given it. */
 export function useFriends(): FriendsState {
-  return useSelector((state: WithFriends) => state.friends);
+  return useStoreValue((state: WithFriends) => state.friends);
 }
 
 /** The place in the slot, or null. */

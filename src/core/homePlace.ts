@@ -1,12 +1,3 @@
-import {
-  createAction,
-  createReducer,
-  type ThunkAction,
-  type ThunkDispatch,
-  type UnknownAction,
-} from '@reduxjs/toolkit';
-import { useDispatch, useSelector } from 'react-redux';
-
 import { log } from '@/platform/log/log';
 import { HOME_PLACE } from '@/platform/storage/orderedStorage';
 import { storage } from '@/platform/storage/storage';
@@ -14,6 +5,14 @@ import type { PlaceValue } from '@/service/records';
 
 import { setDistanceOrigin, type DistanceOriginState } from './distanceOrigin';
 import { addLocation, type FriendsState } from './friends';
+import {
+  actionCreator,
+  useStoreDispatch,
+  useStoreValue,
+  type Action,
+  type Dispatch,
+  type Thunk,
+} from './smallStore';
 
 // Home's place lives in the store's place slot (`friends.location`, set through
 // `addLocation`) and is kept on the device under its own key, with whether Home has asked
@@ -32,19 +31,19 @@ interface StoredHomePlace {
   asked: boolean;
 }
 
-export const homePlaceReading = createAction('homePlace/reading');
-export const homePlaceRead = createAction<{ asked: boolean }>('homePlace/read');
-export const homePlaceAsked = createAction('homePlace/asked');
+export const homePlaceReading = actionCreator('homePlace/reading');
+export const homePlaceRead = actionCreator<{ asked: boolean }>('homePlace/read');
+export const homePlaceAsked = actionCreator('homePlace/asked');
 
-export const homePlaceReducer = createReducer<HomePlaceState>(
-  { status: 'unread', asked: false },
-  (builder) => {
-    builder
-      .addCase(homePlaceReading, (state) => ({ ...state, status: 'reading' }))
-      .addCase(homePlaceRead, (_, action) => ({ status: 'ready', asked: action.payload.asked }))
-      .addCase(homePlaceAsked, (state) => (state.asked ? state : { ...state, asked: true }));
-  },
-);
+export function homePlaceReducer(
+  state: HomePlaceState = { status: 'unread', asked: false },
+  action: Action,
+): HomePlaceState {
+  if (homePlaceReading.match(action)) return { ...state, status: 'reading' };
+  if (homePlaceRead.match(action)) return { status: 'ready', asked: action.payload.asked };
+  if (homePlaceAsked.match(action)) return state.asked ? state : { ...state, asked: true };
+  return state;
+}
 
 interface WithHomePlace {
   friends: FriendsState;
@@ -52,7 +51,7 @@ interface WithHomePlace {
   distanceOrigin: DistanceOriginState;
 }
 
-type HomeThunk = ThunkAction<Promise<void>, WithHomePlace, unknown, UnknownAction>;
+type HomeThunk = Thunk<WithHomePlace, Promise<void>>;
 
 function isPlace(value: unknown): value is PlaceValue {
   if (typeof value !== 'object' || value === null) return false;
@@ -147,9 +146,10 @@ export function dismissHomePlaceQuestion(): HomeThunk {
   };
 }
 
-export const useHomePlaceDispatch =
-  useDispatch.withTypes<ThunkDispatch<WithHomePlace, unknown, UnknownAction>>();
+export function useHomePlaceDispatch(): Dispatch<WithHomePlace> {
+  return useStoreDispatch<WithHomePlace>();
+}
 
 export function useHomePlaceState(): HomePlaceState {
-  return useSelector((state: WithHomePlace) => state.homePlace);
+  return useStoreValue((state: WithHomePlace) => state.homePlace);
 }

@@ -1,19 +1,18 @@
-import { configureStore } from '@reduxjs/toolkit';
-
 import { distanceOriginReducer } from '@/core/distanceOrigin';
 import { homePlaceReducer } from '@/core/homePlace';
 import { offlineReducer } from '@/core/offlineState';
 import { savedWorkersReducer } from '@/core/savedWorkers';
 
+import { createStoredReplyKeeper, keptOnDevice, type KeeperExtra } from './serverData/keptReplies';
+import { ServerDataClient } from './serverData/queryClient';
 import { friendsReducer } from './friends';
-import { createStoredReplyKeeper, keptOnDevice, type KeeperExtra } from './keptReplies';
-import { ServiceCache } from './serviceApi';
+import { createSmallStore } from './smallStore';
 import {
-  serviceQuery,
+  callService,
   type ServiceCall,
   type ServiceFailure,
   type ServiceMeta,
-} from './serviceQuery';
+} from './serverData/queryFunction';
 
 /**
  * A store of the app, with the cache of server data that goes with it (`serviceCache`). With a
@@ -21,26 +20,22 @@ import {
  * cannot reach the service; without one (the default) nothing is kept.
  */
 export function createStore({ replyKeeper }: KeeperExtra = {}) {
-  const store = configureStore({
-    reducer: {
-      friends: friendsReducer,
-      distanceOrigin: distanceOriginReducer,
-      savedWorkers: savedWorkersReducer,
-      homePlace: homePlaceReducer,
-      offline: offlineReducer,
-    },
-    // Places are plain values, but checks on every action cost more than they catch here.
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+  const store = createSmallStore({
+    friends: friendsReducer,
+    distanceOrigin: distanceOriginReducer,
+    savedWorkers: savedWorkersReducer,
+    homePlace: homePlaceReducer,
+    offline: offlineReducer,
   });
   const run = keptOnDevice<ServiceCall, ServiceFailure, ServiceMeta>(
-    serviceQuery,
+    callService,
     (failure) => failure.kind === 'failed',
     {
       keeper: replyKeeper,
       dispatch: store.dispatch,
     },
   );
-  return Object.assign(store, { serviceCache: new ServiceCache(run) });
+  return Object.assign(store, { serviceCache: new ServerDataClient(run) });
 }
 
 export type AppStore = ReturnType<typeof createStore>;
