@@ -1,7 +1,7 @@
 // Starts the local service with the settings of the environment (`npm run service`).
 import { createService } from './createService';
 import { describeLimits } from './limits/requestLimits';
-import { readServiceSettings } from './readServiceSettings';
+import { describeDatabaseUrl, readServiceSettings } from './readServiceSettings';
 import { describeSignInExamples, signInExamples } from './seed/signInExamples';
 
 async function main(): Promise<void> {
@@ -11,6 +11,11 @@ async function main(): Promise<void> {
     process.stdout.write(`${line}\n`);
   };
   say(`Drovix service listening on ${service.url}`);
+  say(
+    settings.databaseUrl
+      ? `Data in PostgreSQL: ${describeDatabaseUrl(settings.databaseUrl)} (pool of ${settings.poolSize}).`
+      : `Data in SQLite: ${settings.db}.`,
+  );
   if (service.seeded) say('The database was empty: demo data added.');
   say('Limits (429 beyond them):');
   for (const line of describeLimits(service.limits)) say(`  ${line}`);
@@ -23,7 +28,7 @@ async function main(): Promise<void> {
   );
   if (settings.dev) {
     say('Development mode: each SMS is printed here and offered at /dev/sms.');
-    const examples = signInExamples(service.db);
+    const examples = await signInExamples(service.db);
     if (examples.length > 0) say(`Sign in with ${describeSignInExamples(examples)}.`);
   }
   say(
@@ -32,6 +37,8 @@ async function main(): Promise<void> {
       : `Complete addresses (banners, ads) begin with DROVIX_PUBLIC_URL: ${service.publicUrl}.`,
   );
   if (settings.webDir) say(`Open ${service.publicUrl}/ in your browser.`);
+  // SIGTERM: no new connections; the requests under way finish (for DROVIX_SHUTDOWN_S at
+  // most), then the database closes.
   const stop = (): void => {
     service.close().then(
       () => process.exit(0),

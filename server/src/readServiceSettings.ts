@@ -1,10 +1,12 @@
 import {
   DEFAULT_IDLE_TIMEOUT_MS,
+  DEFAULT_SHUTDOWN_MS,
   DEFAULT_REQUEST_TIMEOUT_MS,
   DEFAULT_UPLOADS_IN_FLIGHT,
   type ServiceOptions,
 } from './createService';
 import { DEFAULT_PENDING_SIGNUPS_PER_CLIENT, DEFAULT_TOKEN_POLICY } from './domain/Accounts';
+import { isPostgresUrl } from './db/openDatabase';
 import { DEV_ON_NETWORK_SETTING } from './http/devHost';
 import { DEFAULT_LIMITS, type RateLimit, type RequestLimits } from './limits/requestLimits';
 
@@ -33,6 +35,25 @@ function publicUrl(raw: string | undefined): string | undefined {
     throw new Error(`DROVIX_PUBLIC_URL must be an http or https address: "${raw}".`);
   }
   return raw.replace(/\/+$/, '');
+}
+
+function databaseUrl(raw: string | undefined): string | undefined {
+  if (!raw) return undefined;
+  let ok = isPostgresUrl(raw);
+  try {
+    new URL(raw);
+  } catch {
+    ok = false;
+  }
+  // The value may hold a password: the message does not repeat it.
+  if (!ok) throw new Error('DROVIX_DATABASE_URL must be a postgres://user:password@host:port/database address.');
+  return raw;
+}
+
+/** Where a database address points, without its user and password, for the start message. */
+export function describeDatabaseUrl(raw: string): string {
+  const url = new URL(raw);
+  return `${url.hostname}${url.port ? `:${url.port}` : ''}${url.pathname}`;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -69,6 +90,16 @@ function limits(env: Env): RequestLimits {
 export function readServiceSettings(env: Env): ServiceOptions {
   return {
     db: env.DROVIX_DB || DEFAULT_DB,
+    databaseUrl: databaseUrl(env.DROVIX_DATABASE_URL),
+    poolSize: number(
+      env,
+      'DROVIX_DB_POOL_SIZE',
+      10,
+      (n) => Number.isInteger(n) && n >= 1 && n <= 1000,
+    ),
+    shutdownMs:
+      number(env, 'DROVIX_SHUTDOWN_S', DEFAULT_SHUTDOWN_MS / 1000, (n) => n >= 0 && n <= 3600) *
+      1000,
     host: env.DROVIX_HOST || '127.0.0.1',
     port: number(
       env,

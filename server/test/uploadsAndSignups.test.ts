@@ -21,8 +21,8 @@ async function until(
   }
 }
 
-const pendingCount = (h: Harness): number =>
-  (h.service.db.prepare('SELECT COUNT(*) AS n FROM pending_signups').get() as { n: number }).n;
+const pendingCount = async (h: Harness): Promise<number> =>
+  (await h.service.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM pending_signups'))?.n ?? 0;
 
 describe('registrations waiting for their code', () => {
   it('are capped per client address; a phone that registers again replaces its own', async () => {
@@ -71,23 +71,22 @@ describe('registrations waiting for their code', () => {
       });
       expect(reply.status).toBe(200);
       const picture = (
-        h.service.db.prepare('SELECT profile_pic FROM pending_signups').get() as {
-          profile_pic: string;
-        }
-      ).profile_pic;
-      const pictureKept = () =>
-        h.service.db.prepare('SELECT 1 FROM pictures WHERE name = ?').get(picture) !== undefined;
-      expect(pictureKept()).toBe(true);
+        await h.service.db.get<{ profile_pic: string }>('SELECT profile_pic FROM pending_signups')
+      )?.profile_pic;
+      const pictureKept = async () =>
+        (await h.service.db.get('SELECT 1 AS kept FROM pictures WHERE name = ?', [picture])) !==
+        undefined;
+      expect(await pictureKept()).toBe(true);
 
       h.clock.advance(CODE_LIFETIME_MS - 1000);
       // The sweep runs meanwhile and leaves a live registration alone.
       const before = readings;
       await until(() => readings >= before + 3, 'a few sweeps');
-      expect(pendingCount(h)).toBe(1);
+      expect(await pendingCount(h)).toBe(1);
 
       h.clock.advance(2000);
-      await until(() => pendingCount(h) === 0, 'the sweep');
-      expect(pictureKept()).toBe(false);
+      await until(async () => (await pendingCount(h)) === 0, 'the sweep');
+      expect(await pictureKept()).toBe(false);
     } finally {
       await h.close();
     }

@@ -1,24 +1,48 @@
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
-
-import Database from 'better-sqlite3';
-
+import type { Database } from './Database';
 import { migrate } from './migrate';
+import { PostgresDatabase } from './PostgresDatabase';
+import { SqliteDatabase } from './SqliteDatabase';
 
-export type Db = Database.Database;
+export type { Database, Sql } from './Database';
+
+export interface DatabaseSettings {
+  /** A postgres:// address: the service keeps its data in that PostgreSQL database. */
+  url?: string;
+  /** Otherwise the SQLite file, or ":memory:" (the default). */
+  file?: string;
+  /** Connections of the PostgreSQL pool. */
+  poolSize?: number;
+  onIdleError?: (error: Error) => void;
+}
+
+/** Whether `url` names a PostgreSQL database. */
+export function isPostgresUrl(url: string): boolean {
+  return /^postgres(ql)?:\/\//i.test(url);
+}
 
 /**
- * Opens (creating when needed) the database at `path`, or an in-memory one for ":memory:",
- * in WAL mode with full syncs so that an acknowledged write survives a crash, and brings its
- * schema up to date.
+ * Opens the database the settings name (PostgreSQL for a URL, else the SQLite file, created
+ * when needed) and brings its schema up to date.
  */
-export function openDatabase(path: string): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = FULL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
+export async function openDatabase(settings: DatabaseSettings = {}): Promise<Database> {
+  let db: Database;
+  if (settings.url) {
+    if (!isPostgresUrl(settings.url)) {
+      throw new Error('The database address must begin with postgres:// or postgresql://.');
+    }
+    db = new PostgresDatabase({
+      url: settings.url,
+      poolSize: settings.poolSize,
+      onIdleError: settings.onIdleError,
+    });
+  } else {
+    db = SqliteDatabase.open(settings.file ?? ':memory:');
+  }
+  try {
+    await migrate(db);
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
   return db;
 }

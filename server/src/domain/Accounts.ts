@@ -51,15 +51,16 @@ export class Accounts {
   ) {}
 
   /** Drops every registration whose code has expired, with its picture. */
-  sweepStaleSignups(): void {
-    const { db } = this.stores;
-    db.transaction(() => this.dropStaleSignups(this.clock()))();
+  sweepStaleSignups(): Promise<void> {
+    return this.stores.transaction((s) => this.dropStaleSignups(s, this.clock()));
   }
 
   /** Sends a sign-in code to the phone of an active account. */
   async requestSignInCode(phone: string): Promise<void> {
-    if (!this.stores.workers.activeByPhone(phone)) throw new Refusal(404, NO_ACCOUNT);
-    const code = this.codes.issue(phone, 'signin');
+    const code = await this.stores.transaction(async (s) => {
+      if (!(await s.workers.activeByPhone(phone))) throw new Refusal(404, NO_ACCOUNT);
+      return this.codes.issue(s.codes, phone, 'signin');
+    });
     await this.deliver(phone, code);
   }
 
@@ -68,13 +69,13 @@ export class Accounts {
    * waits per phone; a client may have at most `pendingPerClient` waiting for other phones.
    */
   async startSignup(input: SignupInput, picture: Upload | undefined): Promise<void> {
-    const { db, workers, categories, pictures, signups } = this.stores;
-    const code = db.transaction(() => {
+    const code = await this.stores.transaction(async (s) => {
+      const { workers, categories, pictures, signups } = s;
       const now = this.clock();
-      this.dropStaleSignups(now);
+      await this.dropStaleSignups(s, now);
       if (
         input.client &&
-        signups.countFromClient(input.client, input.phone) >= this.pendingPerClient
+        (await signups.countFromClient(input.client, input.phone)) >= this.pendingPerClient
       ) {
         throw new Refusal(
           429,
@@ -82,16 +83,15 @@ export class Accounts {
           { 'retry-after': String(CODE_LIFETIME_MS / 1000) },
         );
       }
-      if (workers.activeByPhone(input.phone)) {
+      if (await workers.activeByPhone(input.phone)) {
         throw new Refusal(409, 'This phone number already has an account. Please sign in.');
       }
-      if (!categories.isSubCategory(input.categoryId)) {
+      if (!(await categories.isSubCategory(input.categoryId))) {
         throw new Refusal(400, 'Please select your category');
       }
-      this.codes.checkResendInterval(input.phone);
-      const earlier = signups.get(input.phone);
-      if (earlier?.profile_pic) pictures.delete(earlier.profile_pic);
-      signups.put({
+      await this.codes.checkResendInterval(s.codes, input.phone);
+      const earlier = await signups.get(input.phone);
+      await signups.put({
         phone: input.phone,
         name: input.name,
         description: input.description,
@@ -99,36 +99,42 @@ export class Accounts {
         location: input.location,
         latitude: input.latitude,
         longitude: input.longitude,
-        profile_pic: picture ? storeUpload(pictures, picture, now) : null,
+        profile_pic: picture ? await storeUpload(pictures, picture, now) : null,
         created_at: now,
         client: input.client ?? null,
       });
-      return this.codes.issue(input.phone, 'signup');
-    })();
+      // The earlier registration's picture goes once no row refers to it.
+      if (earlier?.profile_pic) await pictures.delete(earlier.profile_pic);
+      return this.codes.issue(s.codes, input.phone, 'signup');
+    });
     await this.deliver(input.phone, code);
   }
 
   /**
    * Confirms the phone's code; creates the account of a registration; answers a new token.
-   * The code is spent in the same transaction as the account step, so a refusal there keeps it.
+   * The code is checked and spent in the same transaction as the account step, with its row
+   * locked: a refusal there keeps it, and two confirmations of one code cannot both succeed.
    */
-  verify(phone: string, code: string): SignedIn {
-    const purpose = this.codes.check(phone, code);
-    const { db, workers, signups } = this.stores;
-    return db.transaction(() => {
+  async verify(phone: string, code: string): Promise<SignedIn> {
+    const outcome = await this.stores.transaction(async (s): Promise<SignedIn | Refusal> => {
+      const purpose = await this.codes.check(s.codes, phone, code);
+      // A wrong code is counted: the refusal is thrown once that count is committed.
+      if (purpose instanceof Refusal) return purpose;
+      const { workers, signups } = s;
       const now = this.clock();
       if (purpose === 'signin') {
-        const worker = workers.activeByPhone(phone);
+        const worker = await workers.activeByPhone(phone);
         if (!worker) throw new Refusal(404, NO_ACCOUNT);
-        this.codes.spend(phone);
-        return { token: this.issueToken(worker.id, now), workerId: worker.id };
+        await this.codes.spend(s.codes, phone);
+        return { token: await this.issueToken(s, worker.id, now), workerId: worker.id };
       }
-      const pending = signups.get(phone);
+      const pending = await signups.get(phone);
       if (!pending) throw new Refusal(410, 'This registration has expired. Please register again.');
-      if (workers.activeByPhone(phone)) {
+      if (await workers.activeByPhone(phone)) {
         throw new Refusal(409, 'This phone number already has an account. Please sign in.');
       }
-      const workerId = workers.insert(
+      await this.codes.spend(s.codes, phone);
+      const workerId = await workers.insert(
         {
           name: pending.name,
           phone,
@@ -142,32 +148,32 @@ export class Accounts {
         [pending.category_id],
         now,
       );
-      signups.delete(phone);
-      this.codes.spend(phone);
-      return { token: this.issueToken(workerId, now), workerId };
-    })();
+      await signups.delete(phone);
+      return { token: await this.issueToken(s, workerId, now), workerId };
+    });
+    if (outcome instanceof Refusal) throw outcome;
+    return outcome;
   }
 
   /** The active worker a token belongs to; none for a missing, unknown, revoked or idle one. */
-  workerOfToken(token: string): number | undefined {
+  workerOfToken(token: string): Promise<number | undefined> {
     const now = this.clock();
     return this.stores.tokens.use(hashToken(token), now, now - this.tokenPolicy.idleMs);
   }
 
   /** Hides the worker from every list and revokes every token of theirs. */
-  deactivate(workerId: number): void {
-    const { db, workers, tokens } = this.stores;
-    db.transaction(() => {
-      workers.deactivate(workerId);
-      tokens.revokeAll(workerId, this.clock());
-    })();
+  deactivate(workerId: number): Promise<void> {
+    return this.stores.transaction(async ({ workers, tokens }) => {
+      await workers.deactivate(workerId);
+      await tokens.revokeAll(workerId, this.clock());
+    });
   }
 
-  private issueToken(workerId: number, now: number): string {
+  private async issueToken(stores: Stores, workerId: number, now: number): Promise<string> {
     const token = newToken();
-    this.stores.tokens.insert(hashToken(token), workerId, now);
+    await stores.tokens.insert(hashToken(token), workerId, now);
     // Every sign-in adds a token; the oldest go once a worker holds more than the cap.
-    this.stores.tokens.keepNewest(workerId, this.tokenPolicy.perWorker, now);
+    await stores.tokens.keepNewest(workerId, this.tokenPolicy.perWorker, now);
     return token;
   }
 
@@ -175,18 +181,18 @@ export class Accounts {
     try {
       await this.sms.send({ to: phone, text: codeSmsText(code) });
     } catch (error) {
-      this.codes.withdraw(phone);
+      await this.codes.withdraw(this.stores.codes, phone);
       this.onSendFailure(error);
       throw new Refusal(503, 'The code could not be sent just now. Please try again in a moment.');
     }
   }
 
-  private dropStaleSignups(now: number): void {
-    const { signups, pictures } = this.stores;
-    for (const stale of signups.createdBefore(now - CODE_LIFETIME_MS)) {
+  private async dropStaleSignups(stores: Stores, now: number): Promise<void> {
+    const { signups, pictures } = stores;
+    for (const stale of await signups.createdBefore(now - CODE_LIFETIME_MS)) {
       // The registration first: its row refers to the picture.
-      signups.delete(stale.phone);
-      if (stale.profile_pic) pictures.delete(stale.profile_pic);
+      await signups.delete(stale.phone);
+      if (stale.profile_pic) await pictures.delete(stale.profile_pic);
     }
   }
 }

@@ -7,19 +7,19 @@ export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const RESEND_INTERVAL_MS = 30 * 1000;
 export const MAX_WRONG_TRIES = 5;
 
+const used = (): Refusal =>
+  new Refusal(410, 'This code has already been used. Please ask for a new code.');
+
 /**
  * One-time codes: one live code per phone, stored hashed, valid for ten minutes, used once,
  * dead after five wrong tries, and at most one new code per phone every thirty seconds.
  */
 export class OneTimeCodes {
-  constructor(
-    private readonly codes: CodeStore,
-    private readonly clock: Clock,
-  ) {}
+  constructor(private readonly clock: Clock) {}
 
   /** Refuses when the phone was sent a code less than thirty seconds ago. */
-  checkResendInterval(phone: string): void {
-    const last = this.codes.get(phone);
+  async checkResendInterval(codes: CodeStore, phone: string): Promise<void> {
+    const last = await codes.get(phone);
     if (!last) return;
     const waitMs = last.issued_at + RESEND_INTERVAL_MS - this.clock();
     if (waitMs > 0) {
@@ -33,12 +33,12 @@ export class OneTimeCodes {
   }
 
   /** Makes and stores a new code for the phone, replacing any earlier one; answers the code. */
-  issue(phone: string, purpose: CodePurpose): string {
-    this.checkResendInterval(phone);
+  async issue(codes: CodeStore, phone: string, purpose: CodePurpose): Promise<string> {
+    await this.checkResendInterval(codes, phone);
     const code = newCode();
     const salt = newSalt();
     const now = this.clock();
-    this.codes.put({
+    await codes.put({
       phone,
       purpose,
       salt,
@@ -50,39 +50,42 @@ export class OneTimeCodes {
   }
 
   /** Takes back a code that could not be delivered, so that the phone may ask again at once. */
-  withdraw(phone: string): void {
-    this.codes.delete(phone);
+  withdraw(codes: CodeStore, phone: string): Promise<void> {
+    return codes.delete(phone);
   }
 
   /**
    * Checks `code` against the phone's live code and answers what it was issued for. A wrong
-   * code counts as a wrong try; a right one stays unused until `spend`, so that a confirmation
-   * refused at the account step leaves it good for another try.
+   * code counts as a wrong try, and the refusal is answered rather than thrown so that the
+   * transaction keeps that count; a right one stays unused until `spend`, so that a
+   * confirmation refused at the account step leaves it good for another try. The code's row
+   * stays locked until the transaction ends.
    */
-  check(phone: string, code: string): CodePurpose {
-    const row = this.codes.get(phone);
+  async check(codes: CodeStore, phone: string, code: string): Promise<CodePurpose | Refusal> {
+    const row = await codes.getForUpdate(phone);
     const now = this.clock();
     if (!row) {
-      throw new Refusal(400, 'No code was sent to this phone number. Please ask for a new code.');
+      return new Refusal(400, 'No code was sent to this phone number. Please ask for a new code.');
     }
-    if (row.used_at !== null) {
-      throw new Refusal(410, 'This code has already been used. Please ask for a new code.');
-    }
+    if (row.used_at !== null) return used();
     if (now >= row.expires_at) {
-      throw new Refusal(410, 'This code has expired. Please ask for a new code.');
+      return new Refusal(410, 'This code has expired. Please ask for a new code.');
     }
     if (row.wrong_tries >= MAX_WRONG_TRIES) {
-      throw new Refusal(429, 'Too many wrong codes. Please ask for a new code.');
+      return new Refusal(429, 'Too many wrong codes. Please ask for a new code.');
     }
     if (!codeMatches(code, row.salt, row.code_hash)) {
-      this.codes.countWrongTry(phone);
-      throw new Refusal(400, 'This code is not right. Please check the SMS and try again.');
+      await codes.countWrongTry(phone);
+      return new Refusal(400, 'This code is not right. Please check the SMS and try again.');
     }
     return row.purpose;
   }
 
-  /** Uses up the phone's code; called inside the transaction that does what the code allows. */
-  spend(phone: string): void {
-    this.codes.markUsed(phone, this.clock());
+  /**
+   * Uses up the phone's code, inside the transaction that does what the code allows; of two
+   * confirmations of one code, the second is refused here even without the row lock.
+   */
+  async spend(codes: CodeStore, phone: string): Promise<void> {
+    if (!(await codes.markUsed(phone, this.clock()))) throw used();
   }
 }

@@ -13,8 +13,12 @@ export interface Upload {
 }
 
 /** Stores an uploaded picture under a fresh name; answers the name. */
-export function storeUpload(pictures: PictureStore, upload: Upload, now: number): string {
+export async function storeUpload(
+  pictures: PictureStore,
+  upload: Upload,
+  now: number,
+): Promise<string> {
   const name = pictureName(upload.type.ext);
-  pictures.put({ name, mime: upload.type.mime, bytes: upload.read() }, now);
+  await pictures.put({ name, mime: upload.type.mime, bytes: upload.read() }, now);
   return name;
 }

@@ -6,12 +6,12 @@ import { Refusal } from '../domain/Refusal';
 const BEARER = /^Bearer ([A-Za-z0-9_-]{20,100})$/;
 
 /** Makes the check that every token route runs first; it answers the signed-in worker's id. */
-export function authenticator(accounts: Accounts): (request: FastifyRequest) => number {
-  return (request) => {
+export function authenticator(accounts: Accounts): (request: FastifyRequest) => Promise<number> {
+  return async (request) => {
     const header = request.headers.authorization;
     if (!header) throw new Refusal(401, 'Please sign in first.');
     const match = BEARER.exec(header);
-    const workerId = match ? accounts.workerOfToken(match[1]) : undefined;
+    const workerId = match ? await accounts.workerOfToken(match[1]) : undefined;
     if (workerId === undefined) {
       throw new Refusal(401, 'Your sign-in is no longer valid. Please sign in again.');
     }

@@ -20,5 +20,5 @@ export interface RouteContext {
     slot: onRequestAsyncHookHandler;
   };
   /** Answers the signed-in worker's id, or refuses with 401. */
-  authenticate: (request: FastifyRequest) => number;
+  authenticate: (request: FastifyRequest) => Promise<number>;
 }

@@ -30,8 +30,8 @@ export function accountRoutes(
     const { phone, otp } = parseVerifyRequest(request.body);
     // Every failed confirmation counts against the phone, across codes and clients.
     const succeeded = await guards.reserveConfirmation(request, phone);
-    const { token, workerId } = accounts.verify(phone, otp);
+    const { token, workerId } = await accounts.verify(phone, otp);
     await succeeded();
-    return { token, data: profiles.profile(workerId) };
+    return { token, data: await profiles.profile(workerId) };
   });
 }
