@@ -97,7 +97,7 @@ async function main(): Promise<void> {
 
     const defaultDb = join(work, 'default.sqlite');
     const scaleDb = join(work, 'scale.sqlite');
-    seedAtScale(scaleDb, 60, 200);
+    await seedAtScale(scaleDb, 60, 200);
 
     const browser = await launch(chromiumPath);
     const figures: Record<string, number> = {};

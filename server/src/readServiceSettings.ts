@@ -46,7 +46,10 @@ function databaseUrl(raw: string | undefined): string | undefined {
     ok = false;
   }
   // The value may hold a password: the message does not repeat it.
-  if (!ok) throw new Error('DROVIX_DATABASE_URL must be a postgres://user:password@host:port/database address.');
+  if (!ok)
+    throw new Error(
+      'DROVIX_DATABASE_URL must be a postgres://user:password@host:port/database address.',
+    );
   return raw;
 }
 

@@ -8,12 +8,15 @@ import type { Sql } from '../src/db/Database';
  * The test run's PostgreSQL server (an address of its maintenance database), when the suite
  * runs against PostgreSQL; unset, the suite runs on SQLite.
  */
-export const TEST_POSTGRES_URL = process.env.DROVIX_TEST_DATABASE_URL || undefined;
+const env: Record<string, string | undefined> = process.env;
+export const TEST_POSTGRES_URL: string | undefined = env.DROVIX_TEST_DATABASE_URL || undefined;
 
 export const BACKEND = TEST_POSTGRES_URL ? 'PostgreSQL' : 'SQLite';
 
 /** `describe` on PostgreSQL runs only; skipped on SQLite. */
-export const describeOnPostgres = TEST_POSTGRES_URL ? describe : describe.skip;
+export function describeOnPostgres(name: string, cases: () => void): void {
+  (TEST_POSTGRES_URL ? describe : describe.skip)(name, cases);
+}
 
 async function asAdmin<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
   const client = new pg.Client({ connectionString: TEST_POSTGRES_URL });

@@ -77,7 +77,10 @@ export class SqliteDatabase implements Database {
     return this.outside((s) => s.exec(script));
   }
 
-  async transaction<T>(work: (tx: Sql) => Promise<T>, options: TransactionOptions = {}): Promise<T> {
+  async transaction<T>(
+    work: (tx: Sql) => Promise<T>,
+    options: TransactionOptions = {},
+  ): Promise<T> {
     const before = this.tail;
     let release = (): void => undefined;
     this.tail = new Promise((done) => {

@@ -60,16 +60,18 @@ export const POSTGRES: Dialect = {
     time: 'BIGINT',
     real: 'DOUBLE PRECISION',
     bytes: 'BYTEA',
-    nowMs: "CAST(EXTRACT(EPOCH FROM now()) * 1000 AS BIGINT)",
+    nowMs: 'CAST(EXTRACT(EPOCH FROM now()) * 1000 AS BIGINT)',
   },
   forUpdate: ' FOR UPDATE',
   tokenOrder: 'seq',
   setupLock: 'SELECT pg_advisory_xact_lock(727384001)',
   async readSchemaVersion(sql) {
-    const table = await sql.get<{ name: string | null }>(
-      "SELECT to_regclass('schema_version') AS name",
+    // A plain read of the catalog, which sees what another instance committed a moment ago
+    // (a name lookup may answer from a cache that has not heard of it yet).
+    const table = await sql.get(
+      "SELECT 1 AS found FROM pg_catalog.pg_tables WHERE schemaname = current_schema() AND tablename = 'schema_version'",
     );
-    if (!table?.name) return 0;
+    if (!table) return 0;
     return (await sql.get<{ version: number }>('SELECT version FROM schema_version'))?.version ?? 0;
   },
   async writeSchemaVersion(sql, version) {

@@ -54,7 +54,10 @@ export class Profiles {
         longitude: input.place ? input.place.longitude : row.longitude,
       });
       if (picture) {
-        await workers.setProfilePicture(workerId, await storeUpload(pictures, picture, this.clock()));
+        await workers.setProfilePicture(
+          workerId,
+          await storeUpload(pictures, picture, this.clock()),
+        );
         if (row.profile_pic && row.profile_pic !== DEFAULT_AVATAR) {
           await pictures.delete(row.profile_pic);
         }

@@ -26,7 +26,9 @@ export function databaseStore(sql: Sql, clock: Clock): FastifyRateLimitStoreCtor
   const reply = (callback: Callback, window: Window | undefined, now: number): void => {
     callback(
       null,
-      window ? { current: window.count, ttl: Math.max(0, window.expires_at - now) } : { current: 0, ttl: 0 },
+      window
+        ? { current: window.count, ttl: Math.max(0, window.expires_at - now) }
+        : { current: 0, ttl: 0 },
     );
   };
 

@@ -16,5 +16,7 @@ export async function ensureBasePictures(pictures: PictureStore, now: number): P
       height: 160,
     },
     now,
+    // Another instance starting at the same time may have added it meanwhile.
+    true,
   );
 }

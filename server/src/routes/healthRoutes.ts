@@ -26,7 +26,10 @@ export function healthRoutes(app: FastifyInstance, db: Database): void {
       await within(db.ping(), READY_WITHIN_MS);
       return { status: 'ready' };
     } catch (error) {
-      request.log.warn({ failure: error instanceof Error ? error.message : 'unknown' }, 'not ready');
+      request.log.warn(
+        { failure: error instanceof Error ? error.message : 'unknown' },
+        'not ready',
+      );
       return reply.code(503).send({ message: 'The database does not answer.' });
     }
   });

@@ -26,7 +26,9 @@ export class CategoryStore {
   }
 
   byId(id: number): Promise<CategoryRow | undefined> {
-    return this.sql.get<CategoryRow>(`SELECT ${CATEGORY_COLUMNS} FROM ${FROM} WHERE c.id = ?`, [id]);
+    return this.sql.get<CategoryRow>(`SELECT ${CATEGORY_COLUMNS} FROM ${FROM} WHERE c.id = ?`, [
+      id,
+    ]);
   }
 
   children(parentId: number): Promise<CategoryRow[]> {

@@ -15,10 +15,11 @@ export interface NewPicture extends StoredPicture {
 export class PictureStore {
   constructor(private readonly sql: Sql) {}
 
-  async put(picture: NewPicture, createdAt: number): Promise<void> {
+  /** Stores a picture; with `unlessPresent`, a name already stored keeps its bytes. */
+  async put(picture: NewPicture, createdAt: number, unlessPresent = false): Promise<void> {
     await this.sql.run(
       `INSERT INTO pictures (name, mime, bytes, width, height, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?)${unlessPresent ? ' ON CONFLICT (name) DO NOTHING' : ''}`,
       [
         picture.name,
         picture.mime,
@@ -35,7 +36,9 @@ export class PictureStore {
   }
 
   async has(name: string): Promise<boolean> {
-    return (await this.sql.get('SELECT 1 AS found FROM pictures WHERE name = ?', [name])) !== undefined;
+    return (
+      (await this.sql.get('SELECT 1 AS found FROM pictures WHERE name = ?', [name])) !== undefined
+    );
   }
 
   async delete(name: string): Promise<void> {

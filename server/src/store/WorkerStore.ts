@@ -52,9 +52,10 @@ export class WorkerStore {
   constructor(private readonly sql: Sql) {}
 
   activeById(id: number): Promise<WorkerRow | undefined> {
-    return this.sql.get<WorkerRow>(`SELECT ${COLUMNS} FROM workers w WHERE w.id = ? AND w.active = 1`, [
-      id,
-    ]);
+    return this.sql.get<WorkerRow>(
+      `SELECT ${COLUMNS} FROM workers w WHERE w.id = ? AND w.active = 1`,
+      [id],
+    );
   }
 
   /** The active worker, locked until the transaction ends, so that changes to it take turns. */
@@ -73,7 +74,11 @@ export class WorkerStore {
   }
 
   /** Adds an account filed under `categoryIds`, in that order; answers its id. */
-  async insert(worker: NewWorker, categoryIds: readonly number[], createdAt: number): Promise<number> {
+  async insert(
+    worker: NewWorker,
+    categoryIds: readonly number[],
+    createdAt: number,
+  ): Promise<number> {
     const added = await this.sql.get<{ id: number }>(
       `INSERT INTO workers (name, phone, description, location, latitude, longitude, profile_pic,
          status, active, created_at)
