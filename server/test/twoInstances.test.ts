@@ -35,9 +35,14 @@ describeOnPostgres('two instances on one PostgreSQL, behind a front that takes t
   beforeAll(async () => {
     database = await createTestDatabase();
     // Both start at once on the empty database: one of them makes the schema and the demo data.
-    instances = await Promise.all(
-      [0, 1].map(() => startChildService({ DROVIX_DATABASE_URL: database.url })),
-    );
+    // The limits per client address stay out of the way (every request here comes from one);
+    // the one on wrong codes per phone is as it ships.
+    const settings = {
+      DROVIX_DATABASE_URL: database.url,
+      DROVIX_LIMIT_CODES_PER_CLIENT: '1000/900',
+      DROVIX_LIMIT_CONFIRMATIONS_PER_CLIENT: '1000/900',
+    };
+    instances = await Promise.all([0, 1].map(() => startChildService(settings)));
     front = await startRoundRobinFront(instances.map((instance) => instance.url));
   }, 60_000);
 
