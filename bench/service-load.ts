@@ -14,7 +14,7 @@ import { join, resolve } from 'node:path';
 import autocannon, { type AutocannonRequest, type AutocannonResult } from 'autocannon';
 import pg from 'pg';
 
-import { startThrowawayPostgres } from '../scripts/postgres.mjs';
+import type * as Postgres from '../scripts/postgres.mjs';
 import { SEED_CATEGORIES, SEED_CITIES } from '../server/src/seed/seedData';
 
 const CONNECTIONS = 100;
@@ -160,6 +160,8 @@ function writeResults(setUps: SetUp[]): void {
 }
 
 async function main(): Promise<void> {
+  // An ES module with top-level await: imported as such, not required.
+  const { startThrowawayPostgres } = (await import('../scripts/postgres.mjs')) as typeof Postgres;
   const dir = mkdtempSync(join(tmpdir(), 'drovix-bench-'));
   const server = await startThrowawayPostgres();
   const running: Running[] = [];
