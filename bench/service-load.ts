@@ -14,7 +14,6 @@ import { join, resolve } from 'node:path';
 import autocannon, { type AutocannonRequest, type AutocannonResult } from 'autocannon';
 import pg from 'pg';
 
-import type * as Postgres from '../scripts/postgres.mjs';
 import { SEED_CATEGORIES, SEED_CITIES } from '../server/src/seed/seedData';
 
 const CONNECTIONS = 100;
@@ -161,7 +160,7 @@ function writeResults(setUps: SetUp[]): void {
 
 async function main(): Promise<void> {
   // An ES module with top-level await: imported as such, not required.
-  const { startThrowawayPostgres } = (await import('../scripts/postgres.mjs')) as typeof Postgres;
+  const { startThrowawayPostgres } = (await import('../scripts/postgres.mjs'));
   const dir = mkdtempSync(join(tmpdir(), 'drovix-bench-'));
   const server = await startThrowawayPostgres();
   const running: Running[] = [];
