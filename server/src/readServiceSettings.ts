@@ -41,7 +41,9 @@ function databaseUrl(raw: string | undefined): string | undefined {
   if (!raw) return undefined;
   let ok = isPostgresUrl(raw);
   try {
-    new URL(raw);
+    // A server is named, by host or (for a local socket) by ?host=.
+    const url = new URL(raw);
+    ok &&= Boolean(url.hostname || url.searchParams.get('host'));
   } catch {
     ok = false;
   }
