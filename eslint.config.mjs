@@ -1,7 +1,10 @@
 import js from '@eslint/js';
 import prettier from 'eslint-config-prettier';
+import importPlugin from 'eslint-plugin-import';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+import { noColourLiteral } from './config/noColourLiteral.js';
 
 // Calls that would put the access token in a log line.
 const noTokenInLogs = {
@@ -9,6 +12,37 @@ const noTokenInLogs = {
     'CallExpression[callee.object.name=/^(console|log|logger)$/] Identifier[name=/^(token|userKey|user_key|accessToken)$/]',
   message: 'Never log the access token.',
 };
+
+// The layers of src/, top first. A layer imports the ones below it; the features are one
+// layer, and of them only account uses another (browse's location bar and category header).
+// At the foot: service on platform, platform on theme, and theme (the palette, fonts, glyphs
+// and bundled files) on nothing of ours.
+const FEATURES = ['browse', 'account', 'worker', 'deals'];
+const ABOVE = {
+  app: [],
+  browse: ['app', 'account', 'worker', 'deals'],
+  account: ['app', 'worker', 'deals'],
+  worker: ['app', 'browse', 'account', 'deals'],
+  deals: ['app', 'browse', 'account', 'worker'],
+  ui: ['app', ...FEATURES],
+  core: ['app', ...FEATURES, 'ui'],
+  service: ['app', ...FEATURES, 'ui', 'core'],
+  platform: ['app', ...FEATURES, 'ui', 'core', 'service'],
+  theme: ['app', ...FEATURES, 'ui', 'core', 'service', 'platform'],
+};
+
+function layerZones() {
+  return Object.entries(ABOVE)
+    .filter(([, above]) => above.length > 0)
+    .map(([layer, above]) => {
+      const below = Object.keys(ABOVE).filter((name) => name !== layer && !above.includes(name));
+      return {
+        target: `./src/${layer}`,
+        from: above.map((name) => `./src/${name}`),
+        message: `src/${layer} imports only the layers below it (${below.join(', ') || 'none'}): see the README's layout.`,
+      };
+    });
+}
 
 export default tseslint.config(
   {
@@ -45,27 +79,24 @@ export default tseslint.config(
     },
   },
   {
-    // Layers: src/app is the composition root. Only the entry (index.ts) and the root itself
-    // use it at run time; everything else may name its route types, and nothing more. Tests
-    // of a feature hold to it too: they start the app through test/renderApp or one page
-    // through test/renderPage; the tests of src/app itself may import it.
+    // Layers read one way (README, "Layout"): each folder of src/ imports only the layers
+    // below it, never one above or beside it, so no two folders import each other. The
+    // tests beside the code hold to it too; the shared test helpers in test/ do not.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/app/**'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@/app', '@/app/*', '**/app', '**/app/*'],
-              allowTypeImports: true,
-              message:
-                'Only the entry and src/app itself use src/app at run time: import from core, ui or the feature instead (type imports are fine); a test starts the app with test/renderApp or a page with test/renderPage.',
-            },
-          ],
-        },
-      ],
+    plugins: { import: importPlugin },
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json' } },
     },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones() }],
+    },
+  },
+  {
+    // Colours come from the palette in src/theme; tests may name the colours they check.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/theme/**', '**/*.test.ts', '**/*.test.tsx'],
+    plugins: { drovix: { rules: { 'no-colour-literal': noColourLiteral } } },
+    rules: { 'drovix/no-colour-literal': 'error' },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**'],

@@ -13,7 +13,13 @@ module.exports = {
         '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|react-redux|@reduxjs|redux|immer|reselect))',
         '/node_modules/@react-native/babel-preset/',
       ],
-      setupFilesAfterEnv: ['<rootDir>/test/setupNodeFetch.ts', '<rootDir>/test/setupTesting.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/test/setupNodeFetch.ts',
+        // After the testing library's own clean-up (registered by this file), so that an update
+        // landing while a test's components are taken down still counts for that test.
+        '<rootDir>/test/setupTesting.ts',
+        '<rootDir>/test/failOnConsole.ts',
+      ],
       testMatch: [
         '<rootDir>/src/**/*.test.ts?(x)',
         '<rootDir>/test/**/*.test.ts?(x)',
@@ -29,9 +35,8 @@ module.exports = {
         '<rootDir>/config/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
       ],
+      setupFilesAfterEnv: ['<rootDir>/test/failOnConsole.ts'],
       testPathIgnorePatterns: ['/node_modules/', '\\.contract\\.test\\.ts$'],
-      // Fastify's in-process requests read cookies with a package that ships ES modules only.
-      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
     },
   ],
 };

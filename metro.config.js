@@ -4,21 +4,11 @@
 // digest of that configuration goes into every cache key: a build made with other settings
 // transforms afresh, and one made with the same settings reuses the cache.
 //
-// Before anything else the icon font is brought up to date with the glyph table, so a glyph
-// added there is in the font of this build.
-const { spawnSync } = require('node:child_process');
+// The icon font is not made here: `npm run icons` cuts it when the glyph table changes, and the
+// font test fails while the committed font is behind the table.
 const { createHash } = require('node:crypto');
-const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
-const { withFlatBarrels } = require('./config/flatBarrels');
-
-const made = spawnSync(
-  process.execPath,
-  ['--import', 'tsx', path.join(__dirname, 'scripts', 'subset-icon-font.ts')],
-  { cwd: __dirname, stdio: 'inherit' },
-);
-if (made.status !== 0) throw new Error('The icon font could not be made (see above).');
 
 // Production bundles keep only the exports that are used: the default transform keeps modules as
 // ES modules, and with these two the exporter drops what nothing imports. Development bundles
@@ -32,7 +22,12 @@ const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequi
 const digest = createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}app-config:${digest}`;
 
-module.exports = withFlatBarrels(
-  config,
-  path.join(__dirname, 'node_modules', '.cache', 'flat-barrels'),
-);
+// The query library's packages export their sources under this condition. Their built entry
+// files import every part and then export it, which the tree shaker counts as a use; the
+// sources re-export each part from its own file, so what the app does not import is dropped.
+config.resolver.unstable_conditionNames = [
+  ...(config.resolver.unstable_conditionNames ?? []),
+  '@tanstack/custom-condition',
+];
+
+module.exports = config;

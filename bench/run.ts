@@ -19,6 +19,7 @@ import {
 } from './lib/browser';
 import { BLANK_APP, bytecodeBytes, entryScriptsGzip, expoExport, fonts, ROOT } from './lib/build';
 import { lighthouseMedians } from './lib/lighthouse';
+import { runMain } from './lib/runMain';
 import { seedAtScale } from './lib/seedAtScale';
 import { startService } from './lib/service';
 
@@ -340,9 +341,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  process.stderr.write(
-    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
-  );
-  process.exit(1);
-});
+runMain(main);

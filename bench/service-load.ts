@@ -160,7 +160,7 @@ function writeResults(setUps: SetUp[]): void {
 
 async function main(): Promise<void> {
   // An ES module with top-level await: imported as such, not required.
-  const { startThrowawayPostgres } = (await import('../scripts/postgres.mjs'));
+  const { startThrowawayPostgres } = await import('../scripts/postgres.mjs');
   const dir = mkdtempSync(join(tmpdir(), 'drovix-bench-'));
   const server = await startThrowawayPostgres();
   const running: Running[] = [];

@@ -49,8 +49,14 @@ describe('the header menu of a guest', () => {
 
     // The reset to sign-in leaves no history entry behind: back leaves the app (to the page
     // the browser showed before it) or stays on sign-in, and never shows the dashboard.
+    // goBack settles once the history step is taken: the address then says where back went,
+    // before the app draws anything there.
     await page.goBack();
-    await page.waitForTimeout(500);
+    const address = new URL(page.url());
+    if (address.origin === new URL(session.appUrl).origin) {
+      expect(address.pathname).toBe('/sign-in');
+      await signIn(page).waitFor();
+    }
     expect(await page.getByRole('tab', { name: 'Home' }).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'More' }).count()).toBe(0);
   });

@@ -6,7 +6,6 @@
 //      permission, the ads app id from the settings, no plain-HTTP traffic for a non-loopback
 //      service, and the version, adaptive icon and system UI style from app.config.ts.
 // Prints the time of each part. Exits 1 naming every fault.
-import { spawn } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -20,6 +19,8 @@ import { tmpdir } from 'node:os';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { runExpo as expo } from './runExpo.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -57,26 +58,6 @@ const CONFIG_INPUTS = ['app.config.ts', 'package.json', 'tsconfig.json', 'config
 
 function seconds(ms) {
   return `${(ms / 1000).toFixed(1)} s`;
-}
-
-/** Runs an Expo command; resolves with its output, rejects with it when the command fails. */
-function expo(args, cwd, env) {
-  return new Promise((done, fail) => {
-    const child = spawn(join(root, 'node_modules', '.bin', 'expo'), args, {
-      cwd,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.once('error', fail);
-    child.once('exit', (code) =>
-      code === 0
-        ? done(output)
-        : fail(new Error(`expo ${args.join(' ')} failed (exit ${code}):\n${output}`)),
-    );
-  });
 }
 
 /** The `<uses-permission>` entries of a manifest: names asked for, and names removed. */

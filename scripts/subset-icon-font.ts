@@ -1,9 +1,9 @@
 // Makes the app's icon font: the glyphs of the table in src/theme/glyphs.ts, cut from the
-// Ionicons font, with the map from the app's glyph names to their code points. The web and
-// Android builds run it (see metro.config.js), so a glyph added to the table is in the font of
-// the next build; the files it writes are committed, for the tests and for a fresh checkout.
-//   npx tsx scripts/subset-icon-font.ts          writes the font when the table has changed
-//   npx tsx scripts/subset-icon-font.ts --force  writes it anyway
+// Ionicons font, with the map from the app's glyph names to their code points. Run it after a
+// change to the table and commit the two files it writes; the builds use them as committed, and
+// src/theme/iconFont.test.ts fails while they are behind the table.
+//   npm run icons              writes the font when the table has changed
+//   npm run icons -- --force   writes it anyway
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 

@@ -1,7 +1,8 @@
 // `npm test`: everything the project checks, from a fresh clone with nothing before it. Installs
 // what is missing (dependencies, Chromium, PostgreSQL's server programs), then typecheck and
 // lint, every Jest test (the service's on SQLite), the service's tests again on a throw-away
-// PostgreSQL server, the web export, the Android export with the check of the generated Android
+// PostgreSQL server, two web exports that must each keep their own settings
+// (scripts/checkWebBuild.mjs), the Android export with the check of the generated Android
 // project, and the browser tests. Each step prints what it does and how long it took; the first
 // failure stops the run.
 import { join } from 'node:path';
@@ -29,7 +30,10 @@ const STEPS = [
     'Service tests on PostgreSQL (a throw-away server)',
     () => withThrowawayPostgres(bin('jest'), ['server/', '--selectProjects', 'service'], env),
   ],
-  ['Web export', run(bin('expo'), ['export', '-p', 'web', '--output-dir', join('dist', 'web')])],
+  [
+    'Web export, twice, each with its own settings',
+    run(process.execPath, [join('scripts', 'checkWebBuild.mjs')]),
+  ],
   [
     'Android export and project check',
     run(process.execPath, [join('scripts', 'checkAndroid.mjs')]),

@@ -12,10 +12,11 @@ import type {
   PageProps,
   RootRouteName,
   RootStackParamList,
-} from '@/app/routes';
+} from '@/core/navigation/routes';
 import { createStore, type AppStore } from '@/core/store';
 
 import { probe, probes } from './pageProbe';
+import { releaseAfterTest } from './renderWithProviders';
 
 /**
  * Renders one page of the app as it runs: in a one-page stack with its header, on a real root
@@ -63,6 +64,8 @@ export function renderPage<Name extends PageName>(
     store = createStore(),
   }: RenderPageOptions<Name>,
 ): RenderedPage {
+  // Its cache is let go of after the test, so no kept query's timer keeps the worker alive.
+  releaseAfterTest(store);
   for (const name of Object.keys(probes)) delete probes[name];
   const Root = createNativeStackNavigator<RootStackParamList>();
   const Host = pageStack(page, Screen, header);

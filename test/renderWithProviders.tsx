@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 
 import { AppProviders } from '@/app/AppProviders';
 import { StoreProviders } from '@/core/StoreProviders';
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/core/navigation/routes';
 import { createStore, type AppStore } from '@/core/store';
 
 // The stores of the test that runs now. After it, the tree is unmounted and each store's cache

@@ -213,11 +213,17 @@ describe('settled', () => {
     const other = await startScriptedService();
     try {
       const held = other.hold('GET', '/elsewhere', { json: {} });
-      const elsewhere = fetch(other.baseUrl + '/elsewhere');
+      let answered = false;
+      const elsewhere = fetch(other.baseUrl + '/elsewhere').then(() => (answered = true));
       await held.arrived;
+      // Settles with the other service's request still held: it is not one of this service's.
       await service.settled();
+      expect(answered).toBe(false);
+      expect(service.requests).toEqual([]);
+      expect(other.requests.map((request) => request.path)).toEqual(['/elsewhere']);
       await held.release();
       await elsewhere;
+      expect(answered).toBe(true);
     } finally {
       await other.close();
     }

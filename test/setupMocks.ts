@@ -1,3 +1,6 @@
+// test/setupTesting.ts takes rendered trees down itself, right after each test.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+
 // Platform modules that have no native side under Jest.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -41,7 +41,7 @@ const REPORT_CSP_VIOLATIONS = `document.addEventListener('securitypolicyviolatio
 /** Playwright's wait for any one step; well under the test's own timeout. */
 const STEP_TIMEOUT_MS = 15_000;
 
-export type SessionServiceOptions = Omit<ServiceOptions, 'db' | 'host' | 'port' | 'webDir' | 'dev'>;
+export type SessionServiceOptions = Omit<ServiceOptions, 'host' | 'port' | 'webDir' | 'dev'>;
 
 export interface BrowserSession {
   /** The page of this test, in its own fresh profile. */
@@ -114,7 +114,8 @@ export function withBrowserSession(
     const transcript: string[] = [];
     const service = await createService({
       ...options.service,
-      db: ':memory:',
+      // A test that shares the database with another program names a file of its own.
+      db: options.service?.db ?? ':memory:',
       host: '127.0.0.1',
       port: settings.port,
       dev: true,

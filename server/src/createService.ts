@@ -22,13 +22,22 @@ import { authenticator } from './http/authenticate';
 import { delayReplies } from './http/delayReplies';
 import { handleErrors } from './http/handleErrors';
 import { requestAddresses } from './http/requestAddress';
-import { uploadSlots } from './http/uploadSlots';
+import { capConnectionsPerClient } from './http/connectionsPerClient';
+import { removeLeftoverUploads } from './http/leftoverUploads';
+import { refuseCrossSite } from './http/refuseCrossSite';
+import { DEFAULT_UPLOAD_SLOTS, uploadSlots, type UploadSlotPolicy } from './http/uploadSlots';
+import { DEFAULT_REGION } from './http/validation';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { acceptJsonBodies, JSON_BODY_LIMIT } from './http/jsonBody';
 import { loggerOptions, type LogSettings } from './http/loggerOptions';
+import { echoRequestId, keepRequestLoggers, requestIdOf, requestLog } from './http/requestId';
 import { clockedStore } from './limits/ClockedStore';
 import { databaseStore } from './limits/DatabaseStore';
 import { DEFAULT_LIMITS, installLimits, type RequestLimits } from './limits/requestLimits';
+import { countedGateway } from './metrics/countedGateway';
+import { countRequests } from './metrics/countRequests';
+import { serveMetrics, startMetricsPort, type MetricsSettings } from './metrics/serveMetrics';
+import { ServiceMetrics } from './metrics/ServiceMetrics';
 import { ensureBasePictures } from './pictures/basePictures';
 import { accountRoutes } from './routes/accountRoutes';
 import { healthRoutes } from './routes/healthRoutes';
@@ -42,7 +51,9 @@ import { webAppRoutes } from './routes/webAppRoutes';
 import { loadWebBuild } from './web/WebBuild';
 import { isEmpty, seedDemoData } from './seed/seedDemoData';
 import { DevOutbox } from './sms/DevOutbox';
+import { SmsSendError } from './sms/postWithRetry';
 import { noSmsGateway, type SmsGateway } from './sms/SmsGateway';
+import { createSmsGateway, type SmsGatewaySettings } from './sms/smsSettings';
 import { createStores } from './store/createStores';
 
 export interface ServiceOptions {
@@ -75,6 +86,10 @@ export interface ServiceOptions {
   clock?: Clock;
   /** Where codes go; in development mode the outbox unless given. */
   sms?: SmsGateway;
+  /** The SMS gateway to build from settings, when `sms` is not given. */
+  smsGateway?: SmsGatewaySettings;
+  /** Where `GET /metrics` is served (a bearer token, a loopback port of its own). */
+  metrics?: MetricsSettings;
   /** How the outbox prints each SMS (default: standard output). */
   print?: (line: string) => void;
   /** Request log settings; false (the default) for none. */
@@ -92,6 +107,19 @@ export interface ServiceOptions {
   replyDelayMs?: number;
   /** Requests that send a picture at one time; more are refused with 429. */
   uploadsInFlight?: number;
+  /** The same per access token and per client address, and the slowest body taken. */
+  uploadSlots?: Partial<Omit<UploadSlotPolicy, 'total'>>;
+  /** How often the bodies of uploads are checked against the minimum rate (default 1 s). */
+  uploadRateCheckEveryMs?: number;
+  /** Open connections from one client address; more are refused with 429. */
+  connectionsPerClient?: number;
+  /** The region of phone numbers written without their country code (default GB). */
+  region?: string;
+  /**
+   * Outside development mode, web origins besides the service's own whose pages may send
+   * requests that change data (another site serving the app).
+   */
+  allowedOrigins?: readonly string[];
   /** Where arriving pictures wait as files (default: the system's temporary folder). */
   uploadDir?: string;
   /** The longest time to receive one whole request, headers and body. */
@@ -104,7 +132,8 @@ export interface ServiceOptions {
   sweepEveryMs?: number;
 }
 
-export const DEFAULT_UPLOADS_IN_FLIGHT = 32;
+export const DEFAULT_UPLOADS_IN_FLIGHT = DEFAULT_UPLOAD_SLOTS.total;
+export const DEFAULT_CONNECTIONS_PER_CLIENT = 64;
 export const DEFAULT_REQUEST_TIMEOUT_MS = 120_000;
 export const DEFAULT_IDLE_TIMEOUT_MS = 30_000;
 export const DEFAULT_SHUTDOWN_MS = 10_000;
@@ -128,6 +157,9 @@ export interface Service {
   outbox?: DevOutbox;
   /** Whether this start filled the database with the demo data. */
   seeded: boolean;
+  metrics: ServiceMetrics;
+  /** The address of the metrics on their own loopback port, when they have one. */
+  metricsUrl?: string;
   close(): Promise<void>;
 }
 
@@ -149,6 +181,10 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     ? devHostRefusal(host, options.devExposedToNetwork ?? false)
     : undefined;
   if (devRefusal) throw new Error(devRefusal);
+  const uploadDir = options.uploadDir ?? tmpdir();
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  // Files that a crash in the middle of an upload left behind.
+  removeLeftoverUploads(uploadDir, 2 * requestTimeout);
   let logIdleError = (error: Error): void => {
     process.stderr.write(`A database connection failed: ${error.message}\n`);
   };
@@ -169,18 +205,23 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     throw error;
   }
 
-  const outbox = options.dev && !options.sms ? new DevOutbox(options.print) : undefined;
-  const sms = options.sms ?? outbox ?? noSmsGateway;
+  const configured =
+    options.sms ?? (options.smsGateway ? createSmsGateway(options.smsGateway) : undefined);
+  const outbox = options.dev && !configured ? new DevOutbox(options.print) : undefined;
+  const metrics = new ServiceMetrics();
+  const sms = countedGateway(configured ?? outbox ?? noSmsGateway, metrics);
   const fixedPublicUrl = options.publicUrl?.replace(/\/+$/, '') || undefined;
   let url = '';
 
-  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const idleTimeout = options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS;
   const app = Fastify({
     logger: loggerOptions(options.log ?? false),
     // A request must arrive whole within its time, however slowly it trickles; a connection
     // that goes quiet is closed.
     requestTimeout,
-    connectionTimeout: options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS,
+    connectionTimeout: idleTimeout,
+    // A kept-alive connection waiting for its next request is quiet too.
+    keepAliveTimeout: idleTimeout,
     http: {
       headersTimeout: Math.min(HEADERS_TIMEOUT_MS, requestTimeout),
       connectionsCheckingInterval: Math.max(10, Math.min(1_000, requestTimeout / 4)),
@@ -188,6 +229,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
     return503OnClosing: true,
+    genReqId: requestIdOf,
   });
   logIdleError = (error) => app.log.error({ err: error }, 'a database connection failed');
   const limits: RequestLimits = { ...DEFAULT_LIMITS, ...options.limits };
@@ -199,13 +241,29 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     clock,
     // Only the kind of failure: a gateway's own message may quote the text, and so the code.
     (error) =>
-      app.log.error(
-        { failure: error instanceof Error ? error.name : typeof error },
+      requestLog(app.log).error(
+        error instanceof SmsSendError
+          ? { gateway: error.gateway, status: error.status }
+          : { failure: error instanceof Error ? error.name : typeof error },
         'an SMS could not be sent',
       ),
     tokens,
     options.pendingSignupsPerClient ?? DEFAULT_PENDING_SIGNUPS_PER_CLIENT,
   );
+  capConnectionsPerClient(
+    app.server,
+    options.connectionsPerClient ?? DEFAULT_CONNECTIONS_PER_CLIENT,
+  );
+  const slots = uploadSlots(
+    {
+      ...DEFAULT_UPLOAD_SLOTS,
+      ...options.uploadSlots,
+      total: options.uploadsInFlight ?? DEFAULT_UPLOADS_IN_FLIGHT,
+    },
+    clock,
+    options.uploadRateCheckEveryMs,
+  );
+  metrics.readUploadsInFlightFrom(slots.inFlight);
   const limitStore =
     options.limitStore ??
     (db.dialect.name === 'postgres' ? databaseStore(db, clock) : clockedStore(clock));
@@ -218,20 +276,22 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     pictures: stores.pictures,
     authenticate: authenticator(accounts),
     guards,
-    uploads: {
-      dir: options.uploadDir ?? tmpdir(),
-      slot: uploadSlots(options.uploadsInFlight ?? DEFAULT_UPLOADS_IN_FLIGHT),
-    },
+    uploads: { dir: uploadDir, slot: slots.slot },
+    region: options.region ?? DEFAULT_REGION,
   };
 
   await installSecurityHeaders(app, {
     indexHtml: web?.get('/index.html')?.bytes.toString('utf8'),
     pictureOrigin: options.publicUrl ? new URL(options.publicUrl).origin : undefined,
   });
+  echoRequestId(app);
+  keepRequestLoggers(app);
+  countRequests(app, metrics);
   handleErrors(app);
   acceptJsonBodies(app);
   await app.register(fastifyMultipart);
   if (options.dev) allowDevCors(app);
+  else refuseCrossSite(app, options.allowedOrigins ?? [], fixedPublicUrl);
   if (options.dev) delayReplies(app, options.replyDelayMs ?? 0);
   healthRoutes(app, db);
   browseRoutes(app, context);
@@ -240,6 +300,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
   photoRoutes(app, context);
   pictureRoutes(app, context);
   if (outbox) devSmsRoutes(app, outbox);
+  serveMetrics(app, metrics, options.metrics?.token);
   if (web) {
     webAppRoutes(app, web);
   } else {
@@ -248,13 +309,17 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     );
   }
   const sweep = setInterval(() => {
-    accounts.sweepStaleSignups().catch((error: unknown) => {
-      app.log.error({ err: error }, 'the sweep of expired registrations failed');
-    });
+    accounts
+      .sweepStaleSignups()
+      .then(() => db.giveSpaceBack())
+      .catch((error: unknown) => {
+        app.log.error({ err: error }, 'the sweep of expired registrations failed');
+      });
   }, options.sweepEveryMs ?? 60_000);
   sweep.unref();
   app.addHook('onClose', async () => {
     clearInterval(sweep);
+    slots.stop();
     await db.close();
   });
 
@@ -280,6 +345,17 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     throw error;
   }
   const port = (app.server.address() as AddressInfo).port;
+  const metricsPort =
+    options.metrics?.port !== undefined
+      ? await startMetricsPort(
+          metrics,
+          options.metrics.host ?? '127.0.0.1',
+          options.metrics.port,
+        ).catch(async (error: unknown) => {
+          await app.close();
+          throw error;
+        })
+      : undefined;
   url = `http://${browserHost(host)}:${port}`;
   return {
     app,
@@ -292,6 +368,11 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     tokens,
     outbox,
     seeded,
-    close,
+    metrics,
+    metricsUrl: metricsPort?.url,
+    close: async () => {
+      await metricsPort?.close();
+      await close();
+    },
   };
 }

@@ -30,6 +30,30 @@ describe('the service settings', () => {
         databaseUrl: undefined,
         poolSize: 10,
         shutdownMs: 10_000,
+        uploadSlots: { perToken: 2, perClient: 4, minRate: { bytes: 16_384, windowMs: 10_000 } },
+        connectionsPerClient: 64,
+        region: 'GB',
+        allowedOrigins: [],
+      }),
+    );
+  });
+
+  it('read the upload slots, the slowest body, the connection cap, the region and the allowed origins', () => {
+    expect(
+      readServiceSettings({
+        DROVIX_UPLOADS_PER_TOKEN: '1',
+        DROVIX_UPLOADS_PER_CLIENT: '6',
+        DROVIX_UPLOAD_MIN_RATE: '4096 / 5',
+        DROVIX_CONNECTIONS_PER_CLIENT: '20',
+        DROVIX_DEFAULT_REGION: 'us',
+        DROVIX_ALLOWED_ORIGINS: 'https://app.example.com/, http://127.0.0.1:19006',
+      }),
+    ).toEqual(
+      expect.objectContaining({
+        uploadSlots: { perToken: 1, perClient: 6, minRate: { bytes: 4096, windowMs: 5000 } },
+        connectionsPerClient: 20,
+        region: 'US',
+        allowedOrigins: ['https://app.example.com', 'http://127.0.0.1:19006'],
       }),
     );
   });
@@ -115,6 +139,14 @@ describe('the service settings', () => {
     ['DROVIX_DATABASE_URL', 'postgres://'],
     ['DROVIX_DB_POOL_SIZE', '0'],
     ['DROVIX_SHUTDOWN_S', 'later'],
+    ['DROVIX_UPLOADS_PER_TOKEN', '0'],
+    ['DROVIX_UPLOADS_PER_CLIENT', 'many'],
+    ['DROVIX_UPLOAD_MIN_RATE', '4096'],
+    ['DROVIX_UPLOAD_MIN_RATE', '4096/0'],
+    ['DROVIX_CONNECTIONS_PER_CLIENT', '0'],
+    ['DROVIX_DEFAULT_REGION', 'UK'],
+    ['DROVIX_ALLOWED_ORIGINS', 'https://app.example.com/path'],
+    ['DROVIX_ALLOWED_ORIGINS', '*'],
   ])('refuse %s=%s with a message naming it', (name, value) => {
     expect(() => readServiceSettings({ [name]: value })).toThrow(name);
   });

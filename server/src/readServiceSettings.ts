@@ -1,4 +1,7 @@
+import { isSupportedCountry } from 'libphonenumber-js/min';
+
 import {
+  DEFAULT_CONNECTIONS_PER_CLIENT,
   DEFAULT_IDLE_TIMEOUT_MS,
   DEFAULT_SHUTDOWN_MS,
   DEFAULT_REQUEST_TIMEOUT_MS,
@@ -8,7 +11,13 @@ import {
 import { DEFAULT_PENDING_SIGNUPS_PER_CLIENT, DEFAULT_TOKEN_POLICY } from './domain/Accounts';
 import { isPostgresUrl } from './db/openDatabase';
 import { DEV_ON_NETWORK_SETTING } from './http/devHost';
+import { isLoopbackHost } from './http/loopback';
+import { originOf } from './http/refuseCrossSite';
+import { DEFAULT_UPLOAD_SLOTS, type UploadSlotPolicy } from './http/uploadSlots';
+import { DEFAULT_REGION } from './http/validation';
 import { DEFAULT_LIMITS, type RateLimit, type RequestLimits } from './limits/requestLimits';
+import type { MetricsSettings } from './metrics/serveMetrics';
+import { readSmsGatewaySettings } from './sms/smsSettings';
 
 export const DEFAULT_DB = '.data/drovix.sqlite';
 export const DEFAULT_PORT = 8080;
@@ -63,6 +72,46 @@ export function describeDatabaseUrl(raw: string): string {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+function region(raw: string | undefined): string {
+  if (!raw) return DEFAULT_REGION;
+  const code = raw.trim().toUpperCase();
+  if (!isSupportedCountry(code)) {
+    throw new Error(
+      `DROVIX_DEFAULT_REGION must be a two-letter region code such as GB or US: "${raw}".`,
+    );
+  }
+  return code;
+}
+
+function origins(raw: string | undefined): string[] {
+  if (!raw) return [];
+  return raw
+    .split(',')
+    .map((piece) => piece.trim().replace(/\/+$/, ''))
+    .filter((piece) => piece !== '')
+    .map((piece) => {
+      if (originOf(piece) !== piece) {
+        throw new Error(
+          `DROVIX_ALLOWED_ORIGINS takes origins such as https://app.example.com, separated by commas: "${piece}".`,
+        );
+      }
+      return piece;
+    });
+}
+
+function minRate(raw: string | undefined): UploadSlotPolicy['minRate'] {
+  if (raw === undefined || raw === '') return DEFAULT_UPLOAD_SLOTS.minRate;
+  const match = /^\s*(\d{1,9})\s*\/\s*(\d{1,4})\s*$/.exec(raw);
+  if (!match || Number(match[2]) < 1) {
+    throw new Error(
+      `DROVIX_UPLOAD_MIN_RATE is not acceptable: "${raw}" (give BYTES/SECONDS, e.g. "16384/10").`,
+    );
+  }
+  return { bytes: Number(match[1]), windowMs: Number(match[2]) * 1000 };
+}
+
+const count = (n: number): boolean => Number.isInteger(n) && n >= 1 && n <= 10_000;
+
 /** The environment name of each limit; its value is "MAX/SECONDS", e.g. "10/900". */
 export const LIMIT_SETTINGS: Readonly<Record<keyof RequestLimits, string>> = {
   codesPerClient: 'DROVIX_LIMIT_CODES_PER_CLIENT',
@@ -89,6 +138,27 @@ function limits(env: Env): RequestLimits {
   return Object.fromEntries(
     entries.map(([key, name]) => [key, rate(env, name, DEFAULT_LIMITS[key])]),
   ) as unknown as RequestLimits;
+}
+
+const MIN_METRICS_TOKEN_LENGTH = 24;
+
+/** A bearer token for `/metrics` on the service's port, a loopback port of their own, or both. */
+function metrics(env: Env): MetricsSettings {
+  const token = env.DROVIX_METRICS_TOKEN?.trim() || undefined;
+  if (token && (token.length < MIN_METRICS_TOKEN_LENGTH || /\s/.test(token))) {
+    throw new Error(
+      `DROVIX_METRICS_TOKEN must be at least ${MIN_METRICS_TOKEN_LENGTH} characters without blanks.`,
+    );
+  }
+  const host = env.DROVIX_METRICS_HOST?.trim() || '127.0.0.1';
+  if (!isLoopbackHost(host)) {
+    throw new Error(`DROVIX_METRICS_HOST must be a loopback address, not "${host}".`);
+  }
+  const port =
+    env.DROVIX_METRICS_PORT === undefined || env.DROVIX_METRICS_PORT === ''
+      ? undefined
+      : number(env, 'DROVIX_METRICS_PORT', 0, (n) => Number.isInteger(n) && n >= 0 && n < 65536);
+  return { token, port, host };
 }
 
 /** The service's settings from the environment; a bad value stops the start with a message. */
@@ -126,6 +196,19 @@ export function readServiceSettings(env: Env): ServiceOptions {
       DEFAULT_UPLOADS_IN_FLIGHT,
       (n) => Number.isInteger(n) && n >= 1 && n <= 10_000,
     ),
+    uploadSlots: {
+      perToken: number(env, 'DROVIX_UPLOADS_PER_TOKEN', DEFAULT_UPLOAD_SLOTS.perToken, count),
+      perClient: number(env, 'DROVIX_UPLOADS_PER_CLIENT', DEFAULT_UPLOAD_SLOTS.perClient, count),
+      minRate: minRate(env.DROVIX_UPLOAD_MIN_RATE),
+    },
+    connectionsPerClient: number(
+      env,
+      'DROVIX_CONNECTIONS_PER_CLIENT',
+      DEFAULT_CONNECTIONS_PER_CLIENT,
+      count,
+    ),
+    region: region(env.DROVIX_DEFAULT_REGION),
+    allowedOrigins: origins(env.DROVIX_ALLOWED_ORIGINS),
     uploadDir: env.DROVIX_UPLOAD_DIR || undefined,
     requestTimeoutMs:
       number(
@@ -163,5 +246,7 @@ export function readServiceSettings(env: Env): ServiceOptions {
       ),
     },
     replyDelayMs: number(env, 'DROVIX_REPLY_DELAY_MS', 0, (n) => n >= 0 && n <= 60_000),
+    smsGateway: readSmsGatewaySettings(env),
+    metrics: metrics(env),
   };
 }

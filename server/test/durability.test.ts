@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -8,6 +9,13 @@ import { seedPhone } from '../src/seed/seedData';
 import { killChild, startChildService, type ChildService } from './childService';
 import { formOf, pngBytes } from './harness';
 import { createTestDatabase, TEST_POSTGRES_URL, type TestDatabase } from './testDatabase';
+
+// The tests send their uploads side by side, from one token and one address.
+const SIDE_BY_SIDE = { DROVIX_UPLOADS_PER_TOKEN: '16', DROVIX_UPLOADS_PER_CLIENT: '16' };
+
+function startChild(db: string, env: Record<string, string> = {}): Promise<ChildService> {
+  return startChildService({ DROVIX_DB: db, ...SIDE_BY_SIDE, ...env });
+}
 
 async function post(
   url: string,
@@ -46,9 +54,12 @@ describe('acknowledged writes', () => {
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'drovix-durable-'));
     database = TEST_POSTGRES_URL ? await createTestDatabase() : undefined;
-    settings = database
-      ? { DROVIX_DATABASE_URL: database.url }
-      : { DROVIX_DB: join(dir, 'drovix.sqlite') };
+    settings = {
+      ...SIDE_BY_SIDE,
+      ...(database
+        ? { DROVIX_DATABASE_URL: database.url }
+        : { DROVIX_DB: join(dir, 'drovix.sqlite') }),
+    };
   });
 
   afterAll(async () => {
@@ -151,5 +162,62 @@ describe('acknowledged writes', () => {
     } finally {
       check.close();
     }
+  }, 60_000);
+});
+
+describe('an upload cut by a kill -9', () => {
+  let dir: string;
+  let running: ChildService | undefined;
+
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'drovix-killed-upload-'));
+  });
+
+  afterAll(async () => {
+    if (running && running.child.exitCode === null) {
+      running.child.kill('SIGKILL');
+      await running.exited;
+    }
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('leaves no file of ours in the upload folder once the service has started again', async () => {
+    const uploads = join(dir, 'uploads');
+    const env = { DROVIX_UPLOAD_DIR: uploads };
+    mkdirSync(uploads);
+    // Someone else's file in the same folder, which must stay.
+    writeFileSync(join(uploads, 'notes.txt'), "not the service's");
+    const db = join(dir, 'drovix.sqlite');
+    running = await startChild(db, env);
+    const token = await signIn(running, seedPhone(2));
+
+    const boundary = 'killedupload';
+    const head = Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="photo"; filename="w.png"\r\n` +
+        'Content-Type: image/png\r\n\r\n',
+    );
+    const request = httpRequest(`${running.url}/v1/profile/data/photo`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${token}`,
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+        'content-length': String(head.length + 100_000),
+      },
+    });
+    request.on('error', () => undefined);
+    request.write(Buffer.concat([head, pngBytes()]));
+    const ours = () => readdirSync(uploads).filter((name) => name !== 'notes.txt');
+    while (ours().length === 0) await new Promise((done) => setTimeout(done, 10));
+
+    running.child.kill('SIGKILL');
+    await running.exited;
+    request.destroy();
+    expect(ours()).toHaveLength(1);
+
+    running = await startChild(db, env);
+    expect(ours()).toEqual([]);
+    expect(readdirSync(uploads)).toEqual(['notes.txt']);
+    running.child.kill('SIGTERM');
+    await running.exited;
   }, 60_000);
 });

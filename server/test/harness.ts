@@ -1,7 +1,10 @@
+import { request as httpRequest, type ClientRequest, type IncomingMessage } from 'node:http';
+import { deflateSync } from 'node:zlib';
+
 import { createService, type Service, type ServiceOptions } from '../src/createService';
 import { RESEND_INTERVAL_MS } from '../src/domain/OneTimeCodes';
 import { DEFAULT_LIMITS, type RequestLimits } from '../src/limits/requestLimits';
-import { hex, Raster } from '../src/pictures/png';
+import { hex, pngChunk, Raster } from '../src/pictures/png';
 import { createTestDatabase, TEST_POSTGRES_URL } from './testDatabase';
 
 export { fingerprint } from './testDatabase';
@@ -220,4 +223,122 @@ export function formOf(
     );
   }
   return form;
+}
+
+/** Waits for `fact` to hold, checking it again every few milliseconds. */
+export async function until(
+  fact: () => boolean | Promise<boolean>,
+  what: string,
+  limitMs = 10_000,
+): Promise<void> {
+  const started = Date.now();
+  while (!(await fact())) {
+    if (Date.now() - started > limitMs) throw new Error(`Gave up waiting for ${what}`);
+    await new Promise((done) => setTimeout(done, 5));
+  }
+}
+
+/**
+ * A multipart upload whose body the test sends by hand, part now and the rest later, from
+ * `localAddress` (any 127.x.y.z is this machine, seen by the service as another client).
+ */
+export function openUpload(
+  h: Harness,
+  token: string,
+  total: number,
+  { localAddress = '127.0.0.1', first = 100 }: { localAddress?: string; first?: number } = {},
+) {
+  const boundary = 'drovixboundary';
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="photo"; filename="w.png"\r\n` +
+      'Content-Type: image/png\r\n\r\n',
+  );
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  const picture = Buffer.concat([pngBytes(), Buffer.alloc(total)]);
+  const body = Buffer.concat([head, picture, tail]);
+  let req: ClientRequest;
+  const reply = new Promise<{ status: number; body: string }>((done, fail) => {
+    req = httpRequest(
+      `${h.url}/v1/profile/data/photo`,
+      {
+        method: 'POST',
+        localAddress,
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+          'content-length': String(body.length),
+        },
+      },
+      (res: IncomingMessage) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        res.on('end', () => done({ status: res.statusCode ?? 0, body: text }));
+      },
+    );
+    req.on('error', fail);
+  });
+  let sent = head.length + first;
+  req!.write(body.subarray(0, sent));
+  return {
+    reply,
+    more: (bytes: number) => {
+      req.write(body.subarray(sent, sent + bytes));
+      sent += bytes;
+    },
+    finish: () => req.end(body.subarray(sent)),
+    abort: () => req.destroy(),
+  };
+}
+
+/**
+ * A small file whose header declares a picture of `width` by `height` pixels: the header and a
+ * few bytes of image data, as a compressed picture of one colour would start.
+ */
+export function declaredPicture(
+  kind: 'png' | 'jpeg' | 'webp',
+  width: number,
+  height: number,
+): Buffer {
+  if (kind === 'png') {
+    const header = Buffer.alloc(13);
+    header.writeUInt32BE(width, 0);
+    header.writeUInt32BE(height, 4);
+    header[8] = 8; // bit depth
+    header[9] = 0; // grey
+    return Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      pngChunk('IHDR', header),
+      pngChunk('IDAT', deflateSync(Buffer.alloc(width + 1))),
+      pngChunk('IEND', new Uint8Array(0)),
+    ]);
+  }
+  if (kind === 'jpeg') {
+    const frame = Buffer.from([0xff, 0xc0, 0x00, 0x0b, 0x08, 0, 0, 0, 0, 0x01, 0x01, 0x11, 0x00]);
+    frame.writeUInt16BE(height, 5);
+    frame.writeUInt16BE(width, 7);
+    const app0 = Buffer.concat([
+      Buffer.from([0xff, 0xe0, 0x00, 0x10]),
+      Buffer.from('JFIF\0'),
+      Buffer.from([1, 1, 0, 0, 1, 0, 1, 0, 0]),
+    ]);
+    // A comment segment between, as cameras put EXIF data before the frame.
+    const comment = Buffer.concat([Buffer.from([0xff, 0xfe, 0x01, 0x02]), Buffer.alloc(256)]);
+    return Buffer.concat([
+      Buffer.from([0xff, 0xd8]),
+      app0,
+      comment,
+      frame,
+      Buffer.from([0xff, 0xd9]),
+    ]);
+  }
+  const vp8x = Buffer.alloc(18);
+  vp8x.write('VP8X', 0, 'latin1');
+  vp8x.writeUInt32LE(10, 4);
+  vp8x.writeUIntLE(width - 1, 12, 3);
+  vp8x.writeUIntLE(height - 1, 15, 3);
+  const riff = Buffer.alloc(12);
+  riff.write('RIFF', 0, 'latin1');
+  riff.writeUInt32LE(4 + vp8x.length, 4);
+  riff.write('WEBP', 8, 'latin1');
+  return Buffer.concat([riff, vp8x]);
 }

@@ -61,12 +61,6 @@ describe.each<[string, keyof RequestLimits, Request, (reply: Reply) => boolean]>
     confirmation(each, seedPhone),
     checked,
   ],
-  [
-    'wrong codes for one phone from many clients',
-    'wrongCodesPerPhone',
-    confirmation(each, () => seedPhone(0)),
-    checked,
-  ],
 ])('%s', (_name, limit, request, served) => {
   it(`are served up to the limit, refused with 429, a message and Retry-After beyond it, and served again after the window`, async () => {
     const h = await startHarness({
@@ -92,11 +86,14 @@ describe.each<[string, keyof RequestLimits, Request, (reply: Reply) => boolean]>
   });
 });
 
-describe('a phone that has seen too many wrong codes', () => {
-  it('is refused even the right code until the window has passed, whoever sends it', async () => {
-    const h = await startHarness({
-      limits: { ...ROOMY_LIMITS, wrongCodesPerPhone: { max: 4, windowMs: 60_000 } },
+describe('the limit on wrong codes for one phone', () => {
+  const start = (max: number) =>
+    startHarness({
+      limits: { ...ROOMY_LIMITS, wrongCodesPerPhone: { max, windowMs: 60 * 60_000 } },
     });
+
+  it('counts wrong guesses at live codes from many clients, refuses past it with 429, and never refuses the right code', async () => {
+    const h = await start(4);
     try {
       const phone = seedPhone(5);
       const ask = async () => {
@@ -107,32 +104,104 @@ describe('a phone that has seen too many wrong codes', () => {
       const verify = (otp: string, from: string) =>
         h.inject('POST', '/v1/verify', { json: { phone, otp }, remoteAddress: from });
 
-      // Two wrong codes against each of two fresh codes, from four clients.
+      // Two wrong codes against each of two fresh codes, from four clients: the limit is reached.
       await ask();
       for (const n of [1, 2]) expect((await verify('1111111', client(n))).status).toBe(400);
-      const code = await ask();
-      for (const n of [3, 4]) expect((await verify('1111111', client(n))).status).toBe(400);
-      const refused = await verify(code, client(5));
-      expect(refused.status).toBe(429);
-      expect(refused.body.token).toBeUndefined();
-      expect(refused.headers.get('retry-after')).toEqual(expect.stringMatching(/^\d+$/));
-
-      h.clock.advance(60_000);
       const right = await ask();
-      expect((await verify(right, client(6))).body.token).toEqual(expect.any(String));
+      for (const n of [3, 4]) expect((await verify('1111111', client(n))).status).toBe(400);
+
+      // Past the limit, the right code still goes through.
+      const signedIn = await verify(right, client(5));
+      expect(signedIn.status).toBe(200);
+      expect(signedIn.body.token).toEqual(expect.any(String));
+
+      // A wrong guess past it is refused with 429, and ends the code it was tried on: each new
+      // code takes one guess, not five.
+      const code = await ask();
+      const refused = await verify('2222222', client(6));
+      expect(refused.status).toBe(429);
+      expect(refused.body.message).toMatch(/too many wrong codes/i);
+      expect(refused.headers.get('retry-after')).toEqual(expect.stringMatching(/^\d+$/));
+      const ended = await verify(code, client(7));
+      expect(ended.body.token).toBeUndefined();
+      expect(ended.body.message).toMatch(/ask for a new code/);
+
+      // The owner's next code, entered right, signs in.
+      const next = await ask();
+      expect((await verify(next, client(8))).body.token).toEqual(expect.any(String));
+    } finally {
+      await h.close();
+    }
+  });
+
+  it('does not count confirmations for a phone with no live code: 11 of them, and the owner signs in', async () => {
+    const h = await startHarness({ limits: DEFAULT_LIMITS });
+    try {
+      const phone = seedPhone(7);
+      for (let i = 0; i < DEFAULT_LIMITS.wrongCodesPerPhone.max + 1; i += 1) {
+        const reply = await h.inject('POST', '/v1/verify', {
+          json: { phone, otp: String(1_000_000 + i) },
+          remoteAddress: client(20 + i),
+        });
+        expect(reply.status).toBe(400);
+        expect(reply.body.message).toMatch(/no code was sent/i);
+      }
+      expect(typeof (await h.signIn(phone))).toBe('string');
+    } finally {
+      await h.close();
+    }
+  });
+
+  it('does not count a used or expired code: the owner who presses twice is never refused', async () => {
+    const h = await start(2);
+    try {
+      const phone = seedPhone(8);
+      await h.signIn(phone);
+      const used = h.lastCode(phone);
+      for (let i = 0; i < 3; i += 1) {
+        const again = await h.inject('POST', '/v1/verify', { json: { phone, otp: used } });
+        expect(again.status).toBe(410);
+      }
+      expect(typeof (await h.signIn(phone))).toBe('string');
     } finally {
       await h.close();
     }
   });
 
   it('does not count right codes: a worker who signs in often is never refused', async () => {
-    const h = await startHarness({
-      limits: { ...ROOMY_LIMITS, wrongCodesPerPhone: { max: 2, windowMs: 60 * 60_000 } },
-    });
+    const h = await start(2);
     try {
       const tokens: string[] = [];
       for (let i = 0; i < 5; i += 1) tokens.push(await h.signIn(seedPhone(6)));
       expect(new Set(tokens).size).toBe(5);
+    } finally {
+      await h.close();
+    }
+  });
+});
+
+describe('twenty confirmations of one right code at the same time', () => {
+  it('give one token and "already used" to the rest, and count nothing against the phone', async () => {
+    const h = await startHarness({ limits: DEFAULT_LIMITS });
+    try {
+      const phone = seedPhone(9);
+      expect((await h.call('POST', '/v1/otp', { json: { phone } })).status).toBe(200);
+      const otp = h.lastCode(phone);
+      const replies = await Promise.all(
+        Array.from({ length: 20 }, () => h.call('POST', '/v1/verify', { json: { phone, otp } })),
+      );
+      expect(replies.filter((r) => typeof r.body.token === 'string')).toHaveLength(1);
+      const others = replies.filter((r) => r.body.token === undefined);
+      expect(others.map((r) => r.status)).toEqual(Array(19).fill(410));
+      expect(others.every((r) => /already been used/.test(String(r.body.message)))).toBe(true);
+
+      // Nothing counted: a full allowance of wrong guesses at the next code is still 400.
+      h.clock.advance(RESEND_INTERVAL_MS);
+      await h.call('POST', '/v1/otp', { json: { phone } });
+      for (let i = 0; i < 5; i += 1) {
+        const wrong = await h.call('POST', '/v1/verify', { json: { phone, otp: '0000001' } });
+        expect(wrong.status).toBe(400);
+      }
     } finally {
       await h.close();
     }

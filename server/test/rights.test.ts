@@ -39,10 +39,25 @@ const upload = (token: string, bytes = pngBytes()) =>
     form: formOf({}, { field: 'photo', bytes, name: 'work.png' }),
   });
 
+const dataOf = async <T>(path: string): Promise<T[]> =>
+  (await h.call('GET', path)).body.data as T[];
+
+/** The ids of every sub-category, as the service lists them under its categories. */
+async function subCategoryIds(): Promise<number[]> {
+  const ids: number[] = [];
+  for (const category of await dataOf<{ id: number }>('/v1/category/')) {
+    const subs = await dataOf<{ id: number }>(`/v1/category/list/${category.id}`);
+    ids.push(...subs.map((sub) => sub.id));
+  }
+  return ids;
+}
+
 /** Every sub-category list that holds the worker, with and without a place. */
 async function listsHolding(workerId: number): Promise<number[]> {
   const found: number[] = [];
-  for (let id = 7; id <= 29; id += 1) {
+  const ids = await subCategoryIds();
+  expect(ids.length).toBeGreaterThan(0);
+  for (const id of ids) {
     for (const headers of [undefined, { 'x-latitude': '51.5074', 'x-longitude': '-0.1278' }]) {
       const workers = (await h.call('GET', `/v1/category/list/${id}`, { headers })).body
         .data as Worker[];

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { settings } from '@/core/settings';
+import { settings } from '@/platform/settings/settings';
 import { ApiClient, type UploadReply } from '@/service/ApiClient';
 import {
   ADS,

@@ -18,6 +18,11 @@ export function describeOnPostgres(name: string, cases: () => void): void {
   (TEST_POSTGRES_URL ? describe : describe.skip)(name, cases);
 }
 
+/** `describe` of what only the SQLite file does (its size, its pragmas); skipped on PostgreSQL. */
+export function describeOnSqlite(name: string, cases: () => void): void {
+  (TEST_POSTGRES_URL ? describe.skip : describe)(name, cases);
+}
+
 async function asAdmin<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
   const client = new pg.Client({ connectionString: TEST_POSTGRES_URL });
   await client.connect();

@@ -55,3 +55,34 @@ describe('access tokens', () => {
     expect((await profileStatus(mine)).status).toBe(200);
   });
 });
+
+describe('signing out (POST /v1/logout)', () => {
+  it('revokes the token it presents, and only that one, answering 204', async () => {
+    const phone = seedPhone(15);
+    const leaving = await h.signIn(phone);
+    const staying = await h.signIn(phone);
+    const reply = await h.call('POST', '/v1/logout', { token: leaving });
+    expect(reply.status).toBe(204);
+    expect(reply.body).toEqual({ nonJson: '' });
+    const refused = await profileStatus(leaving);
+    expect(refused).toEqual({ status: 401, message: expect.stringMatching(/sign in again/i) });
+    expect((await profileStatus(staying)).status).toBe(200);
+  });
+
+  it.each([
+    [
+      'a revoked token',
+      async () => {
+        const token = await h.signIn(seedPhone(16));
+        await h.call('POST', '/v1/logout', { token });
+        return { token };
+      },
+    ],
+    ['an unknown token', () => Promise.resolve({ token: 'x'.repeat(43) })],
+    ['no token', () => Promise.resolve({})],
+  ])('with %s answers 401 with a message', async (_what, options) => {
+    const reply = await h.call('POST', '/v1/logout', await options());
+    expect(reply.status).toBe(401);
+    expect(reply.body.message).toMatch(/sign in/i);
+  });
+});

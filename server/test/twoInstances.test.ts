@@ -147,54 +147,91 @@ describeOnPostgres('two instances on one PostgreSQL, behind a front that takes t
   });
 
   it('lock a phone after 10 wrong codes split 5 and 5, as one instance does', async () => {
+    interface Road {
+      /** Where the confirmations go. */
+      base: string;
+      /** Asks for a new code for the phone; answers it once sent. */
+      askCode(): Promise<string>;
+    }
+
     /**
-     * Ten wrong codes and then the right one, through `base`; answers each reply. `watch` is
-     * called before the code is asked for, and answers how to read it once sent.
+     * Two codes with five wrong guesses each (ten wrong guesses at live codes: the limit per
+     * phone), then a third code: a wrong guess and the right code. Answers every reply.
      */
-    const tenWrongThenRight = async (
-      base: string,
-      phone: string,
-      watch: () => () => Promise<string>,
-    ): Promise<{ replies: { status: number; message: unknown }[] }> => {
-      const texted = watch();
-      expect((await send(base, 'POST', '/v1/otp', { json: { phone } })).status).toBe(200);
-      const right = await texted();
-      const wrong = String((Number(right) + 1) % 10_000_000).padStart(7, '0');
-      const replies = [];
-      for (const otp of [...Array<string>(10).fill(wrong), right]) {
-        const reply = await send(base, 'POST', '/v1/verify', { json: { phone, otp } });
+    const guessTenTimes = async (phone: string, road: Road) => {
+      const replies: { status: number; message: unknown }[] = [];
+      const confirm = async (otp: string) => {
+        const reply = await send(road.base, 'POST', '/v1/verify', { json: { phone, otp } });
         replies.push({ status: reply.status, message: reply.body.message });
+      };
+      const wrongFor = (code: string) => String((Number(code) + 1) % 10_000_000).padStart(7, '0');
+      for (const _round of [1, 2]) {
+        const code = await road.askCode();
+        for (let i = 0; i < 5; i += 1) await confirm(wrongFor(code));
       }
-      return { replies };
+      const last = await road.askCode();
+      await confirm(wrongFor(last));
+      await confirm(last);
+      return replies;
     };
 
+    /** Asks at `base` until the resend interval lets it, waiting as long as Retry-After says. */
+    const askAt = async (base: string, phone: string, wait: (seconds: number) => Promise<void>) => {
+      for (;;) {
+        const reply = await fetch(`${base}/v1/otp`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ phone }),
+        });
+        await reply.arrayBuffer();
+        if (reply.status === 200) return;
+        expect(reply.status).toBe(429);
+        await wait(Number(reply.headers.get('retry-after') ?? '1'));
+      }
+    };
+    const sleep = (seconds: number) =>
+      new Promise<void>((done) => setTimeout(done, seconds * 1000));
+
     const phone = seedPhone(5);
-    const before = front.served.length;
-    const shared = await tenWrongThenRight(front.url, phone, () => {
-      const texted = nextCodeFromEither(phone);
-      return async () => (await texted).code;
+    // The codes are asked for straight from one instance, so that the front's turns fall on
+    // the confirmations alone.
+    const first = front.served.length;
+    const shared = await guessTenTimes(phone, {
+      base: front.url,
+      askCode: async () => {
+        const texted = instances[0].nextCode(phone);
+        await askAt(instances[0].url, phone, sleep);
+        return texted;
+      },
     });
-    const verifies = front.served.slice(before + 1, before + 11);
-    expect(verifies.filter((by) => by === 0)).toHaveLength(5);
-    expect(verifies.filter((by) => by === 1)).toHaveLength(5);
+    const guesses = front.served.slice(first, first + 10);
+    expect(guesses.filter((by) => by === 0)).toHaveLength(5);
+    expect(guesses.filter((by) => by === 1)).toHaveLength(5);
 
     const alone = await startHarness({ limits: DEFAULT_LIMITS });
     try {
-      const single = await tenWrongThenRight(
-        alone.url,
-        phone,
-        () => () => Promise.resolve(alone.lastCode(phone)),
-      );
-      expect(shared.replies).toEqual(single.replies);
+      const single = await guessTenTimes(phone, {
+        base: alone.url,
+        askCode: async () => {
+          await askAt(alone.url, phone, (seconds) => {
+            alone.clock.advance(seconds * 1000);
+            return Promise.resolve();
+          });
+          return alone.lastCode(phone);
+        },
+      });
+      expect(shared).toEqual(single);
     } finally {
       await alone.close();
     }
-    // Even the right code is refused now, for the phone, by either instance.
-    expect(shared.replies[10]).toEqual({
+    // Past the limit, the wrong guess is refused for the phone and ends the third code, so
+    // that even its right code no longer goes through.
+    expect(shared[10]).toEqual({
       status: 429,
       message: expect.stringMatching(/too many wrong codes were tried for this phone/i),
     });
-  });
+    expect(shared[11]).toEqual({ status: 429, message: expect.stringMatching(/new code/i) });
+  }, 120_000);
 
   it('keep every acknowledged write when one is killed during a burst, and the other answers throughout', async () => {
     const writers = [10, 11, 12, 13, 14, 15].map((n) => seedPhone(n));

@@ -1,24 +1,38 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { request as httpRequest, type ClientRequest, type IncomingMessage } from 'node:http';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { ServiceOptions } from '../src/createService';
 import { CODE_LIFETIME_MS, RESEND_INTERVAL_MS } from '../src/domain/OneTimeCodes';
 import { seedPhone } from '../src/seed/seedData';
-import { formOf, pngBytes, signupFields, START_TIME, startHarness, type Harness } from './harness';
+import {
+  formOf,
+  openUpload,
+  pngBytes,
+  signupFields,
+  START_TIME,
+  startHarness,
+  until,
+  type Harness,
+} from './harness';
+import { describeOnSqlite } from './testDatabase';
 
-/** Waits for `fact` to hold, checking it again every few milliseconds. */
-async function until(
-  fact: () => boolean | Promise<boolean>,
-  what: string,
-  limitMs = 10_000,
-): Promise<void> {
-  const started = Date.now();
-  while (!(await fact())) {
-    if (Date.now() - started > limitMs) throw new Error(`Gave up waiting for ${what}`);
-    await new Promise((done) => setTimeout(done, 5));
-  }
+/** A harness whose clock counts how often the service reads it, so a test can wait for timers. */
+async function startCountingHarness(
+  options: ServiceOptions,
+): Promise<{ h: Harness; readings: () => number }> {
+  let readings = 0;
+  const harnessClock: { now?: () => number } = {};
+  const h = await startHarness({
+    ...options,
+    clock: () => {
+      readings += 1;
+      return harnessClock.now ? harnessClock.now() : START_TIME;
+    },
+  });
+  harnessClock.now = h.clock.now;
+  return { h, readings: () => readings };
 }
 
 const pendingCount = async (h: Harness): Promise<number> =>
@@ -50,17 +64,8 @@ describe('registrations waiting for their code', () => {
   });
 
   it('are swept away with their pictures once their codes have expired', async () => {
-    // The service's clock, counted: with no request in progress, only the sweep reads it.
-    let readings = 0;
-    const harnessClock: { now?: () => number } = {};
-    const h = await startHarness({
-      sweepEveryMs: 10,
-      clock: () => {
-        readings += 1;
-        return harnessClock.now ? harnessClock.now() : START_TIME;
-      },
-    });
-    harnessClock.now = h.clock.now;
+    // With no request in progress, only the sweep reads the clock.
+    const { h, readings } = await startCountingHarness({ sweepEveryMs: 10 });
     try {
       const reply = await h.call('POST', '/v1/signup', {
         form: formOf(signupFields('+447700900760'), {
@@ -80,8 +85,8 @@ describe('registrations waiting for their code', () => {
 
       h.clock.advance(CODE_LIFETIME_MS - 1000);
       // The sweep runs meanwhile and leaves a live registration alone.
-      const before = readings;
-      await until(() => readings >= before + 3, 'a few sweeps');
+      const before = readings();
+      await until(() => readings() >= before + 3, 'a few sweeps');
       expect(await pendingCount(h)).toBe(1);
 
       h.clock.advance(2000);
@@ -92,44 +97,6 @@ describe('registrations waiting for their code', () => {
     }
   });
 });
-
-/** A multipart upload whose body the test sends by hand, part now and the rest later. */
-function openUpload(h: Harness, token: string, total: number) {
-  const boundary = 'drovixboundary';
-  const head = Buffer.from(
-    `--${boundary}\r\nContent-Disposition: form-data; name="photo"; filename="w.png"\r\n` +
-      'Content-Type: image/png\r\n\r\n',
-  );
-  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
-  const picture = Buffer.concat([pngBytes(), Buffer.alloc(total)]);
-  const body = Buffer.concat([head, picture, tail]);
-  let req: ClientRequest;
-  const reply = new Promise<{ status: number; body: string }>((done, fail) => {
-    req = httpRequest(
-      `${h.url}/v1/profile/data/photo`,
-      {
-        method: 'POST',
-        headers: {
-          authorization: `Bearer ${token}`,
-          'content-type': `multipart/form-data; boundary=${boundary}`,
-          'content-length': String(body.length),
-        },
-      },
-      (res: IncomingMessage) => {
-        let text = '';
-        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
-        res.on('end', () => done({ status: res.statusCode ?? 0, body: text }));
-      },
-    );
-    req.on('error', fail);
-  });
-  req!.write(body.subarray(0, head.length + 100));
-  return {
-    reply,
-    finish: () => req.end(body.subarray(head.length + 100)),
-    abort: () => req.destroy(),
-  };
-}
 
 describe('uploads', () => {
   let dir: string;
@@ -237,6 +204,201 @@ describe('a request body trickled slowly', () => {
       expect(answer).toMatch(/^HTTP\/1\.1 408/);
     } finally {
       await h.close();
+    }
+  });
+});
+
+describe('a registration waiting for its code', () => {
+  it('is not replaced by another client while its code lives, and its code makes the account of its own form', async () => {
+    const h = await startHarness();
+    try {
+      const phone = '+447700900770';
+      const signup = (name: string, remoteAddress: string) =>
+        h.inject('POST', '/v1/signup', {
+          form: formOf(signupFields(phone, { name })),
+          remoteAddress,
+        });
+      expect((await signup('Nadia Rahman', '203.0.113.1')).status).toBe(200);
+      const code = h.lastCode(phone);
+
+      h.clock.advance(RESEND_INTERVAL_MS);
+      const taken = await signup('Mallory', '203.0.113.66');
+      expect(taken.status).toBe(409);
+      expect(taken.body.message).toMatch(/waiting for its code/);
+      expect(h.smsTo(phone)).toHaveLength(1);
+
+      const verified = await h.inject('POST', '/v1/verify', { json: { phone, otp: code } });
+      expect(verified.body.data).toEqual(expect.objectContaining({ name: 'Nadia Rahman', phone }));
+    } finally {
+      await h.close();
+    }
+  });
+
+  it('may be replaced by its own client, whose earlier code then confirms nothing', async () => {
+    const h = await startHarness();
+    try {
+      const phone = '+447700900771';
+      const signup = (name: string) =>
+        h.inject('POST', '/v1/signup', { form: formOf(signupFields(phone, { name })) });
+      expect((await signup('First Try')).status).toBe(200);
+      const first = h.lastCode(phone);
+      h.clock.advance(RESEND_INTERVAL_MS);
+      expect((await signup('Second Try')).status).toBe(200);
+      const second = h.lastCode(phone);
+
+      expect((await h.inject('POST', '/v1/verify', { json: { phone, otp: first } })).status).toBe(
+        400,
+      );
+      const verified = await h.inject('POST', '/v1/verify', { json: { phone, otp: second } });
+      expect(verified.body.data).toEqual(expect.objectContaining({ name: 'Second Try' }));
+    } finally {
+      await h.close();
+    }
+  });
+
+  it('is taken by another client once its code has expired', async () => {
+    const h = await startHarness();
+    try {
+      const phone = '+447700900772';
+      const from = (remoteAddress: string) =>
+        h.inject('POST', '/v1/signup', { form: formOf(signupFields(phone)), remoteAddress });
+      expect((await from('203.0.113.1')).status).toBe(200);
+      h.clock.advance(CODE_LIFETIME_MS);
+      expect((await from('203.0.113.2')).status).toBe(200);
+    } finally {
+      await h.close();
+    }
+  });
+});
+
+describe('upload slots', () => {
+  let dir: string;
+
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'drovix-slots-'));
+  });
+
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  /** A whole upload from `localAddress`. */
+  const uploadFrom = (h: Harness, token: string, localAddress: string) => {
+    const upload = openUpload(h, token, 1000, { localAddress });
+    upload.finish();
+    return upload.reply;
+  };
+
+  it.each([
+    [
+      'one token holding its slots',
+      { perToken: 2, perClient: 10 },
+      (tokens: string[]) => [tokens[0], tokens[0], tokens[0]],
+      /this account/i,
+    ],
+    [
+      'one address holding its slots with several tokens',
+      { perToken: 10, perClient: 2 },
+      (tokens: string[]) => [tokens[0], tokens[1], tokens[2]],
+      /this address/i,
+    ],
+  ])(
+    '%s is refused one more, and leaves the upload of another client served',
+    async (_what, slots, holders, message) => {
+      const h = await startHarness({ uploadsInFlight: 3, uploadSlots: slots, uploadDir: dir });
+      try {
+        const tokens = [];
+        for (let i = 0; i < 4; i += 1) tokens.push(await h.signIn(seedPhone(50 + i)));
+        const [first, second, third] = holders(tokens);
+        const held = [openUpload(h, first, 200_000), openUpload(h, second, 200_000)];
+        await until(() => readdirSync(dir).length === 2, 'both held uploads to reach the disk');
+        const turnedAway = openUpload(h, third, 200_000);
+        const refused = await turnedAway.reply;
+        turnedAway.abort();
+        expect(refused.status).toBe(429);
+        expect(JSON.parse(refused.body).message).toMatch(message);
+
+        expect((await uploadFrom(h, tokens[3], '127.0.0.2')).status).toBe(200);
+        for (const upload of held) upload.finish();
+        expect(
+          (await Promise.all(held.map((upload) => upload.reply))).map((r) => r.status),
+        ).toEqual([200, 200]);
+      } finally {
+        await h.close();
+      }
+    },
+  );
+
+  it('cut a body that brings less than the minimum in a window, and keep one that brings enough', async () => {
+    // With no request arriving, only the rate check reads the clock.
+    const { h, readings } = await startCountingHarness({
+      uploadDir: dir,
+      uploadSlots: { minRate: { bytes: 20_000, windowMs: 10_000 } },
+      uploadRateCheckEveryMs: 10,
+    });
+    try {
+      const token = await h.signIn(seedPhone(60));
+      const other = await h.signIn(seedPhone(61));
+      const slow = openUpload(h, token, 200_000);
+      const steady = openUpload(h, other, 200_000, { localAddress: '127.0.0.3', first: 30_000 });
+      await until(() => readdirSync(dir).length === 2, 'both uploads to reach the disk');
+      // Within the window the steady one brings 30 kB more; the slow one nothing.
+      const arrived = () =>
+        readdirSync(dir).some((name) => statSync(join(dir, name)).size >= 60_000);
+      steady.more(30_000);
+      await until(arrived, 'the steady upload to bring more');
+
+      h.clock.advance(10_000);
+      const cut = await slow.reply;
+      expect(cut.status).toBe(408);
+      expect(JSON.parse(cut.body).message).toMatch(/too slowly/);
+
+      // The steady one brought its 30 kB in the window: a few more checks leave it alone.
+      const before = readings();
+      await until(() => readings() >= before + 3, 'a few checks');
+      steady.finish();
+      expect((await steady.reply).status).toBe(200);
+      await until(() => readdirSync(dir).length === 0, 'the files to be removed');
+    } finally {
+      await h.close();
+    }
+  });
+});
+
+// PostgreSQL's autovacuum gives space back on its own schedule; the service does it for SQLite.
+describeOnSqlite('a flood of registrations with large pictures', () => {
+  it('gives its space back once the registrations have expired', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'drovix-flood-'));
+    const db = join(dir, 'flood.sqlite');
+    const size = (): number =>
+      ['', '-wal'].reduce((sum, end) => {
+        try {
+          return sum + statSync(db + end).size;
+        } catch {
+          return sum;
+        }
+      }, 0);
+    const h = await startHarness({ db, sweepEveryMs: 10, pendingSignupsPerClient: 100 });
+    try {
+      const start = size();
+      const picture = Buffer.concat([pngBytes(), Buffer.alloc(2 * 1024 * 1024)]);
+      for (let i = 0; i < 10; i += 1) {
+        const reply = await h.inject('POST', '/v1/signup', {
+          form: formOf(signupFields(`+4477009887${String(i).padStart(2, '0')}`), {
+            field: 'profile_pic',
+            bytes: picture,
+            name: 'big.png',
+          }),
+          remoteAddress: `203.0.113.${i + 1}`,
+        });
+        expect(reply.status).toBe(200);
+      }
+      expect(size()).toBeGreaterThan(start + 20 * 1024 * 1024);
+
+      h.clock.advance(CODE_LIFETIME_MS + 1000);
+      await until(async () => (await pendingCount(h)) === 0, 'the sweep');
+      await until(() => size() < start + 2 * 1024 * 1024, 'the space to be given back');
+    } finally {
+      await h.close();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -14,9 +14,6 @@ import {
 import sicon from '@/Images/sicon.png';
 import { ApplicationStyles, Colors } from '@/theme';
 
-// The theme's hint grey (#999) is too faint to read on white; this one keeps a 4.5:1 contrast.
-export const READABLE_GREY = '#767676';
-
 /**
  * The page of sign-in and registration: one scrollable page that keeps its content clear of
  * the on-screen keyboard, with the controls in a single white card.
@@ -65,14 +62,14 @@ export function AccountInput({ placeholder, value, ...rest }: AccountInputProps)
       style={accountStyles.input}
       value={value ?? ''}
       placeholder={placeholder}
-      placeholderTextColor={READABLE_GREY}
+      placeholderTextColor={Colors.textMuted}
       accessibilityLabel={placeholder}
       {...rest}
     />
   );
 }
 
-const HINT_RED = '#b3261e';
+const HINT_RED = Colors.fieldError;
 
 type PhoneInputProps = Pick<AccountInputProps, 'value' | 'onChangeText' | 'onSubmitEditing'> & {
   /** Shown under the field when the number cannot be right. */
@@ -105,13 +102,13 @@ export function PhoneInput({ hint, ...props }: PhoneInputProps) {
 
 /** The card's text styles and single-line text input. */
 export const accountStyles = StyleSheet.create({
-  hint: { ...ApplicationStyles.screen.hint, color: READABLE_GREY },
+  hint: { ...ApplicationStyles.screen.hint, color: Colors.textMuted },
   input: {
     minHeight: 48,
     marginTop: 4,
     paddingHorizontal: 12,
     borderWidth: 1,
-    borderColor: '#c4c4c4',
+    borderColor: Colors.inputBorder,
     borderRadius: 4,
     fontSize: 16,
     color: Colors.panther,
@@ -120,14 +117,14 @@ export const accountStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f2f2f2' },
+  page: { flex: 1, backgroundColor: Colors.surfaceDim },
   content: { flexGrow: 1, justifyContent: 'center', padding: 16 },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: Colors.surface,
     borderRadius: 8,
     padding: 16,
     alignItems: 'stretch',
-    shadowColor: '#000',
+    shadowColor: Colors.shadow,
     shadowOpacity: 0.1,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

@@ -34,8 +34,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
     marginVertical: 4,
     borderWidth: 1,
-    borderColor: '#ddd',
-    backgroundColor: '#fff',
+    borderColor: Colors.border,
+    backgroundColor: Colors.surface,
   },
   name: { flex: 1, paddingHorizontal: 12, fontSize: 16, color: Colors.panther },
 });

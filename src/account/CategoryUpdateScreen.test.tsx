@@ -280,5 +280,7 @@ describe('the profile’s record', () => {
     press(' Update Category');
     await screen.findByRole('button', { name: 'Electrician', ...all });
     expect(listed()).toEqual(['Hairdresser', 'Electrician']);
+    // The page opened again asks for its lists; the test ends once they are answered.
+    await settle();
   });
 });

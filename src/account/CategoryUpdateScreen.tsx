@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { useRequestSlot } from '@/core/dropStale';
-import type { PageProps } from '@/app/routes';
+import type { PageProps } from '@/core/navigation/routes';
 import { CategoryHeader } from '@/browse/CategoryHeader';
 import {
   useSetCategoriesMutation,
@@ -183,8 +183,8 @@ function CategoryEditor({ user }: { user: UserRecord }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: Colors.surface },
   addRow: { flexDirection: 'row', marginHorizontal: 4, marginVertical: 8 },
   empty: { margin: 16, textAlign: 'center', fontSize: 15, color: Colors.coal },
-  guest: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
+  guest: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: Colors.surface },
 });

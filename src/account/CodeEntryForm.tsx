@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Colors } from '@/theme';
 import { AppButton } from '@/ui/AppButton';
 
-import { AccountInput, READABLE_GREY, accountStyles } from './AccountPage';
+import { AccountInput, accountStyles } from './AccountPage';
 import { displayPhone } from './phoneNumber';
 import type { CodeEntry } from './useCodeEntry';
 
@@ -66,5 +66,5 @@ export function CodeEntryForm({ entry, sentTo, resend, onChangeNumber }: CodeEnt
 
 const styles = StyleSheet.create({
   sentTo: { marginTop: 4, fontSize: 15, color: Colors.coal, textAlign: 'center' },
-  wait: { marginTop: 4, fontSize: 14, color: READABLE_GREY, textAlign: 'center' },
+  wait: { marginTop: 4, fontSize: 14, color: Colors.textMuted, textAlign: 'center' },
 });

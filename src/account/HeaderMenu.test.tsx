@@ -7,7 +7,7 @@ import {
   within,
 } from '@testing-library/react-native';
 
-import { settings } from '@/core/settings';
+import { settings } from '@/platform/settings/settings';
 import { log } from '@/platform/log/log';
 import { fakeShare } from '@/platform/share/fakeShare';
 import { fakeStorage } from '@/platform/storage/fakeStorage';
@@ -150,7 +150,7 @@ describe('a signed-in worker', () => {
 
   it('the three menus ask for the record once between them, with the token, and not again when one opens', async () => {
     await launchAsWorker();
-    await service.waitForRequest('GET', PROFILE);
+    await waitFor(() => service.waitForRequest('GET', PROFILE));
     openMenu();
     await findCard();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
@@ -188,7 +188,7 @@ describe('the online switch', () => {
 
     fireEvent(onlineSwitch(), 'valueChange', false);
     expect(onlineSwitch().props.value).toBe(false);
-    const sent = await service.waitForRequest('POST', STATUS);
+    const sent = await waitFor(() => service.waitForRequest('POST', STATUS));
     await flush();
 
     expect(JSON.parse(sent.text)).toEqual({ status: '0' });
@@ -207,7 +207,7 @@ describe('the online switch', () => {
     openMenu();
     await findCard();
     fireEvent(onlineSwitch(), 'valueChange', false);
-    await post.arrived;
+    await waitFor(() => post.arrived);
     expect(onlineSwitch().props.value).toBe(false);
     await post.release();
     await waitFor(() => expect(onlineSwitch().props.value).toBe(true));
@@ -223,9 +223,8 @@ describe('the online switch', () => {
     openMenu();
     await findCard();
     fireEvent(onlineSwitch(), 'valueChange', true);
-    expect(JSON.parse((await service.waitForRequest('POST', STATUS)).text)).toEqual({
-      status: '1',
-    });
+    const sent = await waitFor(() => service.waitForRequest('POST', STATUS));
+    expect(JSON.parse(sent.text)).toEqual({ status: '1' });
     expect(onlineSwitch().props.value).toBe(true);
   });
 
@@ -235,7 +234,7 @@ describe('the online switch', () => {
     openMenu();
     await findCard();
     fireEvent(onlineSwitch(), 'valueChange', false);
-    await service.waitForRequest('POST', STATUS);
+    await waitFor(() => service.waitForRequest('POST', STATUS));
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
 
     for (const tab of ['Search', 'Deals']) {
@@ -296,7 +295,7 @@ describe('"Deactivate Account"', () => {
     // Busy now: a further press asks nothing and sends nothing.
     fireEvent.press(button);
     expect(screen.queryByRole('button', { name: 'Deactivate' })).toBeNull();
-    const sent = await deletion.arrived;
+    const sent = await waitFor(() => deletion.arrived);
     expect(sent.header('authorization')).toBe(`Bearer ${TOKEN}`);
     expect(button).toBeBusy();
     expect(screen.queryByText('Deactivate Account')).toBeNull();
@@ -316,7 +315,7 @@ describe('"Deactivate Account"', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Deactivate Account' }));
     fireEvent.press(screen.getByRole('button', { name: 'Deactivate' }));
-    await service.waitForRequest('DELETE', PROFILE);
+    await waitFor(() => service.waitForRequest('DELETE', PROFILE));
     await waitFor(() => expect(screen.getByText('Deactivate Account')).toBeTruthy());
 
     expect(screen.getByRole('button', { name: 'Deactivate Account' })).not.toBeBusy();

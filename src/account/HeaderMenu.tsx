@@ -2,7 +2,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
-import { settings } from '@/core/settings';
+import { settings } from '@/platform/settings/settings';
 import { useLeaveForSignIn, useOnlineSwitch, useWorkerRecord } from '@/core/useSession';
 import { openMail, shareMessage } from '@/platform/share/share';
 import { isOnline } from '@/service/records';

@@ -90,8 +90,8 @@ function WorkerCard(props: HeaderMenuPanelProps) {
           onValueChange={onStatusChange}
           accessibilityRole={SWITCH_ROLE}
           accessibilityLabel="Are you online?"
-          trackColor={{ false: '#767577', true: Colors.primaryLight }}
-          thumbColor={online ? Colors.yellow : '#f4f3f4'}
+          trackColor={{ false: Colors.switchTrackOff, true: Colors.primaryLight }}
+          thumbColor={online ? Colors.yellow : Colors.switchThumbOff}
         />
       </View>
       <AppButton

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { useRequestSlot } from '@/core/dropStale';
 import { pushRoot, resetRoot } from '@/core/rootNavigation';
-import type { PageProps } from '@/app/routes';
+import type { PageProps } from '@/core/navigation/routes';
 import { tellIfNoConnection } from '@/core/needsConnection';
 import { showAlert } from '@/platform/alert/alert';
 import { log } from '@/platform/log/log';

@@ -14,7 +14,7 @@ import {
 
 import { useRequestSlot } from '@/core/dropStale';
 import { pushRoot } from '@/core/rootNavigation';
-import type { PageProps } from '@/app/routes';
+import type { PageProps } from '@/core/navigation/routes';
 import { fieldText } from '@/service/fieldText';
 import { LocationBar } from '@/browse/LocationBar';
 import { pictureUrl } from '@/service/pictureUrl';
@@ -31,7 +31,6 @@ import { AppButton } from '@/ui/AppButton';
 import { Failed } from '@/ui/Failed';
 import { Loading } from '@/ui/Loading';
 
-import { READABLE_GREY } from './AccountPage';
 import { displayPhone } from './phoneNumber';
 import { useDeactivation } from './useDeactivation';
 
@@ -40,7 +39,7 @@ import { useDeactivation } from './useDeactivation';
 const SWITCH_ROLE = Platform.OS === 'web' ? undefined : 'switch';
 
 /** The yellow of the work-photo and category buttons. */
-const PAGE_BUTTON_YELLOW = '#FFEB3B';
+const PAGE_BUTTON_YELLOW = Colors.actionFill;
 
 const SAVED = 'Saved';
 
@@ -297,9 +296,9 @@ function IconButton({ glyph, label, onPress, yellow = false }: IconButtonProps) 
 }
 
 const styles = StyleSheet.create({
-  guest: { flex: 1, justifyContent: 'center', padding: 20, backgroundColor: '#fff' },
+  guest: { flex: 1, justifyContent: 'center', padding: 20, backgroundColor: Colors.surface },
   guestText: { textAlign: 'center', fontSize: 16, color: Colors.panther },
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: Colors.surface },
   content: { padding: 16, alignItems: 'center' },
   statusRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   statusText: { flex: 1, textAlign: 'right', marginRight: 8, color: Colors.panther },
@@ -311,7 +310,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     paddingHorizontal: 8,
     borderBottomWidth: 1,
-    borderBottomColor: '#ccc',
+    borderBottomColor: Colors.divider,
     color: Colors.panther,
   },
   label: {
@@ -320,7 +319,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     fontSize: 13,
     fontWeight: '600',
-    color: READABLE_GREY,
+    color: Colors.textMuted,
   },
   readOnly: {
     alignSelf: 'stretch',

@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useRequestSlot } from '@/core/dropStale';
 import { resetRoot } from '@/core/rootNavigation';
-import type { PageProps } from '@/app/routes';
+import type { PageProps } from '@/core/navigation/routes';
 import { LocationBar } from '@/browse/LocationBar';
 import { screenState, type ScreenState } from '@/core/screenState';
 import { useCategoriesQuery, useSubCategoriesQuery } from '@/core/serviceApi';
@@ -24,7 +24,7 @@ import { Failed } from '@/ui/Failed';
 import { GlyphButton } from '@/ui/GlyphButton';
 import { replyText } from '@/service/replyText';
 
-import { AccountInput, AccountLogo, AccountPage, PhoneInput, READABLE_GREY } from './AccountPage';
+import { AccountInput, AccountLogo, AccountPage, PhoneInput } from './AccountPage';
 import { CodeEntryForm } from './CodeEntryForm';
 import { internationalPhone, phoneHint } from './phoneNumber';
 import { keepToken, useCodeEntry } from './useCodeEntry';
@@ -370,9 +370,9 @@ function WarningStrip({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginVertical: 8 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider, marginVertical: 8 },
   avatar: { width: 80, height: 80, borderRadius: 40, alignSelf: 'center', marginVertical: 8 },
-  inputHint: { ...ApplicationStyles.screen.inputHint, color: READABLE_GREY, marginTop: 12 },
+  inputHint: { ...ApplicationStyles.screen.inputHint, color: Colors.textMuted, marginTop: 12 },
   picker: { minHeight: 48, color: Colors.panther },
   spinner: { minHeight: 48 },
   strip: {
@@ -381,7 +381,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     padding: 8,
     borderRadius: 4,
-    backgroundColor: '#f0ba5d',
+    backgroundColor: Colors.yellow,
   },
   stripText: { ...ApplicationStyles.screen.catTitle, flex: 1, marginLeft: 8 },
 });

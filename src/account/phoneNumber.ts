@@ -5,7 +5,7 @@ import {
 } from 'libphonenumber-js/min';
 import mobileExamples from 'libphonenumber-js/examples.mobile.json';
 
-import { settings } from '@/core/settings';
+import { settings } from '@/platform/settings/settings';
 
 // Phone numbers as people write them ("07700 900001", "+44 7700 900001", "0044 7700 900001"),
 // read in the region of the build setting DefaultRegion when they carry no country code, and

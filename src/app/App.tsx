@@ -2,18 +2,18 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { watchNetwork } from '@/core/networkWatch';
-import { AlertHost } from '@/platform/alert/alert';
+import { AlertHost } from '@/ui/AlertHost';
 import { focusLayer } from '@/platform/focus/focus';
 import { network } from '@/platform/network/network';
 import { hideSplash } from '@/platform/splash/splash';
 import { store } from '@/core/store';
-import { SharePanelHost } from '@/platform/share/share';
+import { SharePanelHost } from '@/ui/SharePanelHost';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 
 import { AppProviders } from './AppProviders';
 import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '@/core/navigation/routes';
 
 const navigation = createNavigationContainerRef<RootStackParamList>();
 

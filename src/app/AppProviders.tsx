@@ -6,7 +6,7 @@ import {
 import type { ReactNode, Ref } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '@/core/navigation/routes';
 import type { AppStore } from '@/core/store';
 import { StoreProviders } from '@/core/StoreProviders';
 

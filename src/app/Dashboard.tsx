@@ -2,7 +2,6 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import type { NavigationState } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,7 +13,7 @@ import { deferredTab } from './deferredTab';
 import { HeaderMenu } from '@/account/HeaderMenu';
 import { lazyPage } from './lazyPage';
 import { pageStack } from './pageStack';
-import type { PageProps, TabParamList } from './routes';
+import type { PageProps, TabParamList } from '@/core/navigation/routes';
 import { HIDDEN_TABS_AT_THE_LATEST_MS, openStartupGate } from '@/core/startupGate';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -25,12 +24,12 @@ const menu = {
   ),
 };
 
-const HomeStack = pageStack('Home', HomeScreen, { kind: 'tab', title: 'Quillo', ...menu });
+const HomeStack = pageStack('MainHome', HomeScreen, { kind: 'tab', title: 'Quillo', ...menu });
 // The other tabs' code is not in the first chunk: it loads when the tab starts (deferredTab).
 const SearchScreen = lazyPage(() =>
   import('@/browse/SearchScreen').then((module) => module.SearchScreen),
 );
-const DealsScreen = lazyPage<PageProps<'Deals'>>(() =>
+const DealsScreen = lazyPage<PageProps<'MainDeals'>>(() =>
   import('@/deals/DealsScreen').then((module) => module.DealsScreen),
 );
 // In the sign-in pages' chunk: it reads phone numbers with the same library.
@@ -41,7 +40,7 @@ const SearchStack = deferredTab(
   pageStack('Location', SearchScreen, { kind: 'tab', title: 'Search', ...menu }),
 );
 const DealsStack = deferredTab(
-  pageStack('Deals', DealsScreen, { kind: 'tab', title: 'Deals', ...menu }),
+  pageStack('MainDeals', DealsScreen, { kind: 'tab', title: 'Deals', ...menu }),
 );
 const ProfileStack = deferredTab(
   pageStack('Settings', ProfileScreen, { kind: 'tab', title: 'Settings' }),
@@ -55,7 +54,7 @@ const TAB_GLYPHS: Record<keyof TabParamList, GlyphName> = {
 };
 
 // A grey dark enough for the tab labels to read on white (4.7:1; CSS "gray" gives 3.9:1).
-const INACTIVE_TINT = '#737373';
+const INACTIVE_TINT = Colors.tabInactive;
 
 /** The tab bar puts labels beside the icons on wide screens, as tablets do. */
 const WIDE_SCREEN = 768;
@@ -67,33 +66,6 @@ const WIDE_SCREEN = 768;
  */
 export const TAB_BAR_HEIGHT = 56;
 const TAB_LABEL = { fontSize: 12, lineHeight: 17 } as const;
-
-type TabPress = (event: { preventDefault: () => void }) => void;
-
-interface TabListenerArgs {
-  navigation: { isFocused: () => boolean };
-  route: object;
-}
-
-/**
- * A press on the focused tab calls the `onTabFocus` that the first page of its stack
- * registered, instead of the default handling.
- */
-export function tabPressListener({ navigation, route }: TabListenerArgs): { tabPress: TabPress } {
-  return {
-    tabPress: (event) => {
-      if (!navigation.isFocused()) return;
-      // The tab's route carries the state of the stack inside it.
-      const { state } = route as { state?: Partial<NavigationState> };
-      const firstPage = state?.routes?.[0];
-      const params = firstPage?.params as { onTabFocus?: unknown } | undefined;
-      if (typeof params?.onTabFocus === 'function') {
-        event.preventDefault();
-        (params.onTabFocus as () => void)();
-      }
-    },
-  };
-}
 
 export function Dashboard() {
   // Home with nothing to show still lets the other tabs start, a little later.
@@ -125,7 +97,7 @@ export function Dashboard() {
   });
 
   return (
-    <Tab.Navigator screenOptions={screenOptions} screenListeners={tabPressListener}>
+    <Tab.Navigator screenOptions={screenOptions}>
       <Tab.Screen name="Home" component={HomeStack} />
       <Tab.Screen name="Search" component={SearchStack} />
       <Tab.Screen name="Deals" component={DealsStack} />

@@ -7,7 +7,8 @@ import { storage } from '@/platform/storage/storage';
 
 import { useRequestSlot } from '@/core/dropStale';
 import { resetRoot } from '@/core/rootNavigation';
-import type { RootScreenProps } from './routes';
+import type { RootScreenProps } from '@/core/navigation/routes';
+import { Colors } from '@/theme';
 
 type Destination = 'Login' | 'Dashboard';
 
@@ -59,5 +60,5 @@ export function FirstScreen({ navigation }: RootScreenProps<'First'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: Colors.surface },
 });

@@ -7,7 +7,7 @@ import { FirstScreen } from './FirstScreen';
 import { lazyPage } from './lazyPage';
 import { pageStack } from './pageStack';
 import { ROOT_ID } from '@/core/rootNavigation';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '@/core/navigation/routes';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 

@@ -3,6 +3,7 @@ import { useEffect, useState, type ComponentType, type ReactElement } from 'reac
 import { StyleSheet, View } from 'react-native';
 
 import { startupGateOpen, whenStartupGateOpens } from '@/core/startupGate';
+import { Colors } from '@/theme';
 
 /**
  * Runs `then` once the frame being prepared has been drawn: a frame, then a task after it, so
@@ -50,5 +51,5 @@ export function deferredTab<P extends object>(Tab: ComponentType<P>): (props: P)
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#fff' },
+  blank: { flex: 1, backgroundColor: Colors.surface },
 });

@@ -107,7 +107,7 @@ describe('every page has an address', () => {
               routes: [
                 {
                   name: 'Home',
-                  state: { routes: [{ name: 'Home', params: { onTabFocus: () => 1 } }] },
+                  state: { routes: [{ name: 'MainHome', params: { scrolledTo: 0 } }] },
                 },
                 { name: 'Search' },
               ],

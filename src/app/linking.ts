@@ -6,8 +6,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { RootRouteName, RootStackParamList } from './routes';
-import { settings } from '@/core/settings';
+import type { RootRouteName, RootStackParamList } from '@/core/navigation/routes';
+import { settings } from '@/platform/settings/settings';
 
 // Every page's address: a browser address on web, a deep link on phones (drovix://worker/3/17,
 // or https://<web host>/worker/3/17 when the build names a web host). An address holds only

@@ -9,9 +9,9 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { InertView } from '@/platform/inert/InertView';
-import { HeaderTitle, Metrics } from '@/theme';
+import { Colors, HeaderTitle, Metrics } from '@/theme';
 
-import type { PageName, PageParamList, PageProps } from './routes';
+import type { PageName, PageParamList, PageProps } from '@/core/navigation/routes';
 
 const Page = createNativeStackNavigator<PageParamList>();
 
@@ -97,12 +97,12 @@ export function pageStack<Name extends PageName>(
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, backgroundColor: '#eef0f3' },
+  window: { flex: 1, backgroundColor: Colors.window },
   column: {
     flex: 1,
     width: '100%',
     maxWidth: Metrics.readableWidth,
     alignSelf: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: Colors.surface,
   },
 });

@@ -51,7 +51,7 @@ const profileStarted = () => screen.queryByText('Please Login to update profile'
 describe('a cold start', () => {
   it("holds the hidden tabs until Home's first worker card shows, then starts them all", async () => {
     const workers = await startDashboard();
-    await service.waitForRequest('GET', '/v1/category/list/11');
+    await waitFor(() => service.waitForRequest('GET', '/v1/category/list/11'));
     // Home has asked its three requests; the other tabs are mounted but have not started.
     expect(ads()).toHaveLength(0);
     expect([searchStarted(), profileStarted()]).toEqual([false, false]);
@@ -64,7 +64,7 @@ describe('a cold start', () => {
 
   it('a tab opened before that starts at once, and only that tab', async () => {
     const workers = await startDashboard();
-    await service.waitForRequest('GET', '/v1/category/list/11');
+    await waitFor(() => service.waitForRequest('GET', '/v1/category/list/11'));
     fireEvent.press(tabButton('Profile'));
     await waitFor(() => expect(profileStarted()).toBe(true));
     expect(searchStarted()).toBe(false);

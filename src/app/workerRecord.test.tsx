@@ -79,7 +79,7 @@ describe("the signed-in worker's record", () => {
     fireEvent.press(screen.getByRole('button', { name: 'More' }));
     fireEvent(await screen.findByRole('switch', { name: 'Are you online?' }), 'valueChange', false);
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    await service.waitForRequest('POST', STATUS);
+    await waitFor(() => service.waitForRequest('POST', STATUS));
     expect(await everyReader()).toEqual([false, false, false, false]);
   });
 
@@ -92,7 +92,7 @@ describe("the signed-in worker's record", () => {
     fireEvent.press(tabButton('Profile'));
     const toggle = await screen.findByRole('switch', { name: 'Are you online?', ...all });
     fireEvent(toggle, 'valueChange', false);
-    await refusal.arrived;
+    await waitFor(() => refusal.arrived);
     expect(await menuSwitchOn('Home')).toBe(false);
 
     await refusal.release();

@@ -119,7 +119,7 @@ describe('category header', () => {
     service.reply('GET', '/v1/category/', { json: { data: [] } });
     const { events, ...owner } = ownerRecorder();
     renderWithStore(<CategoryHeader showSlideShow {...owner} />);
-    await act(() => service.waitForRequest('GET', '/v1/category/'));
+    await waitFor(() => service.waitForRequest('GET', '/v1/category/'));
     await settle();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     expect(screen.queryByTestId('slideshow')).toBeNull();
@@ -133,7 +133,7 @@ describe('category header', () => {
     service.reply('GET', '/v1/category/list/2', { json: { data: [C, D] } });
     const { events, ...owner } = ownerRecorder();
     renderWithStore(<CategoryHeader showSlideShow {...owner} />);
-    await late.arrived;
+    await waitFor(() => late.arrived);
 
     fireEvent.press(tile('Y'));
     await waitFor(() => expect(tile('D')).toBeTruthy());

@@ -33,7 +33,7 @@ interface CategoryPickerProps {
   onLoadData?: (list: CategoryRecord[]) => void;
 }
 
-const GREY = '#999';
+const GREY = Colors.muted;
 
 /**
  * A horizontal row of category tiles with one selected. In category and sub-category mode it
@@ -168,6 +168,6 @@ export function CategoryPicker({
 }
 
 const styles = StyleSheet.create({
-  picker: { backgroundColor: '#fff' },
+  picker: { backgroundColor: Colors.surface },
   tiles: { paddingHorizontal: 4 },
 });

@@ -75,6 +75,26 @@ const rowTitles = () =>
     .queryAllByRole('header', all)
     .map((title) => String(title.props.children))
     .filter((title) => title !== 'Sub-category');
+/** An element of the rendered tree, as the renderer's findAll walks it. */
+interface ElementNode {
+  type: unknown;
+  props: Record<string, unknown>;
+}
+/**
+ * The feed's rows top to bottom, each by its heading, or by its sentence when it is an empty
+ * first row (which has no heading).
+ */
+const feedLayout = () =>
+  screen
+    .getByTestId('home-feed', all)
+    .findAll(
+      (node: ElementNode) =>
+        typeof node.type === 'string' &&
+        (node.props.accessibilityRole === 'header' ||
+          /^No workers in /.test(String(node.props.children))),
+    )
+    .map((node: ElementNode) => String(node.props.children))
+    .filter((title: string) => title !== 'Sub-category');
 /** The names of the category and sub-category tiles, in order: the buttons that are not cards. */
 const tileNames = () =>
   feed()
@@ -127,7 +147,9 @@ describe('home feed', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Gardening' }));
     // Gardening, first now, shows the strip; the others show their workers from before.
-    await waitFor(() => expect(rowTitles()).toEqual(['Plumbing', 'Painting']));
+    await waitFor(() =>
+      expect(feedLayout()).toEqual(['No workers in Gardening', 'Plumbing', 'Painting']),
+    );
     expect(screen.getByText('No workers in Gardening')).toBeTruthy();
     await settle();
     expect([requestsTo(11), requestsTo(12), requestsTo(13)]).toEqual([1, 1, 1]);
@@ -170,7 +192,7 @@ describe('home feed', () => {
     service.reply('GET', '/v1/category/list/21', { json: { data: [worker(201, 'Dan')] } });
     service.reply('GET', '/v1/category/list/22', { json: { data: [worker(202, 'Eve')] } });
     await startHome();
-    await late.arrived;
+    await waitFor(() => late.arrived);
     fireEvent.press(screen.getByRole('button', { name: 'Vehicles' }));
     await waitFor(() => expect(rowTitles()).toEqual(['Mechanics', 'Car wash']));
     await act(() => late.release());
@@ -183,7 +205,7 @@ describe('home feed', () => {
     service.reply('GET', '/v1/category/', { json: { data: [X] } });
     service.reply('GET', '/v1/category/list/1', { json: { data: [] } });
     await startHome();
-    await service.waitForRequest('GET', '/v1/category/list/1');
+    await waitFor(() => service.waitForRequest('GET', '/v1/category/list/1'));
     await settle();
     expect(screen.getByRole('button', { name: 'Home care' })).toBeTruthy();
     expect(rowTitles()).toEqual([]);

@@ -1,14 +1,14 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { CommonActions } from '@react-navigation/native';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
 
-import type { PageProps } from '@/app/routes';
+import type { PageProps, TabParamList } from '@/core/navigation/routes';
 import { entries, feedRefreshed } from '@/core/serviceApi';
 import { useFriends } from '@/core/store';
 import { workersKey } from '@/core/workersKey';
 import type { CategoryRecord } from '@/service/records';
-import { ApplicationStyles } from '@/theme';
+import { ApplicationStyles, Colors } from '@/theme';
 
 import { CategoryHeader } from './CategoryHeader';
 import { SavedWorkersStrip } from './SavedWorkersStrip';
@@ -29,17 +29,21 @@ interface Feed {
  * of the header empties the feed and fills it again; each row shows the cached workers of its
  * sub-category, all of them asked for at once when the sub-categories arrive.
  */
-export function HomeScreen({ navigation, route }: PageProps<'Home'>) {
+export function HomeScreen({ navigation }: PageProps<'MainHome'>) {
   const [feed, setFeed] = useState<Feed>({ order: [], selected: null, generation: 0 });
   const list = useRef<FlatList<CategoryRecord>>(null);
 
-  // The tab bar calls this route's `onTabFocus` when Home is pressed while it shows. Set by an
-  // action aimed at this page's own route: the composed navigation's setParams is typed for
-  // the tab route, which takes no parameters.
+  // Home pressed in the tab bar while it shows scrolls the feed to the top, instead of the
+  // default handling. The listener sits on the tab's own navigation, the parent of this page's
+  // stack, which is where the tab bar sends its press.
   useEffect(() => {
-    const onTabFocus = () => list.current?.scrollToOffset({ offset: 0, animated: true });
-    navigation.dispatch({ ...CommonActions.setParams({ onTabFocus }), source: route.key });
-  }, [navigation, route.key]);
+    const tab = navigation.getParent<BottomTabNavigationProp<TabParamList, 'Home'>>();
+    return tab?.addListener('tabPress', (event) => {
+      if (!navigation.isFocused()) return;
+      event.preventDefault();
+      list.current?.scrollToOffset({ offset: 0, animated: true });
+    });
+  }, [navigation]);
 
   const feedFilled = useCallback((order: CategoryRecord[], selected: CategoryRecord | null) => {
     // Emptied, then filled: a new generation keys every row anew, which removes each old row
@@ -113,5 +117,5 @@ export function HomeScreen({ navigation, route }: PageProps<'Home'>) {
 
 const styles = StyleSheet.create({
   ...ApplicationStyles.screen,
-  feed: { flex: 1, backgroundColor: '#f4f4f4' },
+  feed: { flex: 1, backgroundColor: Colors.feed },
 });

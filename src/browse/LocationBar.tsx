@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { useRequestSlot } from '@/core/dropStale';
 import { log } from '@/platform/log/log';
 import type { PlaceProvider } from '@/platform/places/PlaceProvider';
-import { usePlaceSearch } from '@/platform/places/usePlaceSearch';
+import { usePlaceSearch } from '@/ui/usePlaceSearch';
 import type { PlaceValue } from '@/service/records';
-import { Glyph } from '@/theme';
+import { Colors, Glyph } from '@/theme';
 
 import { fieldText } from '@/service/fieldText';
 
@@ -55,7 +55,7 @@ export function LocationBar({ name, onUpdate, provider }: LocationBarProps) {
         accessibilityHint="Opens the place search"
       >
         <View style={styles.bar}>
-          <Glyph name="ios-compass" size={36} color="#999" />
+          <Glyph name="ios-compass" size={36} color={Colors.muted} />
           <Text style={styles.label} numberOfLines={1}>
             {label}
           </Text>
@@ -73,8 +73,8 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: Colors.surface,
     paddingHorizontal: 4,
   },
-  label: { flex: 1, textAlign: 'center', color: '#555' },
+  label: { flex: 1, textAlign: 'center', color: Colors.textSecondary },
 });

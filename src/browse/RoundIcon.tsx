@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Image } from '@/platform/image/Image';
 import { pictureUrl } from '@/service/pictureUrl';
+import { Colors } from '@/theme';
 
 interface RoundIconProps {
   /** The record's relative picture path; nothing is drawn inside the frame without one. */
@@ -36,6 +37,6 @@ export function RoundIcon({ path, size, borderColor, borderWidth = 1 }: RoundIco
 }
 
 const styles = StyleSheet.create({
-  frame: { backgroundColor: '#fff', overflow: 'hidden' },
+  frame: { backgroundColor: Colors.surface, overflow: 'hidden' },
   icon: { width: '100%', height: '100%' },
 });

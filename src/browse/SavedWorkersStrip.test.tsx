@@ -43,9 +43,12 @@ function saved(...entries: [UserRecord, number | null][]) {
   );
 }
 
+let store: ReturnType<typeof createStore>;
+
 function renderStrip(onOpen = jest.fn()) {
+  store = createStore();
   render(
-    <StoreProviders store={createStore()}>
+    <StoreProviders store={store}>
       <SavedWorkersStrip onOpen={onOpen} />
     </StoreProviders>,
   );
@@ -59,8 +62,7 @@ describe('saved workers strip', () => {
   it('shows nothing when no worker is saved, and asks the service nothing', async () => {
     fakeStorage.reset({ first_time: '1' });
     renderStrip();
-    // The stored list has been read once the queue has passed a later read.
-    await fakeStorage.storage.getItem('first_time');
+    await waitFor(() => expect(store.getState().savedWorkers.status).toBe('ready'));
     expect(screen.queryByText('Saved workers')).toBeNull();
     expect(service.requests).toEqual([]);
   });

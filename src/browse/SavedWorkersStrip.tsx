@@ -164,21 +164,21 @@ function GoneCard({ user, onRemove }: { user: UserRecord; onRemove: () => void }
 
 const styles = StyleSheet.create({
   ...ApplicationStyles.screen,
-  block: { backgroundColor: '#fff', paddingVertical: 8, marginBottom: 6 },
+  block: { backgroundColor: Colors.surface, paddingVertical: 8, marginBottom: 6 },
   title: { paddingHorizontal: 12, marginBottom: 6 },
   cards: { paddingHorizontal: 4 },
   gone: {
     width: 100,
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#f2f2f2',
-    borderColor: '#ddd',
+    backgroundColor: Colors.surfaceDim,
+    borderColor: Colors.border,
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 8,
     padding: 6,
     marginHorizontal: 4,
   },
-  goneText: { fontSize: 12, color: '#555', textAlign: 'center', marginVertical: 4 },
+  goneText: { fontSize: 12, color: Colors.textSecondary, textAlign: 'center', marginVertical: 4 },
   remove: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   removeText: { color: Colors.primaryLight, fontSize: 14, textDecorationLine: 'underline' },
 });

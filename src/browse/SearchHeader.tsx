@@ -99,7 +99,7 @@ export function SearchHeader({
           value={search}
           onChangeText={onChangeText}
           placeholder={SEARCH_PLACEHOLDER}
-          placeholderTextColor="#767676"
+          placeholderTextColor={Colors.textMuted}
           accessibilityLabel={SEARCH_PLACEHOLDER}
           autoCorrect={false}
           autoCapitalize="none"
@@ -128,9 +128,9 @@ export function SearchHeader({
 }
 
 const styles = StyleSheet.create({
-  header: { alignSelf: 'stretch', backgroundColor: '#fff' },
+  header: { alignSelf: 'stretch', backgroundColor: Colors.surface },
   queryLine: { flexDirection: 'row', alignItems: 'center', paddingLeft: 8 },
-  query: { flex: 1, minHeight: 48, fontSize: 16, color: '#222', paddingHorizontal: 4 },
+  query: { flex: 1, minHeight: 48, fontSize: 16, color: Colors.inputText, paddingHorizontal: 4 },
   refusal: { textAlign: 'center', fontSize: 15, color: Colors.primary, padding: 12 },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

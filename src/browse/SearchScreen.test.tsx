@@ -126,7 +126,7 @@ describe('search requests', () => {
     service.reply('GET', searchFor('pl'), { json: { data: [A, B] } });
     await startSearch();
     fireEvent.changeText(field(), 'p');
-    await act(() => late.arrived);
+    await waitFor(() => late.arrived);
     fireEvent.changeText(field(), 'pl');
     await waitFor(() => expect(rowTitles()).toEqual(['Plumbing', 'Painting']));
     await act(() => late.release());
@@ -160,7 +160,7 @@ describe('search requests', () => {
     service.reply('GET', SEARCH, { json: { data: [] } });
     await startSearch();
     fireEvent.changeText(field(), 'tiles & grout  x');
-    const request = await service.waitForRequest('GET', SEARCH);
+    const request = await waitFor(() => service.waitForRequest('GET', SEARCH));
     expect(new URL(request.path, service.baseUrl).searchParams.getAll('query')).toEqual([
       'tiles & grout  x',
     ]);
@@ -173,7 +173,7 @@ describe('search requests', () => {
     service.reply('GET', SEARCH, { json: { data: [] } });
     await startSearch(token ? { user_key: token } : {});
     fireEvent.changeText(field(), 'x');
-    const request = await service.waitForRequest('GET', SEARCH);
+    const request = await waitFor(() => service.waitForRequest('GET', SEARCH));
     expect(request.header('authorization')).toBe(sent);
   });
 });
@@ -194,7 +194,7 @@ describe('any text in the field', () => {
       service.reply('GET', SEARCH, { json: { data: [] } });
       await startSearch();
       expect(() => fireEvent.changeText(field(), text)).not.toThrow();
-      const request = await service.waitForRequest('GET', SEARCH);
+      const request = await waitFor(() => service.waitForRequest('GET', SEARCH));
       const sent = new URL(request.path, service.baseUrl).searchParams.getAll('query');
       expect(sent).toEqual([
         text.replace(
@@ -299,7 +299,7 @@ describe('search results', () => {
     await waitFor(() => expect(workerRequests(12)).toHaveLength(1));
     service.reply('GET', searchFor('pa'), { json: { data: [{ ...A }, { ...B }] } });
     fireEvent.changeText(field(), 'pa');
-    await act(() => service.waitForRequest('GET', searchFor('pa')));
+    await waitFor(() => service.waitForRequest('GET', searchFor('pa')));
     await settle();
     expect(rowTitles()).toEqual(['Plumbing', 'Painting']);
     expect([workerRequests(11).length, workerRequests(12).length]).toEqual([1, 1]);

@@ -3,11 +3,11 @@ import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import type { PageProps } from '@/app/routes';
+import type { PageProps } from '@/core/navigation/routes';
 import { setDistanceOrigin } from '@/core/distanceOrigin';
 import { feedRefreshed } from '@/core/serviceApi';
 import type { CategoryRecord, PlaceValue } from '@/service/records';
-import { ApplicationStyles } from '@/theme';
+import { ApplicationStyles, Colors } from '@/theme';
 
 import { SearchHeader } from './SearchHeader';
 import { SubCategoryRow } from './SubCategoryRow';
@@ -105,5 +105,5 @@ export function SearchScreen({ navigation }: PageProps<'Location'>) {
 
 const styles = StyleSheet.create({
   ...ApplicationStyles.screen,
-  feed: { flex: 1, backgroundColor: '#f4f4f4' },
+  feed: { flex: 1, backgroundColor: Colors.feed },
 });

@@ -101,7 +101,7 @@ export function SubCategoryRow({
         <RoundIcon
           path={subCategory.icon}
           size={50}
-          borderColor="#999"
+          borderColor={Colors.muted}
           borderWidth={StyleSheet.hairlineWidth}
         />
         <View style={styles.titles}>
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
   // A row still loading holds the room of a row with its cards (head, strip of cards and
   // padding, as drawn), so the rows below it stay in place when the cards arrive.
   holdsRoom: { minHeight: 221 },
-  block: { backgroundColor: '#fff', paddingVertical: 8, marginBottom: 6 },
+  block: { backgroundColor: Colors.surface, paddingVertical: 8, marginBottom: 6 },
   head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, marginBottom: 6 },
   titles: { flex: 1, marginHorizontal: 8 },
   // The category line keeps its height when there is no category to name.

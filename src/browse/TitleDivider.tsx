@@ -1,8 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '@/theme';
+
 import { legibleTextColor } from './legibleTextColor';
 
-const GREY = '#999';
+const GREY = Colors.muted;
 // The title in the rules' grey, dark enough to read at its small size.
 const TITLE_GREY = legibleTextColor(GREY);
 

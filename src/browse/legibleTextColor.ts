@@ -1,3 +1,5 @@
+import { Colors } from '@/theme';
+
 // Text in a tile's colour must stay readable on white: a colour too light for small text
 // (contrast under 4.5 to 1) is darkened, keeping its hue, until it is readable.
 
@@ -36,5 +38,5 @@ export function legibleTextColor(color: string): string {
     const darker = rgb.map((c) => c * factor);
     if (contrastOnWhite(darker.map(Math.round)) >= MIN_CONTRAST) return toHex(darker);
   }
-  return '#000000';
+  return Colors.darkestText;
 }

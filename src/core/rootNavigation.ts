@@ -5,7 +5,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import type { RootRouteName, RootStackParamList } from '@/app/routes';
+import type { RootRouteName, RootStackParamList } from '@/core/navigation/routes';
 
 /** The root stack navigator's id: any page reaches it through `getParent(ROOT_ID)`. */
 export const ROOT_ID = 'Root';

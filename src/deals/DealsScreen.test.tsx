@@ -35,7 +35,7 @@ const ad = (id: number): AdRecord => ({
 /** The Deals tab's page in its stack (without the header menu, which has tests of its own). */
 function startDashboard() {
   return renderPage(DealsScreen, {
-    page: 'Deals',
+    page: 'MainDeals',
     route: 'Dashboard',
     header: { kind: 'tab', title: 'Deals' },
   });

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { settings } from '@/core/settings';
+import { settings } from '@/platform/settings/settings';
 import { startScriptedService, type ScriptedService } from '../../test/scriptedService';
 
 import { ApiClient, type MultipartPart } from './ApiClient';

@@ -1,4 +1,5 @@
-import { settings } from '@/core/settings';
+import { settings } from '@/platform/settings/settings';
+import { startHarness, type Harness } from '../../server/test/harness';
 import { startScriptedService } from '../../test/scriptedService';
 
 import { ApiClient } from './ApiClient';
@@ -44,18 +45,33 @@ describe('endpoint paths', () => {
     expect(build(value as never)).toBe(path);
   });
 
-  it.each([
-    ['CATEGORIES', CATEGORIES, '/v1/category/'],
-    ['ADS', ADS, '/v1/home/ads'],
-    ['OTP', OTP, '/v1/otp'],
-    ['SIGNUP', SIGNUP, '/v1/signup'],
-    ['VERIFY', VERIFY, '/v1/verify'],
-    ['PROFILE', PROFILE, '/v1/profile/data'],
-    ['PROFILE_STATUS', PROFILE_STATUS, '/v1/profile/data/status'],
-    ['PROFILE_CATEGORY', PROFILE_CATEGORY, '/v1/profile/data/category'],
-    ['PHOTO_UPLOAD', PHOTO_UPLOAD, '/v1/profile/data/photo'],
-  ])('%s is %s', (_name, path, expected) => {
-    expect(path).toBe(expected);
+  describe('against the local service', () => {
+    let local: Harness;
+    beforeAll(async () => {
+      local = await startHarness();
+    }, 30_000);
+    afterAll(() => local.close());
+
+    // Each fixed path, by the method the app sends it with, is a route the service has.
+    it.each([
+      ['GET', 'CATEGORIES', CATEGORIES],
+      ['GET', 'ADS', ADS],
+      ['POST', 'OTP', OTP],
+      ['POST', 'SIGNUP', SIGNUP],
+      ['POST', 'VERIFY', VERIFY],
+      ['GET', 'PROFILE', PROFILE],
+      ['POST', 'PROFILE', PROFILE],
+      ['DELETE', 'PROFILE', PROFILE],
+      ['POST', 'PROFILE_STATUS', PROFILE_STATUS],
+      ['POST', 'PROFILE_CATEGORY', PROFILE_CATEGORY],
+      ['POST', 'PHOTO_UPLOAD', PHOTO_UPLOAD],
+    ] as const)('%s %s is a route the service serves', (method, _name, url) => {
+      expect({ method, url, served: local.service.app.hasRoute({ method, url }) }).toEqual({
+        method,
+        url,
+        served: true,
+      });
+    });
   });
 
   it.each(['.', '..'])(

@@ -2,7 +2,6 @@ import { log } from '@/platform/log/log';
 
 import { serviceUrl } from './endpoints';
 import { pictureUrl } from './pictureUrl';
-import { workPhotoEntries } from '@/worker/workPhotoEntries';
 
 const base = serviceUrl('');
 
@@ -37,9 +36,4 @@ describe('picture addresses', () => {
       expect(pictureUrl(path)).toBeNull();
     },
   );
-
-  it('work-photo slides leave out a path that would leave the service', () => {
-    const reply = { data: [{ workphoto: '/w/1.jpg' }, { workphoto: '@evil.example/2.jpg' }] };
-    expect(workPhotoEntries(reply)).toEqual([{ url: `${base}/w/1.jpg` }]);
-  });
 });

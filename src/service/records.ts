@@ -3,13 +3,7 @@
 
 export type Id = number | string;
 
-/** A place chosen in the place-search dialog; coordinates in degrees. */
-export interface PlaceValue {
-  name: string;
-  latitude: number;
-  longitude: number;
-  [k: string]: unknown;
-}
+export type { PlaceValue } from '@/platform/places/PlaceValue';
 
 /** A category or a sub-category. `icon` is a relative path, `banner` a complete address. */
 export interface CategoryRecord {

@@ -20,10 +20,10 @@ const screen = {
   subcatTitle: { fontSize: 16, color: Colors.primary, textAlign: 'center' },
   userTitle: { fontSize: 18, color: Colors.primary, textAlign: 'center' },
   userSubTitle: { fontSize: 12, color: Colors.primary, textAlign: 'center' },
-  hint: { fontSize: 12, color: '#999', textAlign: 'center', marginTop: 16, marginBottom: 2 },
+  hint: { fontSize: 12, color: Colors.muted, textAlign: 'center', marginTop: 16, marginBottom: 2 },
   inputHint: {
     fontSize: 12,
-    color: '#999',
+    color: Colors.muted,
     textAlign: 'left',
     marginBottom: 1,
     marginLeft: 8,

@@ -1,7 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { bundledAddress } from '@/platform/image/bundledAddress';
-
+import { bundledAddress } from './bundledAddress';
 import type { GlyphName, GlyphProps } from './glyphs';
 import glyphMap from './icons/glyphMap.json';
 // Only the glyphs of the table, cut from Ionicons by scripts/subset-icon-font.ts.

@@ -40,7 +40,7 @@ function outline(font: Font, codePoint: number): string {
   return font.glyphs.get(index).getPath(0, 0, 100).toPathData(2);
 }
 
-const REMAKE = 'remake it with: npx tsx scripts/subset-icon-font.ts';
+const REMAKE = 'the committed font is behind src/theme/glyphs.ts: remake it with npm run icons';
 
 describe('the icon font', () => {
   it.each(Object.entries(glyphs))('draws the glyph %s as Ionicons draws "%s"', (name, ionicon) => {

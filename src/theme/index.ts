@@ -1,4 +1,3 @@
-export { AppButton, DANGER_RED } from '@/ui/AppButton';
 export { ApplicationStyles } from './ApplicationStyles';
 export { Colors } from './Colors';
 export { Fonts } from './Fonts';

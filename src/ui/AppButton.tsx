@@ -2,9 +2,6 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text } from 'react-
 
 import { Colors } from '@/theme/Colors';
 
-/** The red of the buttons that end a session: "Deactivate Account" and "Sign out". */
-export const DANGER_RED = '#D32F2F';
-
 export type AppButtonVariant = 'default' | 'secondary' | 'danger';
 
 interface AppButtonProps {
@@ -19,13 +16,21 @@ interface AppButtonProps {
 }
 
 const LOOK: Record<AppButtonVariant, { box: object; text: object; spinner: string }> = {
-  default: { box: { backgroundColor: Colors.primary }, text: { color: '#fff' }, spinner: '#fff' },
+  default: {
+    box: { backgroundColor: Colors.primary },
+    text: { color: Colors.onPrimary },
+    spinner: Colors.onPrimary,
+  },
   secondary: {
-    box: { backgroundColor: '#fff', borderWidth: 1, borderColor: Colors.primary },
+    box: { backgroundColor: Colors.surface, borderWidth: 1, borderColor: Colors.primary },
     text: { color: Colors.primary },
     spinner: Colors.primary,
   },
-  danger: { box: { backgroundColor: DANGER_RED }, text: { color: '#fff' }, spinner: '#fff' },
+  danger: {
+    box: { backgroundColor: Colors.danger },
+    text: { color: Colors.onPrimary },
+    spinner: Colors.onPrimary,
+  },
 };
 
 // In a browser a busy button ignores presses but is not disabled, so the keyboard's focus stays

@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     margin: 4,
     borderRadius: 4,
-    backgroundColor: '#FFEB3B',
+    backgroundColor: Colors.actionFill,
   },
   // As wide as its glyph and label: a zero basis would let the label spill out of the box.
   plain: {

@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 16,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: Colors.backdrop,
   },
   // Drawn above the backdrop that follows it.
   card: {
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     maxWidth: 360,
     padding: 20,
     borderRadius: 8,
-    backgroundColor: '#fff',
+    backgroundColor: Colors.surface,
   },
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 0 },
   title: { fontSize: 18, fontWeight: 'bold', color: Colors.primary, marginBottom: 12 },

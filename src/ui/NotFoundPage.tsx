@@ -31,7 +31,7 @@ export function NotFoundPage({ text = NOT_FOUND_TEXT }: NotFoundPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
+  page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: Colors.surface },
   title: { fontSize: 22, fontWeight: 'bold', color: Colors.primary, textAlign: 'center' },
-  text: { fontSize: 16, color: '#333', textAlign: 'center', marginVertical: 16 },
+  text: { fontSize: 16, color: Colors.text, textAlign: 'center', marginVertical: 16 },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { offlineBannerText, useShowingSince } from '@/core/offlineState';
-import { Glyph } from '@/theme';
+import { Colors, Glyph } from '@/theme';
 
 /** A strip that says the page shows replies kept on the device, and from when. */
 export function OfflineBanner() {
@@ -15,7 +15,7 @@ export function OfflineBanner() {
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
     >
-      <Glyph name="ios-cloud-offline" size={18} color="#fff" />
+      <Glyph name="ios-cloud-offline" size={18} color={Colors.onPrimary} />
       <Text style={styles.text}>{offlineBannerText(since)}</Text>
     </View>
   );
@@ -26,9 +26,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#5d4037',
+    backgroundColor: Colors.offlineBanner,
     paddingVertical: 6,
     paddingHorizontal: 12,
   },
-  text: { color: '#fff', marginLeft: 6, fontSize: 14 },
+  text: { color: Colors.onPrimary, marginLeft: 6, fontSize: 14 },
 });

@@ -7,7 +7,7 @@ import { openStartupGate } from '@/core/startupGate';
 import { useDistanceTo } from '@/core/distanceOrigin';
 import profile from '@/Images/profile.png';
 import { isOnline, type UserRecord } from '@/service/records';
-import { ApplicationStyles } from '@/theme';
+import { ApplicationStyles, Colors } from '@/theme';
 
 import { fieldText } from '@/service/fieldText';
 import { pictureUrl } from '@/service/pictureUrl';
@@ -21,8 +21,8 @@ function lineText(text: string): string {
   return Platform.OS === 'web' && text !== '' ? text + ' ' : text;
 }
 
-export const ONLINE_COLOR = '#8BC34A';
-export const OFFLINE_COLOR = '#D32F2F';
+export const ONLINE_COLOR = Colors.online;
+export const OFFLINE_COLOR = Colors.offline;
 
 interface UserCardProps {
   user: UserRecord;
@@ -104,8 +104,8 @@ const styles = StyleSheet.create({
   card: {
     width: 100,
     alignItems: 'center',
-    backgroundColor: '#fff',
-    borderColor: '#ddd',
+    backgroundColor: Colors.surface,
+    borderColor: Colors.border,
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 8,
     paddingHorizontal: 4,

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-na
 
 import { UserCard } from './UserCard';
 import type { UserRecord } from '@/service/records';
+import { Colors } from '@/theme';
 import { useFocusOnOpen } from './useFocusOnOpen';
 
 interface WorkerGridProps {
@@ -53,8 +54,8 @@ export function WorkerGrid({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  content: { flexGrow: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: Colors.surface },
+  content: { flexGrow: 1, backgroundColor: Colors.surface },
   cards: {
     flexDirection: 'row',
     flexWrap: 'wrap',

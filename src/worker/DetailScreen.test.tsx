@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import { settings } from '@/core/settings';
-import type { DetailParams } from '@/app/routes';
+import { settings } from '@/platform/settings/settings';
+import type { DetailParams } from '@/core/navigation/routes';
 import { fakeShare } from '@/platform/share/fakeShare';
 import { fakeStorage } from '@/platform/storage/fakeStorage';
 import type { UserRecord } from '@/service/records';
@@ -13,6 +13,7 @@ import type { ScriptedService } from '../../test/scriptedService';
 import { withScriptedService } from '../../test/withScriptedService';
 import { DetailScreen } from './DetailScreen';
 import { CALL_OFFLINE_COLOR, CALL_ONLINE_COLOR } from './DetailView';
+import { SAVE_LABEL, UNSAVE_LABEL } from './SaveHeart';
 
 // The page talks to a scripted service on 127.0.0.1; only the platform layers are stood in.
 jest.mock('@/platform/share/share', () => require('@/platform/share/fakeShare').fakeShareModule);
@@ -28,7 +29,10 @@ beforeEach(() => {
   // A signed-in phone: the detail page must still ask for photos without the token.
   fakeStorage.reset({ user_key: 'secret-token-1' });
   service.requests.length = 0;
+  // A failed photo request is logged at debug level, as every failed request is.
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
+afterEach(() => jest.restoreAllMocks());
 
 const PHOTOS = '/v1/profile/data/photo';
 
@@ -46,8 +50,15 @@ function worker(fields: Partial<UserRecord> = {}): UserRecord {
   };
 }
 
-function openDetail(params: DetailParams) {
-  return renderPage(DetailScreen, { page: 'MainDetail', route: 'Detail', params });
+/** Opens the page, and waits until its heart has read the saved workers and can be pressed. */
+async function openDetail(params: DetailParams) {
+  const page = renderPage(DetailScreen, { page: 'MainDetail', route: 'Detail', params });
+  await waitFor(() =>
+    expect(
+      screen.getByRole('button', { name: new RegExp(`^(${SAVE_LABEL}|${UNSAVE_LABEL})$`) }),
+    ).toBeEnabled(),
+  );
+  return page;
 }
 
 /** The detail block of the page on top (earlier pages stay mounted beneath it). */
@@ -106,7 +117,7 @@ async function settle() {
 describe('worker detail page: work photos', () => {
   it('asks for the photos again on pull to refresh and shows the new list', async () => {
     service.replyOnce('GET', PHOTOS, { json: { data: [{ id: 1, workphoto: '/a.png' }] } });
-    openDetail({ user: worker(), otherUsers: [] });
+    await openDetail({ user: worker(), otherUsers: [] });
     await waitFor(() => expect(slideAddresses()).toEqual([`${service.baseUrl}/a.png`]));
 
     service.replyOnce('GET', PHOTOS, {
@@ -130,7 +141,7 @@ describe('worker detail page: work photos', () => {
 
   it('asks for the photos of the encoded worker id, without the token', async () => {
     service.reply('GET', PHOTOS, { json: { data: [] } });
-    openDetail({ user: worker({ id: 'a b/7&x=1' }), otherUsers: [] });
+    await openDetail({ user: worker({ id: 'a b/7&x=1' }), otherUsers: [] });
     const request = await service.waitForRequest('GET', PHOTOS);
     expect(request.path).toBe('/v1/profile/data/photo?user_id=a%20b%2F7%26x%3D1');
     expect(request.header('authorization')).toBeUndefined();
@@ -147,7 +158,7 @@ describe('worker detail page: work photos', () => {
         ],
       },
     });
-    openDetail({ user: worker(), otherUsers: [] });
+    await openDetail({ user: worker(), otherUsers: [] });
     await waitFor(() => expect(slideAddresses()).toHaveLength(3));
     expect(slideAddresses()).toEqual([
       `${service.baseUrl}/pictures/w3.png`,
@@ -174,7 +185,7 @@ describe('worker detail page: work photos', () => {
     ['data that is not a list', { json: { data: { workphoto: '/a.png' } } }, 0],
   ])('a reply of %s: the page begins with the right part', async (_, reply, slides) => {
     const sent = service.hold('GET', PHOTOS, reply);
-    openDetail({ user: worker(), otherUsers: [] });
+    await openDetail({ user: worker(), otherUsers: [] });
     await sent.arrived;
     await sent.release();
     await settle();
@@ -192,7 +203,7 @@ describe('worker detail page: work photos', () => {
     async (_, reply) => {
       service.replyOnce('GET', PHOTOS, reply);
       service.reply('GET', PHOTOS, { json: { data: [{ id: 1, workphoto: '/a.png' }] } });
-      openDetail({ user: worker(), otherUsers: [] });
+      await openDetail({ user: worker(), otherUsers: [] });
       expect(await screen.findByText('The work photos could not be loaded.')).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
       await waitFor(() => expect(slideAddresses()).toHaveLength(1));
@@ -204,7 +215,7 @@ describe('worker detail page: work photos', () => {
 describe('worker detail page: what it shows', () => {
   it('shows the worker under the header, with the banner and the suggestions heading', async () => {
     service.reply('GET', PHOTOS, { json: { data: [] } });
-    openDetail({ user: worker(), otherUsers: [] });
+    await openDetail({ user: worker(), otherUsers: [] });
     const block = topBlock();
     for (const text of [
       'Ada Lovelace',
@@ -226,7 +237,7 @@ describe('worker detail page: what it shows', () => {
 
   it('shows a spinner over the profile photo until it has loaded', async () => {
     service.reply('GET', PHOTOS, { json: { data: [] } });
-    openDetail({ user: worker(), otherUsers: [] });
+    await openDetail({ user: worker(), otherUsers: [] });
     expect(topBlock().getByLabelText('Loading photo')).toBeTruthy();
     fireEvent(topBlock().getByLabelText('Photo of Ada Lovelace'), 'load', {
       nativeEvent: { cacheType: 'none', source: { url: '', width: 80, height: 80 } },
@@ -242,7 +253,7 @@ describe('worker detail page: Call', () => {
     ['the text "1"', '1'],
   ])('a worker whose status is %s gets a green Call that dials the phone', async (_, status) => {
     service.reply('GET', PHOTOS, { json: { data: [] } });
-    openDetail({ user: worker({ status }), otherUsers: [] });
+    await openDetail({ user: worker({ status }), otherUsers: [] });
     expect(callColor()).toBe(CALL_ONLINE_COLOR);
     fireEvent.press(topBlock().getByRole('button', { name: 'Call' }));
     expect(fakeShare.calls).toEqual([{ kind: 'dial', phone: '0612345678', url: 'tel:0612345678' }]);
@@ -260,7 +271,7 @@ describe('worker detail page: Call', () => {
       const user = worker();
       if (status === undefined) delete user.status;
       else user.status = status;
-      openDetail({ user, otherUsers: [] });
+      await openDetail({ user, otherUsers: [] });
       expect(callColor()).toBe(CALL_OFFLINE_COLOR);
       const call = topBlock().getByRole('button', { name: 'Call, Offline now' });
       expect(call).toBeDisabled();
@@ -290,7 +301,7 @@ describe('worker detail page: suggest', () => {
     ['no phone', { phone: undefined }, `Ada Lovelace\nPlumbing,Lyon phone:*****\n${store}`],
   ])('a worker with %s is shared as three lines', async (_, fields, message) => {
     service.reply('GET', PHOTOS, { json: { data: [] } });
-    openDetail({ user: worker(fields), otherUsers: [] });
+    await openDetail({ user: worker(fields), otherUsers: [] });
     fireEvent.press(topBlock().getByRole('button', { name: 'suggest' }));
     expect(fakeShare.calls).toEqual([{ kind: 'share', title: 'Quillo', message }]);
     await settle();
@@ -302,7 +313,7 @@ describe('worker detail page: suggestions', () => {
     service.reply('GET', PHOTOS, { json: { data: [] } });
     const ada = worker();
     const ben = worker({ id: 8, name: 'Ben Hur', category: 'Painting', status: 0 });
-    openDetail({ user: ada, otherUsers: [ada, ben] });
+    await openDetail({ user: ada, otherUsers: [ada, ben] });
     const grid = topGrid();
     expect(
       grid
@@ -319,7 +330,7 @@ describe('worker detail page: suggestions', () => {
     service.reply('GET', PHOTOS, { json: { data: [] } });
     const ada = worker();
     const others = [ada, worker({ id: 8, name: 'Ben Hur' })];
-    const page = openDetail({ user: ada, otherUsers: others });
+    const page = await openDetail({ user: ada, otherUsers: others });
     fireEvent.press(topGrid().getByRole('button', { name: cardOf('Ada Lovelace') }));
     expect(page.routes()).toEqual(['Detail', 'Detail']);
     const top = page.front();
@@ -340,7 +351,7 @@ describe('worker detail page: suggestions', () => {
     service.reply('GET', PHOTOS, { json: { data: [] } });
     const ada = worker();
     const ben = worker({ id: 8, name: 'Ben Hur', category: 'Painting', location: 'Nice' });
-    openDetail({ user: ada, otherUsers: [ada, ben] });
+    await openDetail({ user: ada, otherUsers: [ada, ben] });
     fireEvent.press(topGrid().getByRole('button', { name: cardOf('Ben Hur') }));
     const page = topBlock();
     expect(page.getByText('Ben Hur')).toBeTruthy();

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Image } from '@/platform/image/Image';
-import { settings } from '@/core/settings';
+import { settings } from '@/platform/settings/settings';
 import { fieldText } from '@/service/fieldText';
 import { useDistanceTo } from '@/core/distanceOrigin';
 import { screenState } from '@/core/screenState';
@@ -22,8 +22,8 @@ import { SaveHeart } from './SaveHeart';
 import { SHARE_TITLE, shareText } from './shareText';
 import { workPhotoEntries, type WorkPhotoEntry } from './workPhotoEntries';
 
-export const CALL_ONLINE_COLOR = '#4CAF50';
-export const CALL_OFFLINE_COLOR = '#aaa';
+export const CALL_ONLINE_COLOR = Colors.callOnline;
+export const CALL_OFFLINE_COLOR = Colors.callOffline;
 const SLIDESHOW_HEIGHT = 150;
 const NO_PHOTOS: WorkPhotoEntry[] = [];
 
@@ -161,12 +161,12 @@ const PHOTO_SIZE = 80;
 
 const styles = StyleSheet.create({
   ...ApplicationStyles.screen,
-  block: { alignSelf: 'stretch', backgroundColor: '#fff' },
+  block: { alignSelf: 'stretch', backgroundColor: Colors.surface },
   profileRow: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#bbb',
+    borderColor: Colors.frameBorder,
   },
   photoFrame: { margin: 16, width: PHOTO_SIZE, height: PHOTO_SIZE },
   photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: PHOTO_SIZE / 2 },
@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   suggestText: { fontSize: 14, color: Colors.primaryLight, marginLeft: 4 },
-  caption: { fontSize: 14, color: '#555' },
+  caption: { fontSize: 14, color: Colors.textSecondary },
   call: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
   },
   callText: { fontSize: 18, color: Colors.panther, marginLeft: 8 },
   offlineText: { fontSize: 15, color: Colors.panther, marginLeft: 12 },
-  description: { padding: 12, backgroundColor: '#fff' },
+  description: { padding: 12, backgroundColor: Colors.surface },
   suggestions: {
     fontSize: 16,
     fontWeight: 'bold',

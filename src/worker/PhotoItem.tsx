@@ -10,6 +10,7 @@ import { GlyphButton } from '@/ui/GlyphButton';
 import { ConfirmDialog, DELETE_WORK_PHOTO } from '@/ui/ConfirmDialog';
 
 import type { ServiceFailure } from '@/core/serviceQuery';
+import { Colors } from '@/theme';
 
 /** Whether a change got no reply at all (no network, or no service at the address). */
 export function gotNoReply(error: unknown): boolean {
@@ -98,7 +99,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ddd',
+    borderColor: Colors.border,
     marginHorizontal: 8,
     marginVertical: 4,
     padding: 4,

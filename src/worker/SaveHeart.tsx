@@ -47,7 +47,7 @@ export function SaveHeart({ user, subCategoryId }: SaveHeartProps) {
   );
 }
 
-const HEART_RED = '#C62828';
+const HEART_RED = Colors.saved;
 
 const styles = StyleSheet.create({
   heart: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },

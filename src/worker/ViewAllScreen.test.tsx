@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { DetailParams, ViewAllParams } from '@/app/routes';
+import type { DetailParams, ViewAllParams } from '@/core/navigation/routes';
 import type { UserRecord } from '@/service/records';
 
 import { renderPage } from '../../test/renderPage';

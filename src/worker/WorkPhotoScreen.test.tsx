@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import type { WorkPhotoParams } from '@/app/routes';
-import { settings } from '@/core/settings';
+import type { WorkPhotoParams } from '@/core/navigation/routes';
+import { settings } from '@/platform/settings/settings';
 import { fakeImagePicker } from '@/platform/imagePicker/fakeImagePicker';
 import { NEEDS_CONNECTION } from '@/core/needsConnection';
 import { fakeAlert } from '@/platform/alert/fakeAlert';

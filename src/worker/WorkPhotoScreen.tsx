@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useRequestSlot } from '@/core/dropStale';
-import type { PageProps } from '@/app/routes';
+import type { PageProps } from '@/core/navigation/routes';
 import { NEEDS_CONNECTION } from '@/core/needsConnection';
 import { screenState } from '@/core/screenState';
 import { useUploadPhotoMutation, useWorkPhotosQuery } from '@/core/serviceApi';
@@ -163,8 +163,8 @@ export function WorkPhotoScreen({ navigation, route }: PageProps<'WorkPhotoScree
 
 const styles = StyleSheet.create({
   ...ApplicationStyles.screen,
-  screen: { flex: 1, backgroundColor: '#fff' },
-  centred: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: Colors.surface },
+  centred: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: Colors.surface },
   notice: { textAlign: 'center', fontSize: 16, color: Colors.primary },
   preview: { width: '100%', height: 120 },
   buttons: { flexDirection: 'row', padding: 4 },

@@ -35,5 +35,10 @@ export interface Sql {
 export interface Database extends Sql {
   /** Resolves when the database answers a trivial query. */
   ping(): Promise<void>;
+  /**
+   * Gives the space of deleted rows back to the file system where the database leaves that to
+   * the service (SQLite); answers the pages given back. PostgreSQL's autovacuum does it itself.
+   */
+  giveSpaceBack(): Promise<number>;
   close(): Promise<void>;
 }

@@ -117,6 +117,10 @@ export class PostgresDatabase implements Database {
     }
   }
 
+  giveSpaceBack(): Promise<number> {
+    return Promise.resolve(0);
+  }
+
   async ping(): Promise<void> {
     await this.pool.query('SELECT 1');
   }

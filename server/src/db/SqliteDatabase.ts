@@ -5,6 +5,7 @@ import BetterSqlite3 from 'better-sqlite3';
 
 import type { Database, Params, Sql, TransactionOptions } from './Database';
 import { SQLITE } from './dialects';
+import { giveSpaceBack, turnOnIncrementalVacuum } from './giveSpaceBack';
 
 type Statement = BetterSqlite3.Statement<unknown[], unknown>;
 
@@ -40,6 +41,7 @@ export class SqliteDatabase implements Database {
   static open(path: string): SqliteDatabase {
     if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
     const db = new BetterSqlite3(path);
+    turnOnIncrementalVacuum(db);
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
@@ -110,6 +112,11 @@ export class SqliteDatabase implements Database {
       this.queued -= 1;
       release();
     }
+  }
+
+  giveSpaceBack(): Promise<number> {
+    // Not in the middle of a transaction: the next sweep gives it back instead.
+    return Promise.resolve(this.queued === 0 ? giveSpaceBack(this.db) : 0);
   }
 
   ping(): Promise<void> {

@@ -8,7 +8,10 @@ export type { Database, Sql } from './Database';
 export interface DatabaseSettings {
   /** A postgres:// address: the service keeps its data in that PostgreSQL database. */
   url?: string;
-  /** Otherwise the SQLite file, or ":memory:" (the default). */
+  /**
+   * Otherwise the SQLite file, or ":memory:" (the default); it gives back the space of deleted
+   * rows (incremental auto-vacuum).
+   */
   file?: string;
   /** Connections of the PostgreSQL pool. */
   poolSize?: number;

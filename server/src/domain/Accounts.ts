@@ -1,6 +1,7 @@
 import type { Clock } from '../clock';
 import { codeSmsText, type SmsGateway } from '../sms/SmsGateway';
 import type { Stores } from '../store/createStores';
+import { LimitRefusal } from '../limits/LimitRefusal';
 import { CODE_LIFETIME_MS, type OneTimeCodes } from './OneTimeCodes';
 import { Refusal } from './Refusal';
 import { hashToken, newToken } from './secrets';
@@ -77,8 +78,8 @@ export class Accounts {
         input.client &&
         (await signups.countFromClient(input.client, input.phone)) >= this.pendingPerClient
       ) {
-        throw new Refusal(
-          429,
+        throw new LimitRefusal(
+          'pendingSignupsPerClient',
           'Too many registrations from this address are waiting for their codes. Please confirm one, or try again in 10 minutes.',
           { 'retry-after': String(CODE_LIFETIME_MS / 1000) },
         );
@@ -89,8 +90,17 @@ export class Accounts {
       if (!(await categories.isSubCategory(input.categoryId))) {
         throw new Refusal(400, 'Please select your category');
       }
-      await this.codes.checkResendInterval(s.codes, input.phone);
       const earlier = await signups.get(input.phone);
+      const earlierLives = earlier !== undefined && now < earlier.created_at + CODE_LIFETIME_MS;
+      if (earlierLives && (earlier.client ?? null) !== (input.client ?? null)) {
+        const minutes = Math.ceil((earlier.created_at + CODE_LIFETIME_MS - now) / 60_000);
+        throw new Refusal(
+          409,
+          `A registration for this phone number is waiting for its code. Please enter that code, or try again in ${minutes} minutes.`,
+          { 'retry-after': String(minutes * 60) },
+        );
+      }
+      await this.codes.checkResendInterval(s.codes, input.phone);
       await signups.put({
         phone: input.phone,
         name: input.name,
@@ -105,7 +115,8 @@ export class Accounts {
       });
       // The earlier registration's picture goes once no row refers to it.
       if (earlier?.profile_pic) await pictures.delete(earlier.profile_pic);
-      return this.codes.issue(s.codes, input.phone, 'signup');
+      // The code carries the form's time, so that it confirms this form and no other.
+      return this.codes.issue(s.codes, input.phone, 'signup', now);
     });
     await this.deliver(input.phone, code);
   }
@@ -113,27 +124,33 @@ export class Accounts {
   /**
    * Confirms the phone's code; creates the account of a registration; answers a new token.
    * The code is checked and spent in the same transaction as the account step, with its row
-   * locked: a refusal there keeps it, and two confirmations of one code cannot both succeed.
+   * locked: a refusal there keeps it, and of several confirmations of one code at a time only
+   * one gets a token.
    */
   async verify(phone: string, code: string): Promise<SignedIn> {
     const outcome = await this.stores.transaction(async (s): Promise<SignedIn | Refusal> => {
-      const purpose = await this.codes.check(s.codes, phone, code);
+      const issued = await this.codes.check(s.codes, phone, code);
       // A wrong code is counted: the refusal is thrown once that count is committed.
-      if (purpose instanceof Refusal) return purpose;
+      if (issued instanceof Refusal) return issued;
       const { workers, signups } = s;
       const now = this.clock();
-      if (purpose === 'signin') {
+      await this.codes.spend(s.codes, phone, issued.issued_at);
+      if (issued.purpose === 'signin') {
         const worker = await workers.activeByPhone(phone);
         if (!worker) throw new Refusal(404, NO_ACCOUNT);
-        await this.codes.spend(s.codes, phone);
         return { token: await this.issueToken(s, worker.id, now), workerId: worker.id };
       }
       const pending = await signups.get(phone);
       if (!pending) throw new Refusal(410, 'This registration has expired. Please register again.');
+      if (pending.created_at !== issued.issued_at) {
+        throw new Refusal(
+          410,
+          'This code was sent for another registration. Please register again.',
+        );
+      }
       if (await workers.activeByPhone(phone)) {
         throw new Refusal(409, 'This phone number already has an account. Please sign in.');
       }
-      await this.codes.spend(s.codes, phone);
       const workerId = await workers.insert(
         {
           name: pending.name,
@@ -159,6 +176,16 @@ export class Accounts {
   workerOfToken(token: string): Promise<number | undefined> {
     const now = this.clock();
     return this.stores.tokens.use(hashToken(token), now, now - this.tokenPolicy.idleMs);
+  }
+
+  /** Ends the phone's live code as five wrong tries would; the resend interval still holds. */
+  endCode(phone: string): Promise<void> {
+    return this.codes.end(this.stores.codes, phone);
+  }
+
+  /** Revokes one token (signing out on one device); false when it was not live. */
+  revokeToken(token: string): Promise<boolean> {
+    return this.stores.tokens.revoke(hashToken(token), this.clock());
   }
 
   /** Hides the worker from every list and revokes every token of theirs. */

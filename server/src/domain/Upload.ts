@@ -9,6 +9,9 @@ import type { PictureStore } from '../store/PictureStore';
 export interface Upload {
   type: ImageType;
   size: number;
+  /** In pixels, as the picture's header declares them. */
+  width?: number;
+  height?: number;
   read(): Buffer;
 }
 
@@ -19,6 +22,15 @@ export async function storeUpload(
   now: number,
 ): Promise<string> {
   const name = pictureName(upload.type.ext);
-  await pictures.put({ name, mime: upload.type.mime, bytes: upload.read() }, now);
+  await pictures.put(
+    {
+      name,
+      mime: upload.type.mime,
+      bytes: upload.read(),
+      width: upload.width,
+      height: upload.height,
+    },
+    now,
+  );
   return name;
 }

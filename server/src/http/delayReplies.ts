@@ -11,6 +11,14 @@ export function delayReplies(app: FastifyInstance, ms: number): void {
   if (!(ms > 0)) return;
   app.addHook('onRequest', (request, _reply, done) => {
     if (!SERVICE_PATHS.test(request.url)) return done();
-    setTimeout(done, ms);
+    // A client that hangs up has no reply to wait for: its held reply is dropped with it, and
+    // no timer outlives the connection.
+    const socket = request.raw.socket;
+    const dropped = () => clearTimeout(timer);
+    const timer = setTimeout(() => {
+      socket.off('close', dropped);
+      done();
+    }, ms);
+    socket.once('close', dropped);
   });
 }

@@ -1,4 +1,3 @@
-import { randomUUID } from 'node:crypto';
 import { once } from 'node:events';
 import { createWriteStream, readFileSync } from 'node:fs';
 import { open } from 'node:fs/promises';
@@ -12,7 +11,15 @@ import type { FastifyRequest } from 'fastify';
 
 import { Refusal } from '../domain/Refusal';
 import type { Upload } from '../domain/Upload';
-import { imageTypeOf } from '../pictures/imageType';
+import {
+  isAcceptableSize,
+  MAX_PICTURE_PIXELS,
+  MAX_PICTURE_SIDE,
+  pictureSizeOf,
+  type PictureSize,
+} from '../pictures/imageSize';
+import { imageTypeOf, type ImageType } from '../pictures/imageType';
+import { uploadFileName } from './leftoverUploads';
 import { checkFileName } from './validation';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
@@ -38,7 +45,7 @@ async function saveToDisk(
   file: Readable,
   dir: string,
 ): Promise<{ path: string; size: number }> {
-  const path = join(dir, `drovix-upload-${randomUUID()}`);
+  const path = join(dir, uploadFileName());
   // The multipart plugin removes these after the reply, or when the client goes away.
   (request.tmpUploads ??= []).push(path);
   const out = createWriteStream(path, { flags: 'wx', mode: 0o600 });
@@ -52,6 +59,20 @@ async function headOf(path: string, size: number): Promise<Buffer> {
     const head = Buffer.alloc(Math.min(size, 64));
     await handle.read(head, 0, head.length, 0);
     return head;
+  } finally {
+    await handle.close();
+  }
+}
+
+/** The size the picture's header declares, read from the file without decoding it. */
+async function sizeOf(path: string, type: ImageType): Promise<PictureSize | undefined> {
+  const handle = await open(path, 'r');
+  try {
+    return await pictureSizeOf(type, async (offset, length) => {
+      const bytes = Buffer.alloc(length);
+      const { bytesRead } = await handle.read(bytes, 0, length, offset);
+      return bytes.subarray(0, bytesRead);
+    });
   } finally {
     await handle.close();
   }
@@ -85,7 +106,7 @@ function asRefusal(error: unknown): Refusal | Error {
 /**
  * Reads a multipart form: its text fields, and at most one picture in the part named
  * `pictureField`, streamed to a file in `dir` within the size limit and checked by its content to be a
- * JPEG, PNG or WebP image. Every part is read to its end even after a fault, and the first
+ * JPEG, PNG or WebP image of at most 8,000 pixels a side and 16 megapixels. Every part is read to its end even after a fault, and the first
  * fault is thrown.
  */
 export async function readForm(
@@ -144,5 +165,14 @@ export async function readForm(
   const { path, size } = saved;
   const type = size > 0 ? imageTypeOf(await headOf(path, size)) : undefined;
   if (!type) throw new Refusal(415, 'The picture must be a JPEG, PNG or WebP image.');
-  return { fields, picture: { type, size, read: () => readFileSync(path) } };
+  // A few hundred bytes can declare a picture that takes gigabytes to show.
+  const dimensions = await sizeOf(path, type);
+  if (!dimensions) throw new Refusal(415, 'The picture could not be read.');
+  if (!isAcceptableSize(dimensions)) {
+    throw new Refusal(
+      413,
+      `The picture is too large (${dimensions.width} × ${dimensions.height} pixels): at most ${MAX_PICTURE_SIDE} pixels a side and ${MAX_PICTURE_PIXELS / 1_000_000} megapixels.`,
+    );
+  }
+  return { fields, picture: { type, size, ...dimensions, read: () => readFileSync(path) } };
 }

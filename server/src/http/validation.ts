@@ -1,3 +1,5 @@
+import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js/min';
+
 import type { SignupInput } from '../domain/Accounts';
 import type { LatLon } from '../domain/geo';
 import type { ProfileInput } from '../domain/Profiles';
@@ -24,6 +26,15 @@ const ID = /^[1-9]\d{0,14}$/;
 // Control characters other than tab and line breaks.
 // eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+// Marks that turn the direction of the text around them ("Bob\u202egnp.exe" shows as
+// "Bobexe.png"): taken out of every text.
+const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+// Characters that draw nothing (zero-width marks, fillers, the braille blank). They stay inside
+// a text (a joiner binds an emoji), but a text made of them and blanks only counts as empty.
+const INVISIBLE = /[\p{Default_Ignorable_Code_Point}\u2800]/gu;
+
+/** The region whose numbers may be written without their country code, as the app reads them. */
+export const DEFAULT_REGION = 'GB';
 
 function objectBody(body: unknown): Record<string, unknown> {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
@@ -36,7 +47,8 @@ function text(value: unknown, label: string, max: number): string {
   if (typeof value !== 'string') throw badRequest(`${label} must be text.`);
   if (value.length > max) throw badRequest(`${label} is too long (at most ${max} characters).`);
   if (CONTROL.test(value)) throw badRequest(`${label} holds characters that are not allowed.`);
-  return value.trim();
+  const result = value.replace(BIDI_CONTROLS, '').trim();
+  return result.replace(INVISIBLE, '').trim() === '' ? '' : result;
 }
 
 function requiredText(value: unknown, label: string, max: number, missing: string): string {
@@ -46,17 +58,25 @@ function requiredText(value: unknown, label: string, max: number, missing: strin
   return result;
 }
 
-/** A phone number, with blanks, dots, dashes and brackets taken out. */
-export function parsePhone(value: unknown): string {
+/**
+ * A phone number in international form ("+447700900001"), however it was written: with blanks,
+ * dots, dashes or brackets, with "00" or without "+", or without its country code when it is
+ * a number of `region`. A number that cannot exist (too short or too long for its country) is
+ * refused.
+ */
+export function parsePhone(value: unknown, region = DEFAULT_REGION): string {
   const typed = requiredText(
     value,
     'The phone number',
     LIMITS.phone,
     'Please enter your phone number.',
   );
-  const phone = typed.replace(/[\s.()-]/g, '');
-  if (!/^\+?\d{6,15}$/.test(phone)) throw badRequest('Please enter a valid phone number.');
-  return phone;
+  if (!/^[\d\s+().-]+$/.test(typed)) throw badRequest('Please enter a valid phone number.');
+  const number = parsePhoneNumberFromString(typed, { defaultCountry: region as CountryCode });
+  if (!number?.isPossible()) {
+    throw badRequest('Please enter a valid phone number, with its country code.');
+  }
+  return number.number;
 }
 
 function coordinate(value: unknown, label: string, limit: number): number {
@@ -85,13 +105,13 @@ export function parseId(value: unknown, label = 'The id'): number {
   return Number(value);
 }
 
-export function parseOtpRequest(body: unknown): { phone: string } {
-  return { phone: parsePhone(objectBody(body).phone) };
+export function parseOtpRequest(body: unknown, region?: string): { phone: string } {
+  return { phone: parsePhone(objectBody(body).phone, region) };
 }
 
-export function parseVerifyRequest(body: unknown): { phone: string; otp: string } {
+export function parseVerifyRequest(body: unknown, region?: string): { phone: string; otp: string } {
   const fields = objectBody(body);
-  const phone = parsePhone(fields.phone);
+  const phone = parsePhone(fields.phone, region);
   const otp = requiredText(
     fields.otp,
     'The code',
@@ -101,11 +121,11 @@ export function parseVerifyRequest(body: unknown): { phone: string; otp: string 
   return { phone, otp };
 }
 
-export function parseSignupForm(fields: FormFields): SignupInput {
+export function parseSignupForm(fields: FormFields, region?: string): SignupInput {
   const place = fields.get('location');
   return {
     name: requiredText(fields.get('name'), 'The name', LIMITS.name, 'Please select your name'),
-    phone: parsePhone(fields.get('phone')),
+    phone: parsePhone(fields.get('phone'), region),
     description: text(fields.get('description') ?? '', 'The description', LIMITS.description),
     categoryId: parseId(fields.get('category_id') ?? '', 'The category id'),
     location: requiredText(place, 'The location', LIMITS.location, 'Please select your location'),

@@ -1,7 +1,8 @@
 import fastifyRateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 
-import { Refusal } from '../domain/Refusal';
+import type { Refusal } from '../domain/Refusal';
+import { LimitRefusal } from './LimitRefusal';
 
 /** At most `max` in any window of `windowMs`. */
 export interface RateLimit {
@@ -21,7 +22,7 @@ export interface RequestLimits {
   /** Code confirmations (POST /v1/verify) from one client address. */
   confirmationsPerClient: RateLimit;
   confirmationsOverall: RateLimit;
-  /** Failed confirmations for one phone, whatever the code and the client. */
+  /** Wrong guesses at the live codes of one phone, whatever the code and the client. */
   wrongCodesPerPhone: RateLimit;
 }
 
@@ -59,10 +60,10 @@ export interface RequestGuards {
   signups: onRequestAsyncHookHandler;
   confirmations: onRequestAsyncHookHandler;
   /**
-   * Counts a confirmation for `phone` before it is checked; refuses when the phone has seen
-   * too many failed ones. Answers the function that gives the count back on success.
+   * Counts a wrong guess at the live code of `phone`; answers the 429 refusal once the phone
+   * has seen too many. Nothing else counts, so a right code is never refused by this limit.
    */
-  reserveConfirmation(request: FastifyRequest, phone: string): Promise<() => Promise<void>>;
+  countWrongCode(request: FastifyRequest, phone: string): Promise<Refusal | undefined>;
 }
 
 function seconds(ms: number): number {
@@ -75,12 +76,28 @@ function waitText(ms: number): string {
   return `${Math.ceil(s / 60)} minutes`;
 }
 
-async function check(limiter: Limiter, request: FastifyRequest, message: string): Promise<void> {
+/** Counts the request against `limiter`; answers the refusal when it is over the limit. */
+async function over(
+  limiter: Limiter,
+  limit: keyof RequestLimits,
+  request: FastifyRequest,
+  message: string,
+): Promise<Refusal | undefined> {
   const state = await limiter(request);
-  if (state.isAllowed || !state.isExceeded) return;
-  throw new Refusal(429, `${message} Please try again in ${waitText(state.ttl)}.`, {
+  if (state.isAllowed || !state.isExceeded) return undefined;
+  return new LimitRefusal(limit, `${message} Please try again in ${waitText(state.ttl)}.`, {
     'retry-after': String(seconds(state.ttl)),
   });
+}
+
+async function check(
+  limiter: Limiter,
+  limit: keyof RequestLimits,
+  request: FastifyRequest,
+  message: string,
+): Promise<void> {
+  const refusal = await over(limiter, limit, request, message);
+  if (refusal) throw refusal;
 }
 
 const phoneKey = Symbol('phone under confirmation');
@@ -101,12 +118,16 @@ export async function installLimits(
   const overall = (limit: RateLimit): Limiter =>
     app.createRateLimit({ max: limit.max, timeWindow: limit.windowMs, keyGenerator: () => 'all' });
 
-  const guard = (client: RateLimit, all: RateLimit, what: string): onRequestAsyncHookHandler => {
-    const mine = perClient(client);
-    const everyone = overall(all);
+  const guard = (
+    client: keyof RequestLimits,
+    all: keyof RequestLimits,
+    what: string,
+  ): onRequestAsyncHookHandler => {
+    const mine = perClient(limits[client]);
+    const everyone = overall(limits[all]);
     return async (request) => {
-      await check(mine, request, `Too many ${what} from this address.`);
-      await check(everyone, request, `The service has too many ${what} just now.`);
+      await check(mine, client, request, `Too many ${what} from this address.`);
+      await check(everyone, all, request, `The service has too many ${what} just now.`);
     };
   };
 
@@ -117,19 +138,17 @@ export async function installLimits(
   });
 
   return {
-    codeRequests: guard(limits.codesPerClient, limits.codesOverall, 'code requests'),
-    signups: guard(limits.signupsPerClient, limits.signupsOverall, 'registrations'),
-    confirmations: guard(
-      limits.confirmationsPerClient,
-      limits.confirmationsOverall,
-      'code confirmations',
-    ),
-    async reserveConfirmation(request, phone) {
+    codeRequests: guard('codesPerClient', 'codesOverall', 'code requests'),
+    signups: guard('signupsPerClient', 'signupsOverall', 'registrations'),
+    confirmations: guard('confirmationsPerClient', 'confirmationsOverall', 'code confirmations'),
+    countWrongCode(request, phone) {
       (request as WithPhone)[phoneKey] = phone;
-      await check(perPhone, request, 'Too many wrong codes were tried for this phone number.');
-      return async () => {
-        await perPhone(request, { refund: true });
-      };
+      return over(
+        perPhone,
+        'wrongCodesPerPhone',
+        request,
+        'Too many wrong codes were tried for this phone number.',
+      );
     },
   };
 }

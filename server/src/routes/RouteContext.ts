@@ -19,6 +19,8 @@ export interface RouteContext {
     /** Takes one of the slots for requests that send a picture, or refuses with 429. */
     slot: onRequestAsyncHookHandler;
   };
+  /** The region of phone numbers written without their country code. */
+  region: string;
   /** Answers the signed-in worker's id, or refuses with 401. */
   authenticate: (request: FastifyRequest) => Promise<number>;
 }

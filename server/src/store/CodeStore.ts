@@ -48,11 +48,20 @@ export class CodeStore {
     await this.sql.run('UPDATE codes SET wrong_tries = wrong_tries + 1 WHERE phone = ?', [phone]);
   }
 
-  /** Uses up the phone's code; answers false when it was used already. */
-  async markUsed(phone: string, at: number): Promise<boolean> {
+  /** Raises the phone's count of wrong tries to `tries`. */
+  async setWrongTries(phone: string, tries: number): Promise<void> {
+    await this.sql.run('UPDATE codes SET wrong_tries = ? WHERE phone = ? AND wrong_tries < ?', [
+      tries,
+      phone,
+      tries,
+    ]);
+  }
+
+  /** Marks the phone's code issued at `issuedAt` used; false when it was used already or replaced. */
+  async markUsed(phone: string, issuedAt: number, at: number): Promise<boolean> {
     const changed = await this.sql.run(
-      'UPDATE codes SET used_at = ? WHERE phone = ? AND used_at IS NULL',
-      [at, phone],
+      'UPDATE codes SET used_at = ? WHERE phone = ? AND issued_at = ? AND used_at IS NULL',
+      [at, phone, issuedAt],
     );
     return changed === 1;
   }

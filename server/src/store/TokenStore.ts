@@ -36,6 +36,15 @@ export class TokenStore {
     );
   }
 
+  /** Revokes one token; false when it was unknown or revoked already. */
+  async revoke(hash: Buffer, at: number): Promise<boolean> {
+    const changed = await this.sql.run(
+      'UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
+      [at, hash],
+    );
+    return changed === 1;
+  }
+
   /** Keeps only the newest `keep` live tokens of the worker; the older ones are revoked. */
   async keepNewest(workerId: number, keep: number, at: number): Promise<void> {
     const order = this.sql.dialect.tokenOrder;

@@ -1,5 +1,6 @@
 import type { Sql } from '../db/Database';
 import { AdStore } from './AdStore';
+import { CatalogueStore } from './CatalogueStore';
 import { CategoryStore } from './CategoryStore';
 import { CodeStore } from './CodeStore';
 import { PhotoStore } from './PhotoStore';
@@ -13,6 +14,7 @@ export interface Stores {
   sql: Sql;
   ads: AdStore;
   categories: CategoryStore;
+  catalogue: CatalogueStore;
   codes: CodeStore;
   photos: PhotoStore;
   pictures: PictureStore;
@@ -29,6 +31,7 @@ export function createStores(sql: Sql): Stores {
     sql,
     ads: new AdStore(sql),
     categories: new CategoryStore(sql),
+    catalogue: new CatalogueStore(sql),
     codes: new CodeStore(sql),
     photos: new PhotoStore(sql),
     pictures: new PictureStore(sql),

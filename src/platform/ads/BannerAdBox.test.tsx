@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { settings } from '@/core/settings';
+import { settings } from '@/platform/settings/settings';
 
 import { BannerAdBox, bannerUnitId } from './BannerAdBox';
 

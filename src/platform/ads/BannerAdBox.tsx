@@ -2,8 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import mobileAds, { BannerAd, BannerAdSize, TestIds } from 'react-native-google-mobile-ads';
 
-import { useRequestSlot } from '@/core/dropStale';
-import { settings } from '@/core/settings';
+import { settings } from '@/platform/settings/settings';
 import { log } from '@/platform/log/log';
 
 import type { BannerAdLayer } from './BannerAdLayer';
@@ -33,16 +32,21 @@ export function bannerUnitId(): string {
 /** A full-size banner ad ("fullBanner", 468 by 60), centred across its container. */
 export function BannerAdBox() {
   const [ready, setReady] = useState(prepared);
-  const slot = useRequestSlot();
 
   useEffect(() => {
     if (ready) return;
     // Without a started SDK no banner is asked for: an emulator must never get a real ad.
-    slot.track(preparing).then(
-      () => setReady(true),
+    let mounted = true;
+    preparing.then(
+      () => {
+        if (mounted) setReady(true);
+      },
       () => undefined,
     );
-  }, [ready, slot]);
+    return () => {
+      mounted = false;
+    };
+  }, [ready]);
 
   return (
     <View style={styles.box} testID="banner-ad">

@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { log } from '@/platform/log/log';
 
 import { showAlert } from './alert';
-import { AlertHost, showAlert as showBrowserAlert } from './alert.web';
+import { showAlert as showBrowserAlert } from './alert.web';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -17,25 +16,6 @@ describe('alert dialog', () => {
       expect(alert.mock.calls).toEqual([[message, undefined, [{ text: 'OK' }]]]);
     },
   );
-
-  it('in a browser draws the text verbatim in the app\'s dialog, one alert after the other', () => {
-    render(<AlertHost />);
-    act(() => {
-      showBrowserAlert(' Phone number is not registered ');
-      showBrowserAlert('Invalid OTP');
-    });
-    expect(screen.getByText(' Phone number is not registered ')).toBeTruthy();
-    expect(screen.queryByText('Invalid OTP')).toBeNull();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['OK']);
-
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    expect(screen.queryByText(' Phone number is not registered ')).toBeNull();
-    expect(screen.getByText('Invalid OTP')).toBeTruthy();
-
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    expect(screen.queryByText('Invalid OTP')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
-  });
 
   it("in a browser with no host mounted falls back to the browser's own dialog", () => {
     jest.spyOn(log, 'debug').mockImplementation(() => undefined);

@@ -9,9 +9,4 @@ export function showAlert(message: string): void {
   Alert.alert(message, undefined, [{ text: 'OK' }]);
 }
 
-/** Phones draw the system's dialog: there is nothing to mount. */
-export function AlertHost(): null {
-  return null;
-}
-
-export const alertLayer = { showAlert, AlertHost } satisfies AlertLayer;
+export const alertLayer = { showAlert } satisfies AlertLayer;

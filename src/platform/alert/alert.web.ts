@@ -1,12 +1,10 @@
 import { log } from '@/platform/log/log';
 
-import { AlertHost, hasAlertHost, showAlertDialog } from './AlertHost';
+import { hasAlertHost, showAlertDialog } from './alertQueue';
 import type { AlertLayer } from './AlertLayer';
 
 // In a browser React Native's Alert draws nothing, so the app draws its own dialog with the
-// text and one OK button (AlertHost, mounted at the root).
-
-export { AlertHost } from './AlertHost';
+// text and one OK button (src/ui's AlertHost, mounted at the root).
 
 /** Shows `message` exactly as given in a dialog with one OK button. */
 export function showAlert(message: string): void {
@@ -18,4 +16,4 @@ export function showAlert(message: string): void {
   showAlertDialog(message);
 }
 
-export const alertLayer = { showAlert, AlertHost } satisfies AlertLayer;
+export const alertLayer = { showAlert } satisfies AlertLayer;

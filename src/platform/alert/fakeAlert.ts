@@ -20,7 +20,4 @@ export const fakeAlertModule = {
   showAlert(message: string): void {
     messages.push(message);
   },
-  AlertHost(): null {
-    return null;
-  },
 } satisfies AlertLayer;

@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { bundledAddress } from './bundledAddress';
+import { bundledAddress } from '@/theme/bundledAddress';
+
 import type { ImageLayer, PictureProps, PictureSource } from './ImageLayer';
 
 // In a browser a picture is an <img> filling its frame: the browser loads, decodes and caches

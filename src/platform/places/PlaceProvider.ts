@@ -1,4 +1,4 @@
-import type { PlaceValue } from '@/service/records';
+import type { PlaceValue } from './PlaceValue';
 
 /** One entry of the match list: what the dialog shows and what the provider needs back. */
 export interface PlaceMatch {

@@ -1,4 +1,4 @@
-import type { PlaceValue } from '@/service/records';
+import type { PlaceValue } from './PlaceValue';
 
 import type { PlaceMatch, PlaceProvider } from './PlaceProvider';
 

@@ -1,4 +1,4 @@
-import type { PlaceValue } from '@/service/records';
+import type { PlaceValue } from './PlaceValue';
 
 import { loadGazetteer } from './gazetteer';
 import type { Position } from './PositionSource';

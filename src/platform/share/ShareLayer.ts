@@ -11,6 +11,4 @@ export interface ShareLayer {
   openMail(address: string): Promise<void>;
   /** Opens the dialer with `phone` filled in; the user still presses call. */
   dial(phone: string): Promise<void>;
-  /** Mounted once at the root: draws whatever the layer shows of its own (a share panel). */
-  SharePanelHost: () => React.ReactNode;
 }

@@ -37,7 +37,4 @@ export const fakeShareModule = {
     calls.push({ kind: 'dial', phone, url: dialLink(phone) });
     return Promise.resolve();
   },
-  SharePanelHost(): null {
-    return null;
-  },
 } satisfies ShareLayer;

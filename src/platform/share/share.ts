@@ -36,11 +36,6 @@ export function dial(phone: string): Promise<void> {
   return openLink(link, 'dialer');
 }
 
-/** Nothing to mount on a phone: the system share sheet draws itself. */
-export function SharePanelHost(): null {
-  return null;
-}
-
 function openLink(url: string, what: string): Promise<void> {
   return Promise.resolve()
     .then(() => Linking.openURL(url))
@@ -50,4 +45,4 @@ function openLink(url: string, what: string): Promise<void> {
     );
 }
 
-export const shareLayer = { shareMessage, openMail, dial, SharePanelHost } satisfies ShareLayer;
+export const shareLayer = { shareMessage, openMail, dial } satisfies ShareLayer;

@@ -2,16 +2,15 @@ import { log } from '@/platform/log/log';
 
 import type { ShareContent } from './ShareContent';
 import { dialLink, mailLink } from './shareLinks';
-import { showSharePanel } from './SharePanelHost';
 import type { ShareLayer } from './ShareLayer';
-import { SharePanelHost } from './SharePanelHost';
+import { showSharePanel } from './sharePanelState';
 
 // The share sheet, the mail link and the dialer in a browser. Sharing uses the browser's own
-// share sheet where it has one, and otherwise our panel with the text and a copy button.
+// share sheet where it has one, and otherwise our panel with the text and a copy button
+// (src/ui's SharePanelHost, mounted at the root).
 // A failure is written to the debug log and nothing is shown.
 
 export type { ShareContent } from './ShareContent';
-export { SharePanelHost } from './SharePanelHost';
 
 interface WebShareData {
   title?: string;
@@ -63,4 +62,4 @@ function openExternal(url: string, what: string): Promise<void> {
     .then(undefined, (error: unknown) => log.debug(`The ${what} did not open:`, error));
 }
 
-export const shareLayer = { shareMessage, openMail, dial, SharePanelHost } satisfies ShareLayer;
+export const shareLayer = { shareMessage, openMail, dial } satisfies ShareLayer;

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { Image } from '@/platform/image/Image';
+import { Colors } from '@/theme';
 
 import type { SlideshowLayer, SlideshowProps } from './SlideshowLayer';
 
@@ -97,7 +98,7 @@ export function Slideshow({ images, height }: SlideshowProps) {
 }
 
 const styles = StyleSheet.create({
-  frame: { width: '100%', overflow: 'hidden', backgroundColor: '#eee' },
+  frame: { width: '100%', overflow: 'hidden', backgroundColor: Colors.imagePlaceholder },
   slide: { alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
   dots: {
@@ -116,11 +117,11 @@ const styles = StyleSheet.create({
     height: 8,
     borderRadius: 4,
     marginHorizontal: 3,
-    backgroundColor: 'rgba(255, 255, 255, 0.6)',
+    backgroundColor: Colors.dot,
     borderWidth: 1,
-    borderColor: 'rgba(0, 0, 0, 0.3)',
+    borderColor: Colors.dotBorder,
   },
-  dotCurrent: { backgroundColor: '#fff', borderColor: 'rgba(0, 0, 0, 0.6)' },
+  dotCurrent: { backgroundColor: Colors.surface, borderColor: Colors.dotCurrentBorder },
 });
 
 export const slideshowLayer = { Slideshow } satisfies SlideshowLayer;

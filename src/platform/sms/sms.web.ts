@@ -1,4 +1,4 @@
-import { serviceUrl } from '@/service/endpoints';
+import { settings } from '@/platform/settings/settings';
 
 import { createSmsReceiver } from './createSmsReceiver';
 import { outboxSource } from './outboxSource';
@@ -9,6 +9,8 @@ import type { SmsLayer } from './SmsLayer';
 
 export const DEV_SMS_PATH = '/dev/sms';
 
-export const { subscribeToSms } = createSmsReceiver(outboxSource(() => serviceUrl(DEV_SMS_PATH)));
+export const { subscribeToSms } = createSmsReceiver(
+  outboxSource(() => settings.ServiceBaseUrl + DEV_SMS_PATH),
+);
 
 export const smsLayer = { subscribeToSms } satisfies SmsLayer;

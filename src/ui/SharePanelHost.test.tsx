@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { log } from '@/platform/log/log';
 
-import { SharePanelHost, shareMessage } from './share.web';
+import { shareMessage } from '@/platform/share/share.web';
+
+import { SharePanelHost } from './SharePanelHost';
 
 // The browser's share sheet and clipboard are the boundary: each test puts in the navigator
 // it needs.

@@ -2,69 +2,31 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { log } from '@/platform/log/log';
+import { copyText } from '@/platform/share/copyText';
+import type { ShareContent } from '@/platform/share/ShareContent';
+import {
+  closeSharePanel,
+  registerSharePanelHost,
+  shownSharePanel,
+  subscribeToSharePanel,
+} from '@/platform/share/sharePanelState';
 import { Colors } from '@/theme';
-import { AppButton } from '@/ui/AppButton';
-import { ModalCard } from '@/ui/ModalCard';
 
-import { copyText } from './copyText';
-import type { ShareContent } from './ShareContent';
+import { AppButton } from './AppButton';
+import { ModalCard } from './ModalCard';
 
 // The share panel of browsers without a share sheet: the text to share, a copy button and a
-// close button over a dimmed backdrop. One host is mounted near the root of the app;
-// `showSharePanel` opens it from anywhere.
-
-interface Shown {
-  content: ShareContent;
-  /** Counts every opening, so that a new opening starts with a fresh copy button. */
-  serial: number;
-}
-
-let shown: Shown | null = null;
-let serial = 0;
-let hosts = 0;
-const listeners = new Set<() => void>();
-
-function publish(next: Shown | null): void {
-  shown = next;
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-/** Opens the panel with `content`, replacing what it showed. */
-export function showSharePanel(content: ShareContent): void {
-  if (hosts === 0) log.debug('A share panel was asked for, but no SharePanelHost is mounted.');
-  publish({ content, serial: ++serial });
-}
-
-function closeSharePanel(): void {
-  publish(null);
-}
+// close button over a dimmed backdrop. One host is mounted near the root of the app; the share
+// layer's `showSharePanel` opens it from anywhere. Phones use the system's sheet: there the
+// host shows nothing.
 
 export function SharePanelHost() {
-  const current = useSyncExternalStore(
-    subscribe,
-    () => shown,
-    () => null,
-  );
-  useHostCount();
+  const current = useSyncExternalStore(subscribeToSharePanel, shownSharePanel, () => null);
+  useEffect(() => registerSharePanelHost(), []);
   // Mounted only while shown: a browser stacks modals in the order they were mounted, and the
   // panel must come above the one it was opened from.
   if (!current) return null;
   return <SharePanel key={current.serial} content={current.content} />;
-}
-
-// Only read to warn when nothing could show the panel.
-function useHostCount(): void {
-  useEffect(() => {
-    hosts += 1;
-    return () => {
-      hosts -= 1;
-    };
-  }, []);
 }
 
 type CopyState = 'idle' | 'copied' | 'failed';
@@ -104,5 +66,5 @@ function SharePanel({ content }: { content: ShareContent }) {
 
 const styles = StyleSheet.create({
   message: { fontSize: 15, color: Colors.coal, marginBottom: 16 },
-  hint: { fontSize: 12, color: '#595959', marginBottom: 8 },
+  hint: { fontSize: 12, color: Colors.hintText, marginBottom: 8 },
 });

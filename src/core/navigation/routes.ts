@@ -52,15 +52,18 @@ export type TabParamList = {
   Profile: undefined;
 };
 
-/** The one page inside each pushed route's own stack, and inside each tab's stack. */
+/**
+ * The one page inside each pushed route's own stack, and inside each tab's stack. No page is
+ * named as the route or tab it sits in: nested screens of one name make navigation ambiguous.
+ */
 export type PageParamList = {
   MainLogin: undefined;
   MainDetail: (DetailParams & ViewAllParams) | undefined;
   Category: UserParams | undefined;
   WorkPhotoScreen: WorkPhotoParams | undefined;
-  Home: { onTabFocus?: () => void } | undefined;
+  MainHome: undefined;
   Location: undefined;
-  Deals: undefined;
+  MainDeals: undefined;
   Settings: undefined;
 };
 

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { SETTING_DEFAULTS, type DrovixSettings } from '../../config/readSettings';
+import { SETTING_DEFAULTS, type DrovixSettings } from '../../../config/readSettings';
 
 // The one place that reads the build-time settings (app.config.ts puts them in `extra`).
 const extra = (Constants.expoConfig?.extra ?? {}) as Partial<DrovixSettings>;

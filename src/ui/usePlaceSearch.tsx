@@ -1,10 +1,9 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 
-import type { PlaceValue } from '@/service/records';
-
-import { gazetteerProvider } from './gazetteerProvider';
-import type { PlaceProvider } from './PlaceProvider';
-import { newSessionToken } from './sessionToken';
+import { gazetteerProvider } from '@/platform/places/gazetteerProvider';
+import type { PlaceProvider } from '@/platform/places/PlaceProvider';
+import type { PlaceValue } from '@/platform/places/PlaceValue';
+import { newSessionToken } from '@/platform/places/sessionToken';
 
 // The dialog loads when it is first opened: starting the app does not need it.
 const PlaceSearchDialog = lazy(() =>

@@ -14,13 +14,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRequestSlot } from '@/core/dropStale';
 import { log } from '@/platform/log/log';
-import type { PlaceValue } from '@/service/records';
+import { nearbyPlace } from '@/platform/places/nearbyPlace';
+import type { PlaceMatch, PlaceProvider } from '@/platform/places/PlaceProvider';
+import type { PlaceValue } from '@/platform/places/PlaceValue';
+import { positionSource as devicePosition } from '@/platform/places/position';
+import {
+  PositionError,
+  type PositionFailure,
+  type PositionSource,
+} from '@/platform/places/PositionSource';
 import { Colors, Glyph, Metrics } from '@/theme';
-
-import { nearbyPlace } from './nearbyPlace';
-import type { PlaceMatch, PlaceProvider } from './PlaceProvider';
-import { positionSource as devicePosition } from './position';
-import { PositionError, type PositionFailure, type PositionSource } from './PositionSource';
 
 export const USE_MY_LOCATION = 'Use my location';
 
@@ -195,7 +198,7 @@ export function PlaceSearchDialog({
           value={query}
           onChangeText={onChangeText}
           placeholder="Search for a city"
-          placeholderTextColor="#767676"
+          placeholderTextColor={Colors.textMuted}
           accessibilityLabel="Search for a place"
           autoFocus
           autoCorrect={false}
@@ -224,14 +227,14 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: Metrics.readableWidth,
     alignSelf: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: Colors.surface,
   },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
+    borderBottomColor: Colors.divider,
   },
   title: { flex: 1, fontSize: 18, color: Colors.primary },
   cancel: { minWidth: 48, minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },
@@ -241,10 +244,10 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 12,
     borderWidth: 1,
-    borderColor: '#999',
+    borderColor: Colors.muted,
     borderRadius: 8,
     fontSize: 16,
-    color: '#222',
+    color: Colors.inputText,
   },
   locate: {
     flexDirection: 'row',
@@ -258,18 +261,18 @@ const styles = StyleSheet.create({
     borderColor: Colors.primary,
   },
   locateText: { marginLeft: 8, fontSize: 16, color: Colors.primary },
-  locateFailure: { marginHorizontal: 12, marginTop: 8, color: '#8a1c1c' },
+  locateFailure: { marginHorizontal: 12, marginTop: 8, color: Colors.failureText },
   notice: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  noticeText: { textAlign: 'center', color: '#555', margin: 12 },
+  noticeText: { textAlign: 'center', color: Colors.textSecondary, margin: 12 },
   match: {
     minHeight: 56,
     paddingHorizontal: 16,
     paddingVertical: 8,
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: Colors.border,
   },
-  pressed: { backgroundColor: '#f2f2f2' },
+  pressed: { backgroundColor: Colors.surfaceDim },
   matchName: { fontSize: 16, color: Colors.primary },
-  matchDetail: { fontSize: 13, color: '#555' },
+  matchDetail: { fontSize: 13, color: Colors.textSecondary },
 });
