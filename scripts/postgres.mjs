@@ -5,7 +5,7 @@
 //
 //   node scripts/postgres.mjs -- COMMAND ARGS...   runs the command with DROVIX_TEST_DATABASE_URL
 //                                                 set to the server, then stops it
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { chmodSync, chownSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { failWith, findPostgres, root, StepFailed } from './prepare.mjs';
+import { failWith, findPostgres, runCommand, StepFailed } from './prepare.mjs';
 
 const SERVER_USER = 'postgres';
 
@@ -146,20 +146,8 @@ export async function withThrowawayPostgres(command, args, env = process.env) {
   process.once('SIGINT', stopOnSignal);
   process.once('SIGTERM', stopOnSignal);
   try {
-    return await new Promise((done, fail) => {
-      const child = spawn(command, args, {
-        cwd: root,
-        stdio: 'inherit',
-        env: { ...env, DROVIX_TEST_DATABASE_URL: server.url },
-      });
-      child.once('error', (error) =>
-        fail(new StepFailed(`${command} could not start: ${error.message}`)),
-      );
-      child.once('exit', (code, signal) =>
-        code === 0
-          ? done()
-          : fail(new StepFailed(`\`${[command, ...args].join(' ')}\` failed (${signal ?? code}).`)),
-      );
+    return await runCommand(command, args, {
+      env: { ...env, DROVIX_TEST_DATABASE_URL: server.url },
     });
   } finally {
     process.off('SIGINT', stopOnSignal);
