@@ -10,7 +10,7 @@ module.exports = {
       setupFiles: ['<rootDir>/test/setupMocks.ts'],
       // The preset's list, plus the store's packages, which ship ES modules.
       transformIgnorePatterns: [
-        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|react-redux|@reduxjs|redux|immer|reselect))',
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation))',
         '/node_modules/@react-native/babel-preset/',
       ],
       setupFilesAfterEnv: [

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { findChromium } from '../e2e/harness/findChromium';
 import { freePort } from '../e2e/harness/freePort';
 import { coldStart, launch, scriptsGzip } from './lib/browser';
-import { BLANK_APP, entryScriptsGzip, expoExport, ROOT } from './lib/build';
+import { BLANK_APP, entryScriptsGzip, expoExport, ROOT, writeServiceWorker } from './lib/build';
 import { runMain } from './lib/runMain';
 import { startService } from './lib/service';
 
@@ -22,6 +22,7 @@ async function main(): Promise<void> {
   const blankWeb = join(work, 'blank-web');
   try {
     await expoExport(ROOT, 'web', web, { DROVIX_SERVICE_BASE_URL: `http://127.0.0.1:${port}` });
+    await writeServiceWorker(web);
     await expoExport(BLANK_APP, 'web', blankWeb);
     const service = await startService({
       db: join(work, 'default.sqlite'),

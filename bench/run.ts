@@ -12,18 +12,28 @@ import { SEED_CATEGORIES } from '../server/src/seed/seedData';
 import {
   coldStart,
   launch,
+  repeatVisit,
   repeated,
   scriptsGzip,
   scrollFeedEndAndBack,
   switchCategories,
 } from './lib/browser';
-import { BLANK_APP, bytecodeBytes, entryScriptsGzip, expoExport, fonts, ROOT } from './lib/build';
+import {
+  BLANK_APP,
+  bytecodeBytes,
+  entryScriptsGzip,
+  expoExport,
+  fonts,
+  ROOT,
+  writeServiceWorker,
+} from './lib/build';
 import { lighthouseMedians } from './lib/lighthouse';
 import { runMain } from './lib/runMain';
 import { seedAtScale } from './lib/seedAtScale';
 import { startService } from './lib/service';
 
 const RUNS = Number(process.env.BENCH_RUNS || 5);
+const REPEAT_RUNS = Number(process.env.BENCH_REPEAT_RUNS || 3);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS || 3);
 const DELAY_MS = 200;
 
@@ -58,7 +68,7 @@ function facts(chromiumPath: string): string[] {
     `${osType()} ${release()}, ${cpu.length} x ${cpu[0]?.model ?? '?'}`,
     `memory ${(totalmem() / 2 ** 30).toFixed(1)} GB (${(freemem() / 2 ** 30).toFixed(1)} GB free)`,
     `node ${process.version}, ${chromium}`,
-    `${RUNS} runs per cold-start figure (median), ${LIGHTHOUSE_RUNS} Lighthouse runs (median)`,
+    `${RUNS} runs per cold-start figure, ${REPEAT_RUNS} per repeat-visit figure (median), ${LIGHTHOUSE_RUNS} Lighthouse runs (median)`,
   ];
 }
 
@@ -92,6 +102,7 @@ async function main(): Promise<void> {
   try {
     say('building the app and the blank app (web and Android) ...');
     await expoExport(ROOT, 'web', dirs.web, { DROVIX_SERVICE_BASE_URL: base });
+    await writeServiceWorker(dirs.web);
     await expoExport(BLANK_APP, 'web', dirs.blankWeb);
     await expoExport(ROOT, 'android', dirs.android, { DROVIX_SERVICE_BASE_URL: base });
     await expoExport(BLANK_APP, 'android', dirs.blankAndroid);
@@ -135,6 +146,17 @@ async function main(): Promise<void> {
             await start.close();
           }
           figures[`T_${delayMs}_${cpu}`] = median(times);
+          const repeats: number[] = [];
+          for (let i = 0; i < REPEAT_RUNS; i += 1) {
+            say(`repeat visit, replies +${delayMs} ms, CPU /${cpu}, run ${i + 1}`);
+            const visit = await repeatVisit(browser, `${base}/`, cpu);
+            repeats.push(visit.firstCardMs);
+            if (i === 0) {
+              figures[`R_bytes_${delayMs}_${cpu}`] = visit.scriptNetworkBytes;
+              figures[`R_scripts_${delayMs}_${cpu}`] = visit.scripts;
+            }
+          }
+          figures[`R_${delayMs}_${cpu}`] = median(repeats);
         }
         if (delayMs === 0) {
           say('Lighthouse ...');
@@ -195,23 +217,44 @@ async function main(): Promise<void> {
 
     // The table.
     const t = (l: number, c: number) => figures[`T_${l}_${c}`] ?? NaN;
+    const floorBudget: Record<number, number> = { 1: 1.15, 4: 1.5 };
     for (const cpu of [1, 4]) {
       row(`first worker card, cold, replies +0 ms, CPU /${cpu}`, ms(t(0, cpu)));
       const ratio = t(DELAY_MS, cpu) / (3 * DELAY_MS);
+      const budget = floorBudget[cpu] ?? NaN;
       row(
         `first worker card, cold, replies +${DELAY_MS} ms, CPU /${cpu}: T, T / (3 L)`,
         `${ms(t(DELAY_MS, cpu))}, ${ratio.toFixed(2)}`,
-        cpu === 4 ? '<= 1.7' : undefined,
-        cpu === 4 ? ratio <= 1.7 : undefined,
+        `<= ${budget}`,
+        ratio <= budget,
       );
     }
+    const r = (l: number, c: number) => figures[`R_${l}_${c}`] ?? NaN;
+    for (const delayMs of [0, DELAY_MS]) {
+      for (const cpu of [1, 4]) {
+        const ratio = r(delayMs, cpu) / t(delayMs, cpu);
+        row(
+          `first worker card, repeat visit / cold, replies +${delayMs} ms, CPU /${cpu}`,
+          `${ms(r(delayMs, cpu))} / ${ms(t(delayMs, cpu))} = ${ratio.toFixed(2)}`,
+          '<= 0.5',
+          ratio <= 0.5,
+        );
+      }
+    }
+    const repeatBytes = figures[`R_bytes_0_1`] ?? NaN;
+    row(
+      'script bytes from the network on a repeat visit (scripts loaded)',
+      `${repeatBytes} B (${figures[`R_scripts_0_1`] ?? NaN})`,
+      '0',
+      repeatBytes === 0,
+    );
     const blank = entryScriptsGzip(dirs.blankWeb);
     const jsRatio = homeJsGzip / blank.gzip;
     row(
       'JS loaded before the first card, gzip: app (scripts) / blank tabs app',
       `${kb(homeJsGzip)} (${homeScripts}) / ${kb(blank.gzip)} = ${jsRatio.toFixed(2)}`,
-      '<= 1.3',
-      jsRatio <= 1.3,
+      '<= 1.2',
+      jsRatio <= 1.2,
     );
     for (const font of fonts(dirs.web)) {
       row(`font ${font.file.split('/').pop() ?? ''}`, `${kb(font.bytes)} (${kb(font.gzip)} gzip)`);
@@ -275,14 +318,16 @@ async function main(): Promise<void> {
     row(
       'Lighthouse mobile, cold: Performance / Accessibility / Best Practices',
       `${figures.lhPerformance} / ${figures.lhAccessibility} / ${figures.lhBestPractices}`,
-      '>= 90 / 100 / 100',
-      (figures.lhPerformance ?? 0) >= 90 &&
+      '>= 97 / 100 / 100',
+      (figures.lhPerformance ?? 0) >= 97 &&
         figures.lhAccessibility === 100 &&
         figures.lhBestPractices === 100,
     );
     row(
       'Lighthouse: first / largest contentful paint, blocking time, bytes',
       `${ms(figures.lhFcp ?? NaN)} / ${ms(figures.lhLcp ?? NaN)}, ${ms(figures.lhTbt ?? NaN)}, ${kb(figures.lhBytes ?? NaN)}`,
+      'LCP <= 2500 ms',
+      (figures.lhLcp ?? Infinity) <= 2500,
     );
     const loadRatio = /ratio with place \/ without: ([\d.]+)/.exec(load)?.[1] ?? '?';
     // SQLite with place, without; then PostgreSQL with one instance and with two, the same way.

@@ -172,6 +172,16 @@ describe('the header menu of a signed-in worker', () => {
     expect((await profileOf(token)).message).toEqual(expect.any(String));
   });
 
+  it('"Sign out" has the service revoke the token before the app forgets it', async () => {
+    const { page, token } = await openDashboardAsWorker(session);
+    expect((await profileOf(token)).status).toBeDefined();
+    const menu = await openWorkerMenu(page);
+    await menu.getByRole('button', { name: 'Sign out' }).click();
+    await signIn(page).waitFor();
+    expect(await page.evaluate(() => window.localStorage.getItem('user_key'))).toBeNull();
+    expect((await profileOf(token)).message).toEqual(expect.any(String));
+  });
+
   it('"Sign out" forgets the token and opens sign-in; the next start is a guest\'s', async () => {
     const { page } = await openDashboardAsWorker(session);
     const menu = await openWorkerMenu(page);

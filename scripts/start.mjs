@@ -13,6 +13,7 @@ import { createServer } from 'node:net';
 import { join, relative, resolve } from 'node:path';
 
 import { failWith, installDependencies, root, step, StepFailed } from './prepare.mjs';
+import { writeServiceWorker } from './serviceWorker.mjs';
 
 const env = process.env;
 const host = env.DROVIX_HOST || '127.0.0.1';
@@ -86,6 +87,7 @@ const BUILD_INPUTS = [
   'app.config.ts',
   'metro.config.js',
   'babel.config.js',
+  join('scripts', 'serviceWorker.mjs'),
   'package.json',
   'package-lock.json',
   join('node_modules', '.package-lock.json'),
@@ -152,6 +154,7 @@ try {
         : undefined,
     run: async () => {
       await exportWeb(serviceBaseUrl);
+      await writeServiceWorker(webDir);
       writeFileSync(stampPath, fingerprint);
       return `built into ${shownWebDir}`;
     },

@@ -189,6 +189,68 @@ export async function switchCategories(start: ColdStart, names: string[]): Promi
   return repeated(start.downloads);
 }
 
+export interface RepeatVisit {
+  /** From the start of the second navigation to the first worker card painted. */
+  firstCardMs: number;
+  /** Bytes of scripts that came from the network on the second visit (not the worker). */
+  scriptNetworkBytes: number;
+  /** Scripts the second visit loaded, and how many of those the worker answered. */
+  scripts: number;
+  scriptsFromWorker: number;
+}
+
+/**
+ * A visit, then once the app's service worker is active (its files stored), a second visit in the same profile, measured like a cold start (`cpu` slows the CPU for the
+ * second visit only).
+ */
+export async function repeatVisit(browser: Browser, url: string, cpu = 1): Promise<RepeatVisit> {
+  const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
+  try {
+    await context.addInitScript({ content: PROBE });
+    const page = await context.newPage();
+    const firstCard = () =>
+      page.waitForFunction(
+        () => (window as unknown as { __firstCard?: number }).__firstCard !== undefined,
+        null,
+        { timeout: STEP_MS },
+      );
+    await page.goto(url);
+    await firstCard();
+    // Active, its files stored: the next visit is the worker's.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+
+    const cdp = await context.newCDPSession(page);
+    if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    const scripts = new Map<string, { fromWorker: boolean; bytes: number }>();
+    cdp.on(
+      'Network.responseReceived',
+      (event: NetworkResponse & { requestId: string; type: string }) => {
+        if (event.type !== 'Script') return;
+        scripts.set(event.requestId, { fromWorker: !!event.response.fromServiceWorker, bytes: 0 });
+      },
+    );
+    cdp.on('Network.loadingFinished', (event: { requestId: string; encodedDataLength: number }) => {
+      const script = scripts.get(event.requestId);
+      if (script) script.bytes = event.encodedDataLength;
+    });
+    await cdp.send('Network.enable');
+    await page.goto(url);
+    await firstCard();
+    const firstCardMs = await page.evaluate(
+      () => (window as unknown as { __firstCard: number }).__firstCard,
+    );
+    const all = [...scripts.values()];
+    return {
+      firstCardMs,
+      scriptNetworkBytes: all.filter((s) => !s.fromWorker).reduce((n, s) => n + s.bytes, 0),
+      scripts: all.length,
+      scriptsFromWorker: all.filter((s) => s.fromWorker).length,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 interface NetworkResponse {
   response: {
     url: string;

@@ -32,6 +32,21 @@ export function expoExport(
   });
 }
 
+/** Writes the web build's service worker into `webDir`, as every web build has it. */
+export function writeServiceWorker(webDir: string): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, [join(ROOT, 'scripts', 'serviceWorker.mjs'), webDir], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('exit', (code) =>
+      code === 0 ? done() : fail(new Error(`the service worker was not written:\n${output}`)),
+    );
+  });
+}
+
 export const gzipBytes = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
 
 /** Every file under `dir`, as paths relative to it. */

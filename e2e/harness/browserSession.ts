@@ -78,7 +78,12 @@ function artifactName(test: RunningTest): string {
 
 /** Registers the hooks of a browser test file and hands out this test's session. */
 export function withBrowserSession(
-  options: { service?: SessionServiceOptions; screen?: SessionScreen } = {},
+  options: {
+    service?: SessionServiceOptions;
+    screen?: SessionScreen;
+    /** Lets the page install the app's service worker; other tests talk to the network. */
+    serviceWorkers?: 'allow' | 'block';
+  } = {},
 ): BrowserSession {
   const settings = readRunSettings();
   let browser: Browser | undefined;
@@ -128,6 +133,7 @@ export function withBrowserSession(
       isMobile: screen.isMobile,
       hasTouch: screen.isMobile,
       locale: 'en-US',
+      serviceWorkers: options.serviceWorkers ?? 'block',
     });
     context.setDefaultTimeout(STEP_TIMEOUT_MS);
     // Every test fails on a content security policy violation, reported by the page or logged.

@@ -5,19 +5,36 @@ import { spawn } from 'node:child_process';
 // that the page's requests reach this run's service.
 
 /**
- * Builds the web app into `outputDir` with `ServiceBaseUrl` set to `serviceBaseUrl`, offline.
- * Rejects with the exporter's output when the build fails.
+ * Builds the web app into `outputDir` with `ServiceBaseUrl` set to `serviceBaseUrl`, offline,
+ * with its service worker as every web build has it. Rejects with the output of the step that
+ * failed.
  */
-export function buildWebApp(outputDir: string, serviceBaseUrl: string, cwd: string): Promise<void> {
+export async function buildWebApp(
+  outputDir: string,
+  serviceBaseUrl: string,
+  cwd: string,
+): Promise<void> {
+  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], cwd, {
+    DROVIX_SERVICE_BASE_URL: serviceBaseUrl,
+  });
+  await run(process.execPath, ['scripts/serviceWorker.mjs', outputDir], cwd);
+}
+
+function run(
+  command: string,
+  args: string[],
+  cwd: string,
+  env: Record<string, string> = {},
+): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
+    const child = spawn(command, args, {
       cwd,
       env: {
         ...process.env,
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         CI: '1',
-        DROVIX_SERVICE_BASE_URL: serviceBaseUrl,
+        ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

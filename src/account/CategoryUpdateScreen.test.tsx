@@ -176,6 +176,30 @@ describe('" Add Category"', () => {
   });
 });
 
+describe('" Add Category" while another category loads', () => {
+  it.each<[string, CategoryRecord[], boolean]>([
+    ['none', [], false],
+    ['one', [WINDOWS], true],
+  ])(
+    'hides from the tap on another category until its header reports a sub-category (it has %s)',
+    async (_case, subs, shownAfter) => {
+      await openCategories([]);
+      expect(addShown()).toBe(true);
+      const late = service.hold('GET', '/v1/category/list/2', { json: { data: subs } });
+
+      press('Cleaning');
+      expect(addShown()).toBe(false);
+      await late.arrived;
+      expect(addShown()).toBe(false);
+      await late.release();
+      await settle();
+
+      expect(addShown()).toBe(shownAfter);
+      expect(sentLists()).toEqual([]);
+    },
+  );
+});
+
 describe('"Delete"', () => {
   it('deleting the only entry sends the empty text', async () => {
     await openCategories([HAIR]);

@@ -5,22 +5,21 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react
 import { useRequestSlot } from '@/core/dropStale';
 import type { PageProps } from '@/core/navigation/routes';
 import { CategoryHeader } from '@/browse/CategoryHeader';
+import type { ServiceFailure } from '@/core/serverData/queryFunction';
 import {
+  refetchWorkerRecord,
   useSetCategoriesMutation,
   workerCategoriesShown,
-  workerRecordReread,
-} from '@/core/serviceApi';
-import type { ServiceFailure } from '@/core/serviceQuery';
+} from '@/core/serverData/workerRecord';
 import { useLeaveForSignIn, useWorkerRecord } from '@/core/useSession';
 import { recordList } from '@/service/replyData';
 import { showAlert } from '@/platform/alert/alert';
 import { log } from '@/platform/log/log';
 import { sameId, type CategoryRecord, type Id, type UserRecord } from '@/service/records';
 import { Colors } from '@/theme';
-import { AppButton } from '@/ui/AppButton';
-import { Failed } from '@/ui/Failed';
 import { GlyphButton } from '@/ui/GlyphButton';
-import { Loading } from '@/ui/Loading';
+import { LoadState } from '@/ui/LoadState';
+import { SignInPrompt } from '@/ui/SignInPrompt';
 
 import { CategoryItem } from './CategoryItem';
 
@@ -50,17 +49,17 @@ export function CategoryUpdateScreen({ navigation, route }: PageProps<'Category'
   const { state, retry } = useWorkerRecord();
   const goToLogin = useLeaveForSignIn(navigation);
   if (given) return <CategoryEditor user={given} />;
-  if (state.kind === 'loading') return <Loading />;
-  if (state.kind === 'content') return <CategoryEditor user={state.data} />;
-  if (state.kind === 'signedOut') {
-    return (
-      <View style={styles.guest}>
-        <Text style={styles.empty}>Please Login to update your work categories</Text>
-        <AppButton label="Login" variant="secondary" onPress={goToLogin} />
-      </View>
-    );
-  }
-  return <Failed message={state.message} onRetry={retry} />;
+  return (
+    <LoadState
+      state={state}
+      onRetry={retry}
+      signedOut={
+        <SignInPrompt text="Please Login to update your work categories" onLogin={goToLogin} />
+      }
+    >
+      {(user) => <CategoryEditor user={user} />}
+    </LoadState>
+  );
 }
 
 /**
@@ -81,9 +80,9 @@ function CategoryEditor({ user }: { user: UserRecord }) {
   const listNow = useRef(list);
   // The last list the service took, to fall back on when it can tell nothing better.
   const confirmed = useRef(list);
-  // Only the latest change's outcome counts: every change sends the complete list.
+  // Only the latest mutation's outcome counts: every one sends the complete list.
   const changes = useRequestSlot();
-  const [postCategories] = useSetCategoriesMutation();
+  const { mutateAsync: postCategories } = useSetCategoriesMutation();
 
   const setList = (next: CategoryRecord[]) => {
     listNow.current = next;
@@ -91,13 +90,21 @@ function CategoryEditor({ user }: { user: UserRecord }) {
     setListState(next);
   };
 
-  const setCandidate = (next: CategoryRecord) => {
+  const setCandidate = (next: CategoryRecord | null) => {
     candidateNow.current = next;
     setCandidateState(next);
   };
 
   const holds = (entries: readonly CategoryRecord[], entry: CategoryRecord | null) =>
     entry !== null && entries.some((other) => sameId(other.id, entry.id));
+
+  // The header reports an empty list the moment another category is tapped (and again when
+  // that category has no sub-categories): until it reports one of them, there is nothing to add.
+  const onLoadData = (subCategories: CategoryRecord[]) => {
+    if (subCategories.length > 0) return;
+    setCandidate(null);
+    setAddHidden(true);
+  };
 
   const onSelect = (subCategory: CategoryRecord | null) => {
     if (!subCategory) return;
@@ -107,8 +114,8 @@ function CategoryEditor({ user }: { user: UserRecord }) {
 
   /** After a refused or failed change: the list as the service has it. */
   const showServiceList = () => {
-    // The worker's record is asked for again, for every reader of it.
-    changes.track(workerRecordReread(cache)).then(
+    // The worker's record is refetched, for every observer of it.
+    changes.track(refetchWorkerRecord(cache)).then(
       (entry) => {
         const kept = recordCategories(entry.record);
         const shown = kept ?? confirmed.current;
@@ -169,7 +176,7 @@ function CategoryEditor({ user }: { user: UserRecord }) {
       renderItem={renderItem}
       ListHeaderComponent={
         <View>
-          <CategoryHeader onSelect={onSelect} />
+          <CategoryHeader onSelect={onSelect} onLoadData={onLoadData} />
           {candidate && !addHidden ? (
             <View style={styles.addRow}>
               <GlyphButton glyph="ios-add-circle" label=" Add Category" onPress={addCategory} />
@@ -186,5 +193,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.surface },
   addRow: { flexDirection: 'row', marginHorizontal: 4, marginVertical: 8 },
   empty: { margin: 16, textAlign: 'center', fontSize: 15, color: Colors.coal },
-  guest: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: Colors.surface },
 });

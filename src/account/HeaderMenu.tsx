@@ -3,13 +3,16 @@ import { useState } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { settings } from '@/platform/settings/settings';
-import { useLeaveForSignIn, useOnlineSwitch, useWorkerRecord } from '@/core/useSession';
+import { useLeaveForSignIn, useOnlineSwitch, useSignOut, useWorkerRecord } from '@/core/useSession';
 import { openMail, shareMessage } from '@/platform/share/share';
-import { isOnline } from '@/service/records';
 import { Colors, Glyph } from '@/theme';
 
-import { HeaderMenuPanel, type MenuState } from './HeaderMenuPanel';
+import { lazyView } from '@/ui/lazyView';
+
 import { useDeactivation } from './useDeactivation';
+
+// Drawn only while open: the panel's code is not part of the first screen's.
+const HeaderMenuPanel = lazyView(() => import('./HeaderMenuPanel').then((m) => m.HeaderMenuPanel));
 
 export interface HeaderMenuProps {
   navigation: NavigationProp<ParamListBase>;
@@ -24,6 +27,7 @@ export function HeaderMenu({ navigation }: HeaderMenuProps) {
   const { state: record, retry } = useWorkerRecord();
   const updateStatus = useOnlineSwitch();
   const goToLogin = useLeaveForSignIn(navigation);
+  const signOut = useSignOut(navigation);
   const deactivation = useDeactivation(goToLogin);
 
   const _toggleModal = () => setModalVisible((visible) => !visible);
@@ -33,18 +37,6 @@ export function HeaderMenu({ navigation }: HeaderMenuProps) {
     void shareMessage({ title: 'Quillo', message: 'Download Quillo : ' + settings.StoreLink });
 
   const contact = () => void openMail(settings.SupportAddress);
-
-  const states: Record<typeof record.kind, MenuState> = {
-    loading: 'loading',
-    content: 'worker',
-    signedOut: 'guest',
-    refused: 'failed',
-    failed: 'failed',
-  };
-  const state = states[record.kind];
-  const user = record.kind === 'content' ? record.data : null;
-  const failure =
-    record.kind === 'failed' || record.kind === 'refused' ? record.message : undefined;
 
   return (
     <>
@@ -57,22 +49,22 @@ export function HeaderMenu({ navigation }: HeaderMenuProps) {
       >
         <Glyph name="md-more" size={26} color={Colors.primary} />
       </Pressable>
-      <HeaderMenuPanel
-        visible={isModalVisible}
-        state={state}
-        online={isOnline(user)}
-        deActivating={deactivation.busy}
-        failure={failure}
-        onRetry={retry}
-        onClose={close}
-        onCancel={_toggleModal}
-        onLogin={goToLogin}
-        onShare={share}
-        onContact={contact}
-        onStatusChange={updateStatus}
-        onDeactivate={deactivation.ask}
-        onSignOut={goToLogin}
-      />
+      {isModalVisible ? (
+        <HeaderMenuPanel
+          visible
+          record={record}
+          deActivating={deactivation.busy}
+          onRetry={retry}
+          onClose={close}
+          onCancel={_toggleModal}
+          onLogin={goToLogin}
+          onShare={share}
+          onContact={contact}
+          onStatusChange={updateStatus}
+          onDeactivate={deactivation.ask}
+          onSignOut={signOut}
+        />
+      ) : null}
       {deactivation.dialog}
     </>
   );

@@ -1,24 +1,22 @@
-import { ActivityIndicator, Platform, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
+import type { ScreenState } from '@/core/screenState';
+import { isOnline, type UserRecord } from '@/service/records';
 import { Colors } from '@/theme';
 import { AppButton } from '@/ui/AppButton';
+import { LoadState } from '@/ui/LoadState';
 import { ModalCard } from '@/ui/ModalCard';
 
 // In a browser the switch draws its own checkbox with the switch role and the label; a role on
 // the switch itself would only add a second, nameless switch around it.
 const SWITCH_ROLE = Platform.OS === 'web' ? undefined : 'switch';
 
-export type MenuState = 'loading' | 'guest' | 'worker' | 'failed';
-
 export interface HeaderMenuPanelProps {
   visible: boolean;
-  state: MenuState;
-  /** The worker's online switch. */
-  online: boolean;
+  /** The signed-in worker's record; a missing or refused token shows the guest's controls. */
+  record: ScreenState<UserRecord>;
   deActivating: boolean;
-  /** Why the record could not be loaded, in the failed state. */
-  failure?: string;
-  onRetry?: () => void;
+  onRetry: () => void;
   /** The backdrop and the system back control. */
   onClose: () => void;
   onCancel: () => void;
@@ -36,7 +34,8 @@ export interface HeaderMenuPanelProps {
  * load. A tap on the backdrop and the system back control close it in every state.
  */
 export function HeaderMenuPanel(props: HeaderMenuPanelProps) {
-  const { visible, state, onClose } = props;
+  const { visible, record, onRetry, onClose } = props;
+  const failed = record.kind === 'failed' || record.kind === 'refused';
   return (
     <ModalCard
       name="Account menu"
@@ -46,12 +45,18 @@ export function HeaderMenuPanel(props: HeaderMenuPanelProps) {
       testID="header-menu-card"
     >
       <View style={styles.content}>
-        {state === 'loading' ? (
-          <ActivityIndicator size="large" color={Colors.primary} accessibilityLabel="Loading" />
-        ) : null}
-        {state === 'guest' ? <GuestCard {...props} /> : null}
-        {state === 'worker' ? <WorkerCard {...props} /> : null}
-        {state === 'failed' ? <FailedCard {...props} /> : null}
+        <LoadState
+          state={record}
+          onRetry={onRetry}
+          fill={false}
+          failed={(failure) =>
+            failure.kind === 'signedOut' ? 'Your account could not be loaded.' : failure.message
+          }
+          signedOut={<GuestCard {...props} />}
+        >
+          {(user) => <WorkerCard {...props} online={isOnline(user)} />}
+        </LoadState>
+        {failed ? <AppButtons {...props} /> : null}
       </View>
     </ModalCard>
   );
@@ -67,19 +72,7 @@ function GuestCard({ onLogin, onShare, onContact, onCancel }: HeaderMenuPanelPro
   );
 }
 
-function FailedCard({ failure, onRetry, ...props }: HeaderMenuPanelProps) {
-  return (
-    <>
-      <Text style={styles.notice} accessibilityRole="alert">
-        {failure ?? 'Your account could not be loaded.'}
-      </Text>
-      <AppButton label="Retry" variant="secondary" onPress={() => onRetry?.()} />
-      <AppButtons {...props} />
-    </>
-  );
-}
-
-function WorkerCard(props: HeaderMenuPanelProps) {
+function WorkerCard(props: HeaderMenuPanelProps & { online: boolean }) {
   const { online, deActivating, onStatusChange, onDeactivate, onSignOut } = props;
   return (
     <>

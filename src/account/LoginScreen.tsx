@@ -1,15 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { useRequestSlot } from '@/core/dropStale';
 import { pushRoot, resetRoot } from '@/core/rootNavigation';
 import type { PageProps } from '@/core/navigation/routes';
 import { tellIfNoConnection } from '@/core/needsConnection';
+import { useRequestCodeMutation } from '@/core/serverData/account';
+import { useBusyAction } from '@/core/useBusyAction';
 import { showAlert } from '@/platform/alert/alert';
 import { log } from '@/platform/log/log';
 import { storage } from '@/platform/storage/storage';
-import { ApiClient } from '@/service/ApiClient';
-import { OTP, serviceUrl } from '@/service/endpoints';
 import { AppButton } from '@/ui/AppButton';
 import { replyText } from '@/service/replyText';
 
@@ -40,11 +40,9 @@ export function LoginScreen({ navigation }: PageProps<'MainLogin'>) {
   const [phone, setPhone] = useState('');
   const [codeRequested, setCodeRequested] = useState(false);
   const resendWait = useCountdown();
-  const [loading, setLoading] = useState(false);
-  // The press guard: set at once, before the busy spinner is drawn.
-  const loadingNow = useRef(false);
+  const codeRequest = useBusyAction();
+  const { mutateAsync: sendCodeRequest } = useRequestCodeMutation();
   const tokenRead = useRequestSlot();
-  const codeRequest = useRequestSlot();
 
   // Runs before the code entry's SMS subscription below is made.
   useEffect(requestReadSmsPermission, []);
@@ -64,18 +62,9 @@ export function LoginScreen({ navigation }: PageProps<'MainLogin'>) {
 
   /** Asks the service to send a code to `to`, a number in international form. */
   const requestCode = (to: string) => {
-    if (loadingNow.current) return;
-    loadingNow.current = true;
-    setLoading(true);
-    // Set with the request: the code's SMS may come before the reply.
-    setPhone(to);
-    const done = () => {
-      loadingNow.current = false;
-      setLoading(false);
-    };
-    codeRequest.track(new ApiClient().postData(serviceUrl(OTP), { phone: to })).then(
+    const started = codeRequest.run(
+      () => sendCodeRequest(to),
       (reply) => {
-        done();
         const message = replyText(reply, 'message');
         if (message !== null) {
           showAlert(message);
@@ -85,15 +74,16 @@ export function LoginScreen({ navigation }: PageProps<'MainLogin'>) {
         resendWait.start(RESEND_SECONDS);
       },
       (error: unknown) => {
-        done();
         log.debug('The code request failed:', error);
         tellIfNoConnection(error);
       },
     );
+    // Set with the request: the code's SMS may come before the reply.
+    if (started) setPhone(to);
   };
 
   const login = () => {
-    if (loadingNow.current) return;
+    if (codeRequest.isBusy()) return;
     const to = phoneEntry.submit();
     if (to !== null) requestCode(to);
   };
@@ -112,7 +102,7 @@ export function LoginScreen({ navigation }: PageProps<'MainLogin'>) {
           sentTo={phone}
           resend={{
             secondsLeft: resendWait.secondsLeft,
-            busy: loading,
+            busy: codeRequest.busy,
             onPress: () => requestCode(phone),
           }}
           onChangeNumber={changeNumber}
@@ -126,7 +116,7 @@ export function LoginScreen({ navigation }: PageProps<'MainLogin'>) {
             onSubmitEditing={login}
             hint={phoneEntry.hint}
           />
-          <AppButton label="Get OTP" variant="secondary" busy={loading} onPress={login} />
+          <AppButton label="Get OTP" variant="secondary" busy={codeRequest.busy} onPress={login} />
           <Text style={accountStyles.hint}>Register as a worker</Text>
           <AppButton
             label="Register New Account"

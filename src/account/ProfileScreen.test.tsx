@@ -10,6 +10,9 @@ import { Platform } from 'react-native';
 import defaultAvatar from '@/Images/profile.png';
 import { fakeImagePicker } from '@/platform/imagePicker/fakeImagePicker';
 import { NEEDS_CONNECTION } from '@/core/needsConnection';
+import { logoutWait } from '@/core/serverData/account';
+import { ONLINE_NOT_CHANGED } from '@/core/useSession';
+import { fakeAlert } from '@/platform/alert/fakeAlert';
 import { fakeStorage } from '@/platform/storage/fakeStorage';
 import type { UserRecord } from '@/service/records';
 
@@ -20,6 +23,7 @@ jest.mock(
   '@/platform/storage/storage',
   () => require('@/platform/storage/fakeStorage').fakeStorageModule,
 );
+jest.mock('@/platform/alert/alert', () => require('@/platform/alert/fakeAlert').fakeAlertModule);
 jest.mock(
   '@/platform/splash/splash',
   () => require('@/platform/splash/fakeSplash').fakeSplashModule,
@@ -44,6 +48,7 @@ const TOKEN = 'token-7';
 const service = withScriptedService();
 beforeEach(() => {
   quietFeeds(service);
+  fakeAlert.reset();
   fakeStorage.reset({ user_key: TOKEN, first_time: '1' });
   fakeImagePicker.reset();
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -560,5 +565,104 @@ describe('leaving the profile', () => {
     await waitFor(() => expect(app.routes()).toEqual(['Dashboard', page]));
     expect(front(app).user).toMatchObject(ADA);
     await settle();
+  });
+});
+
+describe('what the service did not take, and what an update refreshes', () => {
+  it.each<[string, { status?: number; json?: unknown; hangUp?: boolean }, string]>([
+    ['cannot be reached', { hangUp: true }, ONLINE_NOT_CHANGED],
+    [
+      'refuses',
+      { status: 422, json: { message: 'The status must be 0 or 1.' } },
+      `${ONLINE_NOT_CHANGED} The status must be 0 or 1.`,
+    ],
+  ])(
+    'a switch the service %s flips back with a notice that says so',
+    async (_case, reply, notice) => {
+      service.reply('POST', STATUS, reply);
+      await showProfile();
+      fireEvent(screen.getByRole('switch', { ...all }), 'valueChange', false);
+      await waitFor(() => expect(screen.getByRole('switch', { ...all }).props.value).toBe(true));
+      await waitFor(() => expect(fakeAlert.messages).toEqual([notice]));
+    },
+  );
+
+  it('a taken switch says nothing', async () => {
+    service.reply('POST', STATUS, { json: { message: 'ok' } });
+    await showProfile();
+    fireEvent(screen.getByRole('switch', { ...all }), 'valueChange', false);
+    await service.waitForRequest('POST', STATUS);
+    await settle();
+    expect(screen.getByRole('switch', { ...all }).props.value).toBe(false);
+    expect(fakeAlert.messages).toEqual([]);
+  });
+
+  it('an update refetches the worker’s record and the rows that show the worker, not the whole feed', async () => {
+    service.reply('GET', '/v1/category/', { json: { data: [{ id: 1, name: 'Plumbing' }] } });
+    service.reply('GET', '/v1/category/list/1', {
+      json: {
+        data: [
+          { id: 10, name: 'Boilers' },
+          { id: 11, name: 'Taps' },
+        ],
+      },
+    });
+    service.reply('GET', '/v1/category/list/10', { json: { data: [ADA] } });
+    service.reply('GET', '/v1/category/list/11', { json: { data: [{ id: 8, name: 'Bea' }] } });
+    service.reply('POST', PROFILE, { json: { message: null } });
+    await showProfile();
+    await service.waitForRequest('GET', '/v1/category/list/11');
+    await settle();
+    const before = service.requests.length;
+
+    fireEvent.press(button('Update'));
+    await screen.findByText('Saved', all);
+    await service.waitForRequest('GET', '/v1/category/list/10', 2);
+    await settle();
+
+    const after = service.requests.slice(before).map((r) => `${r.method} ${r.path}`);
+    expect(after.sort()).toEqual(
+      ['POST /v1/profile/data', 'GET /v1/profile/data', 'GET /v1/category/list/10'].sort(),
+    );
+  });
+});
+
+describe('"Sign out" and the service', () => {
+  const LOGOUT = '/v1/logout';
+
+  it('asks the service to revoke the token, with the token, then forgets it and opens sign-in', async () => {
+    service.reply('POST', LOGOUT, { status: 204, text: '' });
+    const app = await showProfile();
+    fireEvent.press(button('Sign out'));
+    const sent = await service.waitForRequest('POST', LOGOUT);
+    await screen.findByText('Welcome to Quillo!');
+
+    expect(sent.header('authorization')).toBe(`Bearer ${TOKEN}`);
+    expect(tokensAtLogin(app)).toEqual([undefined]);
+    expect(app.routes()).toEqual(['Login']);
+  });
+
+  it.each<[string, { status?: number; text?: string; hangUp?: boolean }]>([
+    ['fails', { status: 500, text: '<html>down</html>' }],
+    ['cannot be reached', { hangUp: true }],
+  ])('signs out all the same when the revocation %s', async (_case, reply) => {
+    service.reply('POST', LOGOUT, reply);
+    const app = await showProfile();
+    fireEvent.press(button('Sign out'));
+    await screen.findByText('Welcome to Quillo!');
+    expect(tokensAtLogin(app)).toEqual([undefined]);
+    expect(fakeAlert.messages).toEqual([]);
+  });
+
+  it('does not wait on a revocation that does not answer', async () => {
+    const wait = jest.replaceProperty(logoutWait, 'ms', 50);
+    const held = service.hold('POST', LOGOUT, { status: 204, text: '' });
+    const app = await showProfile();
+    fireEvent.press(button('Sign out'));
+    await held.arrived;
+    await screen.findByText('Welcome to Quillo!');
+    expect(tokensAtLogin(app)).toEqual([undefined]);
+    await held.release();
+    wait.restore();
   });
 });

@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -12,27 +11,22 @@ import {
   View,
 } from 'react-native';
 
-import { useRequestSlot } from '@/core/dropStale';
 import { pushRoot } from '@/core/rootNavigation';
 import type { PageProps } from '@/core/navigation/routes';
 import { fieldText } from '@/service/fieldText';
 import { LocationBar } from '@/browse/LocationBar';
 import { pictureUrl } from '@/service/pictureUrl';
-import { useUpdateProfileMutation } from '@/core/serviceApi';
-import type { ServiceFailure } from '@/core/serviceQuery';
-import { useLeaveForSignIn, useOnlineSwitch, useWorkerRecord } from '@/core/useSession';
+import { useLeaveForSignIn, useOnlineSwitch, useSignOut, useWorkerRecord } from '@/core/useSession';
 import defaultAvatar from '@/Images/profile.png';
-import { pickImage, resizeToFit, type PickedPhoto } from '@/platform/imagePicker/imagePicker';
-import { log } from '@/platform/log/log';
-import type { MultipartPart } from '@/service/ApiClient';
-import { isOnline, type PlaceValue, type UserRecord } from '@/service/records';
+import { isOnline, type UserRecord } from '@/service/records';
 import { Colors, Glyph, type GlyphName } from '@/theme';
 import { AppButton } from '@/ui/AppButton';
-import { Failed } from '@/ui/Failed';
-import { Loading } from '@/ui/Loading';
+import { LoadState } from '@/ui/LoadState';
+import { SignInPrompt } from '@/ui/SignInPrompt';
 
 import { displayPhone } from './phoneNumber';
 import { useDeactivation } from './useDeactivation';
+import { useProfileForm, withPlace } from './useProfileForm';
 
 // In a browser the switch draws its own checkbox with the switch role and the label; a role on
 // the switch itself would only add a second, nameless switch around it.
@@ -41,54 +35,12 @@ const SWITCH_ROLE = Platform.OS === 'web' ? undefined : 'switch';
 /** The yellow of the work-photo and category buttons. */
 const PAGE_BUTTON_YELLOW = Colors.actionFill;
 
-const SAVED = 'Saved';
-
-/** What the form holds at one moment: typed texts win over the record's. */
-interface FormNow {
-  record: UserRecord;
-  name: string | null;
-  description: string | null;
-  place: PlaceValue | null;
-}
-
-/** The record as the form shows it: the chosen place in place of the record's. */
-function withPlace(record: UserRecord, place: PlaceValue | null): UserRecord {
-  if (!place) return record;
-  return { ...record, location: place.name, latitude: place.latitude, longitude: place.longitude };
-}
-
-/** The form of a profile update, its parts in the order the service reads them. */
-function updateParts(form: FormNow, photo: PickedPhoto | null): MultipartPart[] {
-  const shown = withPlace(form.record, form.place);
-  const parts: MultipartPart[] = [
-    { name: 'name', value: form.name ?? fieldText(shown.name) },
-    { name: 'description', value: form.description ?? fieldText(shown.description) },
-    { name: 'location', value: fieldText(shown.location) },
-    { name: 'latitude', value: fieldText(shown.latitude) },
-    { name: 'longitude', value: fieldText(shown.longitude) },
-  ];
-  if (photo) {
-    parts.push({
-      name: 'profile_pic',
-      file: { uri: photo.uri, name: photo.fileName, type: photo.type },
-    });
-  }
-  return parts;
-}
-
 /**
  * A copy for a page pushed from here: the cached record itself is read-only, and those pages
  * may change their copy as they go.
  */
 function copyOf(record: UserRecord): UserRecord {
   return JSON.parse(JSON.stringify(record)) as UserRecord;
-}
-
-function failureText(error: unknown): string {
-  const failure = error as Partial<ServiceFailure> | undefined;
-  if (failure?.kind === 'refused' || failure?.kind === 'failed') return failure.message ?? '';
-  if (failure?.kind === 'signedOut') return 'Please sign in again to update your profile.';
-  return 'The profile could not be saved. Please try again.';
 }
 
 /**
@@ -99,84 +51,26 @@ function failureText(error: unknown): string {
  */
 export function ProfileScreen({ navigation }: PageProps<'Settings'>) {
   const { state, retry } = useWorkerRecord();
-  const [name, setName] = useState<string | null>(null);
-  const [description, setDescription] = useState<string | null>(null);
-  const [place, setPlace] = useState<PlaceValue | null>(null);
-  const [photo, setPhoto] = useState<PickedPhoto | null>(null);
-  const [outcome, setOutcome] = useState<string | null>(null);
-  const [updating, setUpdating] = useState(false);
-  // Set on the press itself, so that a second press before the next render sends nothing.
-  const updateUnderWay = useRef(false);
+  const form = useProfileForm(state.kind === 'content' ? state.data : null);
+  const { photo } = form;
   const updateStatus = useOnlineSwitch();
-  const [updateProfile] = useUpdateProfileMutation();
   const goToLogin = useLeaveForSignIn(navigation);
+  const signOut = useSignOut(navigation);
   const deactivation = useDeactivation(goToLogin);
-  const pickSlot = useRequestSlot();
-  const updateSlot = useRequestSlot();
 
-  const record = state.kind === 'content' ? state.data : null;
-  // Read when the update goes out, which may be after a resize: what is in the fields then is
-  // what is sent.
-  const formNow = useRef<FormNow>({ record: {}, name, description, place });
-  formNow.current = { record: record ?? {}, name, description, place };
-
-  const choosePhoto = () => {
-    pickSlot.track(pickImage()).then(
-      (picked) => {
-        if (picked) setPhoto(picked);
-      },
-      (error: unknown) => log.debug('No photo was picked:', error),
-    );
-  };
-
-  const update = () => {
-    if (updateUnderWay.current) return;
-    updateUnderWay.current = true;
-    setUpdating(true);
-    setOutcome(null);
-    const sentPhoto = photo;
-    const ready: Promise<PickedPhoto | null> = sentPhoto
-      ? resizeToFit(sentPhoto).catch((error: unknown) => {
-          log.debug('The photo could not be resized; it goes as picked:', error);
-          return sentPhoto;
-        })
-      : Promise.resolve(null);
-    updateSlot
-      .track(ready.then((upload) => updateProfile(updateParts(formNow.current, upload))))
-      .then(
-        (message) => {
-          setOutcome(message ?? SAVED);
-          // The reloaded record carries the new picture.
-          setPhoto((shown) => (shown === sentPhoto ? null : shown));
-        },
-        (error: unknown) => {
-          log.error('The profile could not be updated:', error);
-          setOutcome(failureText(error));
-        },
-      )
-      .finally(() => {
-        updateUnderWay.current = false;
-        setUpdating(false);
-      });
-  };
-
-  if (state.kind === 'loading') return <Loading />;
-
-  if (state.kind === 'failed' || state.kind === 'refused') {
-    return <Failed message={state.message} onRetry={retry} />;
-  }
-
-  if (state.kind === 'signedOut' || !record) {
+  if (state.kind !== 'content') {
     return (
-      <View style={styles.guest}>
-        <Text style={styles.guestText}> Please Login to update profile</Text>
-        <AppButton label="Login" variant="secondary" onPress={goToLogin} />
-      </View>
+      <LoadState
+        state={state}
+        onRetry={retry}
+        signedOut={<SignInPrompt text=" Please Login to update profile" onLogin={goToLogin} />}
+      />
     );
   }
+  const record = state.data;
 
-  const avatar = photo ? photo.uri : pictureUrl(record.profile_pic);
-  const shown = withPlace(record, place);
+  const avatar = photo.photo ? photo.photo.uri : pictureUrl(record.profile_pic);
+  const shown = withPlace(record, form.place);
 
   return (
     <KeyboardAvoidingView
@@ -201,14 +95,14 @@ export function ProfileScreen({ navigation }: PageProps<'Settings'>) {
           accessibilityLabel={avatar ? 'Profile photo' : 'No profile photo'}
           testID="profile-avatar"
         />
-        <IconButton glyph="ios-add-circle" label="ADD Profile Photo" onPress={choosePhoto} />
+        <IconButton glyph="ios-add-circle" label="ADD Profile Photo" onPress={photo.choose} />
         <FieldLabel text="Name" />
         <TextInput
           style={styles.input}
           placeholder="Name"
           accessibilityLabel="Name"
-          value={name ?? fieldText(record.name)}
-          onChangeText={setName}
+          value={form.name ?? fieldText(record.name)}
+          onChangeText={form.setName}
         />
         <FieldLabel text="Phone" />
         {/* The number the account signs in with: shown, not edited here. */}
@@ -220,12 +114,12 @@ export function ProfileScreen({ navigation }: PageProps<'Settings'>) {
           style={styles.input}
           placeholder="Description"
           accessibilityLabel="Description"
-          value={description ?? fieldText(record.description)}
-          onChangeText={setDescription}
+          value={form.description ?? fieldText(record.description)}
+          onChangeText={form.setDescription}
           multiline
         />
         <FieldLabel text="Location" />
-        <LocationBar name={fieldText(record.location)} onUpdate={setPlace} />
+        <LocationBar name={fieldText(record.location)} onUpdate={form.setPlace} />
         <View style={styles.pageButtons}>
           <IconButton
             glyph="ios-images"
@@ -240,10 +134,10 @@ export function ProfileScreen({ navigation }: PageProps<'Settings'>) {
             yellow
           />
         </View>
-        <AppButton label="Update" variant="secondary" onPress={update} busy={updating} />
-        {outcome ? (
+        <AppButton label="Update" variant="secondary" onPress={form.update} busy={form.updating} />
+        {form.outcome ? (
           <Text style={styles.outcome} accessibilityRole="alert" accessibilityLiveRegion="polite">
-            {outcome}
+            {form.outcome}
           </Text>
         ) : null}
         <AppButton
@@ -252,7 +146,7 @@ export function ProfileScreen({ navigation }: PageProps<'Settings'>) {
           onPress={deactivation.ask}
           busy={deactivation.busy}
         />
-        <AppButton label="Sign out" variant="secondary" onPress={goToLogin} />
+        <AppButton label="Sign out" variant="secondary" onPress={signOut} />
       </ScrollView>
       {deactivation.dialog}
     </KeyboardAvoidingView>
@@ -296,8 +190,6 @@ function IconButton({ glyph, label, onPress, yellow = false }: IconButtonProps) 
 }
 
 const styles = StyleSheet.create({
-  guest: { flex: 1, justifyContent: 'center', padding: 20, backgroundColor: Colors.surface },
-  guestText: { textAlign: 'center', fontSize: 16, color: Colors.panther },
   page: { flex: 1, backgroundColor: Colors.surface },
   content: { padding: 16, alignItems: 'center' },
   statusRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },

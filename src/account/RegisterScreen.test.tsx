@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Platform } from 'react-native';
 
 import { NEEDS_CONNECTION } from '@/core/needsConnection';
-import { entries } from '@/core/serviceApi';
-import { readTimeout } from '@/core/serviceQuery';
+import { subCategoriesQuery } from '@/core/serverData/feed';
+import { readTimeout } from '@/core/serverData/queryFunction';
 import { createStore } from '@/core/store';
 import { fakeAlert } from '@/platform/alert/fakeAlert';
 import { fakeImagePicker } from '@/platform/imagePicker/fakeImagePicker';
@@ -335,7 +335,7 @@ describe('the category drop-downs', () => {
         // The reply is in the cache before the screen is read.
         const id = name === 'beauty' ? '3' : '2';
         await waitFor(() =>
-          expect(store.serviceCache.getQueryState(entries.subCategories(id).queryKey)?.status).toBe(
+          expect(store.serviceCache.getQueryState(subCategoriesQuery(id).queryKey)?.status).toBe(
             'success',
           ),
         );

@@ -2,13 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useRequestSlot } from '@/core/dropStale';
 import { tellIfNoConnection } from '@/core/needsConnection';
+import { useConfirmCodeMutation } from '@/core/serverData/account';
 import { useSessionStarted } from '@/core/useSession';
 import { showAlert } from '@/platform/alert/alert';
 import { log } from '@/platform/log/log';
 import { subscribeToSms } from '@/platform/sms/sms';
 import { storage } from '@/platform/storage/storage';
-import { ApiClient } from '@/service/ApiClient';
-import { VERIFY, serviceUrl } from '@/service/endpoints';
 
 import { codeFromSms } from './codeFromSms';
 import { replyText } from '@/service/replyText';
@@ -35,6 +34,7 @@ export function useCodeEntry(phone: string, onToken: (token: string) => void): C
   now.current = { phone, onToken };
   const confirmations = useRequestSlot({ supersede: false });
   const sessionStarted = useSessionStarted();
+  const { mutateAsync: confirmCode } = useConfirmCodeMutation();
 
   useEffect(
     // A code SMS replaces whatever was typed; it neither confirms itself nor opens code entry.
@@ -51,7 +51,7 @@ export function useCodeEntry(phone: string, onToken: (token: string) => void): C
 
   const verify = () => {
     const body = { otp: otp ?? '', phone };
-    confirmations.track(new ApiClient().postData(serviceUrl(VERIFY), body)).then(
+    confirmations.track(confirmCode(body)).then(
       (reply) => {
         const accessToken = replyText(reply, 'token');
         if (accessToken === null) {

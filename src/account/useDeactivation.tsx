@@ -1,8 +1,13 @@
-import { useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 
-import { useDeactivateMutation } from '@/core/serviceApi';
+import { useDeactivateMutation } from '@/core/serverData/workerRecord';
+import { useBusyAction } from '@/core/useBusyAction';
 import { log } from '@/platform/log/log';
-import { ConfirmDialog, DEACTIVATE_ACCOUNT } from '@/ui/ConfirmDialog';
+import { DEACTIVATE_ACCOUNT } from '@/ui/confirmations';
+import { lazyView } from '@/ui/lazyView';
+
+// Drawn only while asked: the dialog's code is not part of the first screen's.
+const ConfirmDialog = lazyView(() => import('@/ui/ConfirmDialog').then((m) => m.ConfirmDialog));
 
 export interface Deactivation {
   /** Asks first: the account goes only when the question is answered "Deactivate". */
@@ -10,7 +15,7 @@ export interface Deactivation {
   /** The deactivation is under way. */
   busy: boolean;
   /** The question, to be drawn by the caller (nothing while it is not asked). */
-  dialog: ReactElement;
+  dialog: ReactElement | null;
 }
 
 /**
@@ -19,34 +24,29 @@ export interface Deactivation {
  * that fails is logged and leaves the worker where they are.
  */
 export function useDeactivation(onDeactivated: () => void): Deactivation {
-  const [deactivate, deactivation] = useDeactivateMutation();
+  const { mutateAsync: deactivate } = useDeactivateMutation();
+  const deactivation = useBusyAction();
   const [asking, setAsking] = useState(false);
-  // Set at once on the answer, before the next render can show the request under way.
-  const sent = useRef(false);
 
   const confirm = () => {
     setAsking(false);
-    if (sent.current) return;
-    sent.current = true;
-    deactivate()
-      .then(onDeactivated, (error: unknown) => {
-        log.error('The account could not be deactivated:', error);
-      })
-      .finally(() => {
-        sent.current = false;
-      });
+    deactivation.run(
+      () => deactivate(),
+      () => onDeactivated(),
+      (error: unknown) => log.error('The account could not be deactivated:', error),
+    );
   };
 
   return {
     ask: () => setAsking(true),
-    busy: deactivation.isPending,
-    dialog: (
+    busy: deactivation.busy,
+    dialog: asking ? (
       <ConfirmDialog
-        visible={asking}
+        visible
         confirmation={DEACTIVATE_ACCOUNT}
         onConfirm={confirm}
         onCancel={() => setAsking(false)}
       />
-    ),
+    ) : null,
   };
 }

@@ -7,6 +7,7 @@ import { focusLayer } from '@/platform/focus/focus';
 import { network } from '@/platform/network/network';
 import { hideSplash } from '@/platform/splash/splash';
 import { store } from '@/core/store';
+import { preloadLazyViewsOnFirstInput } from '@/ui/lazyView';
 import { SharePanelHost } from '@/ui/SharePanelHost';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 
@@ -18,6 +19,7 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 const navigation = createNavigationContainerRef<RootStackParamList>();
 
 focusLayer.showFocusRing();
+preloadLazyViewsOnFirstInput();
 
 // A start from a page's address skips the first-run gate, which would otherwise hide the
 // launch splash: here it goes as soon as that page is ready.

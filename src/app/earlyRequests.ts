@@ -1,4 +1,4 @@
-import { entries } from '@/core/serviceApi';
+import { categoriesQuery, subCategoriesQuery, workersQuery } from '@/core/serverData/feed';
 import type { AppStore } from '@/core/store';
 import { workersKey } from '@/core/workersKey';
 import { log } from '@/platform/log/log';
@@ -26,7 +26,7 @@ function askForHome(store: AppStore): Promise<void> {
   const cache = store.serviceCache;
   return (
     cache
-      .fetchQuery(entries.categories())
+      .fetchQuery(categoriesQuery())
       .then((categories) => {
         const first = categories[0];
         // The banner is the largest picture of Home's first screen: it loads alongside the
@@ -34,13 +34,13 @@ function askForHome(store: AppStore): Promise<void> {
         if (typeof first?.banner === 'string' && first.banner) prefetch(first.banner);
         const key = first ? workersKey(first, null) : null;
         if (!key) return [];
-        return cache.fetchQuery(entries.subCategories(String(key.subCategoryId)));
+        return cache.fetchQuery(subCategoriesQuery(String(key.subCategoryId)));
       })
       .then((subs) => {
         const { location } = store.getState().friends;
         for (const subCategory of subs) {
           const key = workersKey(subCategory, location);
-          if (key) void cache.prefetchQuery(entries.workers(key));
+          if (key) void cache.prefetchQuery(workersQuery(key));
         }
       })
       // A list that failed is in the cache as failed: Home shows it, and its Retry asks again.

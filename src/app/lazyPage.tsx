@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { log } from '@/platform/log/log';
 import { Colors } from '@/theme';
 import { Failed } from '@/ui/Failed';
+import { loadOnce } from '@/ui/lazyView';
 
 export type LazyPage<P extends object> = ComponentType<P> & {
   /** Starts loading the page's code; the page then opens without waiting for it. */
@@ -16,21 +17,14 @@ export type LazyPage<P extends object> = ComponentType<P> & {
  * a notice whose "Retry" fetches it again; the rest of the app goes on working.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const preload = () =>
-    (loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        // Forgotten, so that the next try fetches again.
-        loading = undefined;
-        throw error;
-      },
-    ));
+  const { preload, loaded } = loadOnce(load);
 
   function Loaded(props: P) {
     // Held in an object: a component in state would be taken for an updater function.
-    const [page, setPage] = useState(() => (loaded ? { Page: loaded } : null));
+    const [page, setPage] = useState(() => {
+      const Page = loaded();
+      return Page ? { Page } : null;
+    });
     const [failed, setFailed] = useState(false);
     const [tries, setTries] = useState(0);
     useEffect(() => {

@@ -1,14 +1,12 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
-import { useCategoriesQuery, useSubCategoriesQuery } from '@/core/serviceApi';
+import { useCategoriesQuery, useSubCategoriesQuery } from '@/core/serverData/feed';
 import { screenState } from '@/core/screenState';
 import { workersKey } from '@/core/workersKey';
 import { sameId, type CategoryRecord } from '@/service/records';
 import { Colors } from '@/theme';
-import { Empty } from '@/ui/Empty';
-import { Failed } from '@/ui/Failed';
-import { Loading } from '@/ui/Loading';
+import { LoadState } from '@/ui/LoadState';
 
 import { CategoryTile } from './CategoryTile';
 import { TitleDivider } from './TitleDivider';
@@ -60,8 +58,8 @@ export function CategoryPicker({
   const [subOf, setSubOf] = useState<string | null>(null);
   const [loads, setLoads] = useState(0);
 
-  const all = useCategoriesQuery({ skip: search || showSub });
-  const subs = useSubCategoriesQuery(subOf ?? '', { skip: search || subOf === null });
+  const all = useCategoriesQuery({ enabled: !(search || showSub) });
+  const subs = useSubCategoriesQuery(subOf ?? '', { enabled: !search && subOf !== null });
   const entry = showSub ? subs : all;
   const state = search || (showSub && subOf === null) ? null : screenState(entry);
   const loaded = state?.kind === 'content' ? state.data : null;
@@ -135,20 +133,16 @@ export function CategoryPicker({
     />
   );
 
-  let notice = null;
-  if (state?.kind === 'loading') notice = <Loading fill={false} />;
-  else if (state && state.kind !== 'content') {
-    const what = showSub ? 'The sub-categories' : 'The categories';
-    notice = (
-      <Failed
-        fill={false}
-        message={`${what} could not be loaded.`}
-        onRetry={() => void refetch()}
-      />
-    );
-  } else if (!showSub && state?.kind === 'content' && state.data.length === 0) {
-    notice = <Empty fill={false} text="No categories right now" />;
-  }
+  const notice = state ? (
+    <LoadState
+      state={state}
+      onRetry={() => void refetch()}
+      fill={false}
+      failed={`${showSub ? 'The sub-categories' : 'The categories'} could not be loaded.`}
+      // An empty sub-category list says nothing: the header shows no row for it.
+      empty={showSub ? undefined : 'No categories right now'}
+    />
+  ) : null;
 
   return (
     <View style={styles.picker}>

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
 
 import type { PageProps, TabParamList } from '@/core/navigation/routes';
-import { entries, feedRefreshed } from '@/core/serviceApi';
+import { feedRefreshed, workersQuery } from '@/core/serverData/feed';
 import { useFriends } from '@/core/store';
 import { workersKey } from '@/core/workersKey';
 import type { CategoryRecord } from '@/service/records';
@@ -60,7 +60,7 @@ export function HomeScreen({ navigation }: PageProps<'MainHome'>) {
       // a row that mounts later finds its entry there.
       for (const subCategory of order) {
         const key = workersKey(subCategory, location);
-        if (key) void cache.prefetchQuery(entries.workers(key));
+        if (key) void cache.prefetchQuery(workersQuery(key));
       }
       feedFilled(order, selected);
     },

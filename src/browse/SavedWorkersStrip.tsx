@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import {
@@ -8,14 +8,11 @@ import {
   useSavedWorkers,
   type SavedWorker,
 } from '@/core/savedWorkers';
-import { log } from '@/platform/log/log';
-import { ApiClient } from '@/service/ApiClient';
-import { categoryList, serviceUrl } from '@/service/endpoints';
+import { useWorkersQueries } from '@/core/serverData/feed';
 import { sameId, type Id, type UserRecord } from '@/service/records';
 import { ApplicationStyles, Colors } from '@/theme';
 
 import { fieldText } from '@/service/fieldText';
-import { recordList } from '@/service/replyData';
 import { UserCard } from '@/ui/UserCard';
 
 export const SAVED_WORKERS_TITLE = 'Saved workers';
@@ -44,59 +41,36 @@ interface Shown {
 export function SavedWorkersStrip({ onOpen }: SavedWorkersStripProps) {
   const dispatch = useSavedDispatch();
   const { list } = useSavedWorkers();
-  const [listings, setListings] = useState<Record<string, Listing>>({});
 
   useEffect(() => {
     void dispatch(loadSavedWorkers());
   }, [dispatch]);
 
-  // The sub-categories to ask about, once each, as a stable key.
+  // The sub-categories to ask about, once each: the workers query of each, without a place.
   const wanted = useMemo(() => {
     const ids = list.map((entry) => entry.subCategoryId).filter((id): id is Id => id !== null);
-    return [...new Set(ids.map(String))].sort().join('\n');
+    return [...new Set(ids.map(String))].sort();
   }, [list]);
-
-  useEffect(() => {
-    if (wanted === '') return;
-    let live = true;
-    for (const id of wanted.split('\n')) {
-      if (listings[id] !== undefined) continue;
-      new ApiClient().getData(serviceUrl(categoryList(id))).then(
-        (reply) => {
-          const users = recordList<UserRecord>(reply);
-          if (live) setListings((known) => ({ ...known, [id]: users ?? 'unknown' }));
-        },
-        (error: unknown) => {
-          log.debug(
-            `Could not ask whether sub-category ${id} still lists its saved workers:`,
-            error,
-          );
-          if (live) setListings((known) => ({ ...known, [id]: 'unknown' }));
-        },
-      );
-    }
-    return () => {
-      live = false;
-    };
-    // Asked again only for sub-categories not asked about yet.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [wanted]);
-
-  const shown = useMemo(
-    () =>
-      list.map((entry): Shown => {
-        const listing =
-          entry.subCategoryId === null ? 'unknown' : listings[String(entry.subCategoryId)];
-        const saved = { ...entry.user };
-        if (!Array.isArray(listing)) return { entry, user: saved, gone: false };
-        const now = listing.find((user) => sameId(user.id, entry.user.id));
-        // A fresh copy each time: the card writes the category text into the record it is given.
-        return now
-          ? { entry, user: { ...now, category: entry.user.category }, gone: false }
-          : { entry, user: saved, gone: true };
-      }),
-    [list, listings],
+  const results = useWorkersQueries(
+    useMemo(() => wanted.map((id) => ({ subCategoryId: id, place: null })), [wanted]),
   );
+  const listings: Record<string, Listing> = {};
+  wanted.forEach((id, at) => {
+    // A list that could not be had says nothing about who it still lists.
+    listings[id] = results[at]?.data ?? 'unknown';
+  });
+
+  const shown = list.map((entry): Shown => {
+    const listing =
+      entry.subCategoryId === null ? 'unknown' : listings[String(entry.subCategoryId)];
+    const saved = { ...entry.user };
+    if (!Array.isArray(listing)) return { entry, user: saved, gone: false };
+    const now = listing.find((user) => sameId(user.id, entry.user.id));
+    // A fresh copy each time: the card writes the category text into the record it is given.
+    return now
+      ? { entry, user: { ...now, category: entry.user.category }, gone: false }
+      : { entry, user: saved, gone: true };
+  });
 
   if (shown.length === 0) return null;
 

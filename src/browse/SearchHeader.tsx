@@ -1,13 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useSearchQuery } from '@/core/serviceApi';
+import { useSearchQuery } from '@/core/serverData/feed';
 import { screenState } from '@/core/screenState';
 import type { CategoryRecord, PlaceValue } from '@/service/records';
 import { Colors, Glyph } from '@/theme';
-import { Empty } from '@/ui/Empty';
-import { Failed } from '@/ui/Failed';
-import { Loading } from '@/ui/Loading';
+import { LoadState } from '@/ui/LoadState';
 
 import { CategoryPicker, type CategoryPickerHandle } from './CategoryPicker';
 import { LocationBar } from './LocationBar';
@@ -43,7 +41,7 @@ export function SearchHeader({
   // The text of the latest search; none before the first.
   const [query, setQuery] = useState<string | null>(null);
   const picker = useRef<CategoryPickerHandle>(null);
-  const result = useSearchQuery(query ?? '', { skip: query === null });
+  const result = useSearchQuery(query ?? '', { enabled: query !== null });
   const state = query === null ? null : screenState(result);
   const { refetch } = result;
 
@@ -76,20 +74,22 @@ export function SearchHeader({
     startSearch(text);
   };
 
-  let outcome = null;
-  if (state?.kind === 'loading') outcome = <Loading fill={false} />;
-  else if (state?.kind === 'refused') {
-    outcome = (
-      <Text style={styles.refusal} accessibilityRole="alert">
-        {state.message}
-      </Text>
-    );
-  } else if (state?.kind === 'failed' || state?.kind === 'signedOut') {
-    const message = state.kind === 'failed' ? state.message : 'The search could not be made.';
-    outcome = <Failed fill={false} message={message} onRetry={() => void refetch()} />;
-  } else if (state?.kind === 'content' && state.data.length === 0) {
-    outcome = <Empty fill={false} text={`No workers found for ‘${query ?? ''}’`} />;
-  }
+  const outcome = state ? (
+    <LoadState
+      state={state}
+      onRetry={() => void refetch()}
+      fill={false}
+      failed={(failure) =>
+        failure.kind === 'signedOut' ? 'The search could not be made.' : failure.message
+      }
+      refused={(message) => (
+        <Text style={styles.refusal} accessibilityRole="alert">
+          {message}
+        </Text>
+      )}
+      empty={`No workers found for ‘${query ?? ''}’`}
+    />
+  ) : null;
 
   return (
     <View style={styles.header}>

@@ -1,11 +1,11 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import type { PageProps } from '@/core/navigation/routes';
 import { setDistanceOrigin } from '@/core/distanceOrigin';
-import { feedRefreshed } from '@/core/serviceApi';
+import { feedRefreshed } from '@/core/serverData/feed';
+import { useStoreDispatch } from '@/core/smallStore';
 import type { CategoryRecord, PlaceValue } from '@/service/records';
 import { ApplicationStyles, Colors } from '@/theme';
 
@@ -35,7 +35,7 @@ export function SearchScreen({ navigation }: PageProps<'Location'>) {
     [],
   );
 
-  const dispatch = useDispatch();
+  const dispatch = useStoreDispatch();
   const cache = useQueryClient();
   const onLocation = useCallback(
     (location: PlaceValue) => {

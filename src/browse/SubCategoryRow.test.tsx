@@ -3,14 +3,14 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { StoreProviders } from '@/core/StoreProviders';
-import { entries, switchOnline } from '@/core/serviceApi';
+import { switchOnline, workerRecordQuery } from '@/core/serverData/workerRecord';
 import { addLocation, createStore, type AppStore } from '@/core/store';
 import { fakeStorage } from '@/platform/storage/fakeStorage';
 import type { CategoryRecord, PlaceValue, UserRecord } from '@/service/records';
 import { Colors } from '@/theme';
 
 import { releaseAfterTest } from '../../test/renderWithProviders';
-import { outcomeOf, readEntry } from '../../test/serviceCache';
+import { outcomeOf, readQuery } from '../../test/serverData';
 import type { ScriptedService } from '../../test/scriptedService';
 import { withScriptedService } from '../../test/withScriptedService';
 import { everyOrder } from '../../test/everyOrder';
@@ -386,7 +386,7 @@ describe("the signed-in worker's own card", () => {
       json: { data: [cleo(), { ...ada(), status: '1' }] },
     });
     const store = releaseAfterTest(createStore());
-    await readEntry(store, entries.workerRecord());
+    await readQuery(store, workerRecordQuery());
     render(
       <StoreProviders store={store}>
         <SubCategoryRow subCategory={PLUMBING} category={HOME} position={0} />

@@ -1,14 +1,13 @@
 import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { useWorkersQuery } from '@/core/serviceApi';
+import { useWorkersQuery } from '@/core/serverData/feed';
 import { screenState } from '@/core/screenState';
 import { useFriends } from '@/core/store';
 import { workersKey } from '@/core/workersKey';
 import type { CategoryRecord, PlaceValue, UserRecord } from '@/service/records';
 import { ApplicationStyles, Colors, Glyph } from '@/theme';
-import { Failed } from '@/ui/Failed';
-import { Loading } from '@/ui/Loading';
+import { LoadState } from '@/ui/LoadState';
 
 import { fieldText } from '@/service/fieldText';
 import { RoundIcon } from './RoundIcon';
@@ -43,7 +42,9 @@ export function SubCategoryRow({
 }: SubCategoryRowProps) {
   const friends = useFriends();
   const key = workersKey(subCategory, location ?? friends.location);
-  const result = useWorkersQuery(key ?? { subCategoryId: '', place: null }, { skip: !key });
+  const result = useWorkersQuery(key ?? { subCategoryId: '', place: null }, {
+    enabled: key !== null,
+  });
   const state = key ? screenState(result) : null;
   const users = state?.kind === 'content' ? state.data : NO_USERS;
   const { refetch } = result;
@@ -72,15 +73,12 @@ export function SubCategoryRow({
         <Text style={[styles.subcatTitle, styles.pending]} numberOfLines={1}>
           {name}
         </Text>
-        {state.kind === 'loading' ? (
-          <Loading fill={false} />
-        ) : (
-          <Failed
-            fill={false}
-            message={`The workers in ${name} could not be loaded.`}
-            onRetry={() => void refetch()}
-          />
-        )}
+        <LoadState
+          state={state}
+          onRetry={() => void refetch()}
+          fill={false}
+          failed={`The workers in ${name} could not be loaded.`}
+        />
       </View>
     );
   }

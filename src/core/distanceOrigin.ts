@@ -1,10 +1,8 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
-import { useSelector } from 'react-redux';
-
 import { deviceRegion } from '@/platform/region/region';
 import type { PlaceValue } from '@/service/records';
 
 import { distanceText, unitsForRegion } from './distanceText';
+import { actionCreator, useStoreValue, type Action } from './smallStore';
 
 // The place that distances are measured from: the one last chosen to look for workers near
 // (the Search tab's place). It narrows no request; it only labels cards and worker pages.
@@ -13,14 +11,14 @@ export interface DistanceOriginState {
   place: PlaceValue | null;
 }
 
-export const setDistanceOrigin = createAction<PlaceValue | null>('near/setDistanceOrigin');
+export const setDistanceOrigin = actionCreator<PlaceValue | null>('near/setDistanceOrigin');
 
-export const distanceOriginReducer = createReducer<DistanceOriginState>(
-  { place: null },
-  (builder) => {
-    builder.addCase(setDistanceOrigin, (_, action) => ({ place: action.payload }));
-  },
-);
+export function distanceOriginReducer(
+  state: DistanceOriginState = { place: null },
+  action: Action,
+): DistanceOriginState {
+  return setDistanceOrigin.match(action) ? { place: action.payload } : state;
+}
 
 interface WithOrigin {
   distanceOrigin: DistanceOriginState;
@@ -28,6 +26,6 @@ interface WithOrigin {
 
 /** "2.4 km" from the chosen place to the worker, or null without a place or coordinates. */
 export function useDistanceTo(worker: { latitude?: unknown; longitude?: unknown }): string | null {
-  const origin = useSelector((state: WithOrigin) => state.distanceOrigin.place);
+  const origin = useStoreValue((state: WithOrigin) => state.distanceOrigin.place);
   return distanceText(origin, worker, unitsForRegion(deviceRegion()));
 }

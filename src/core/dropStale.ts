@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 
-// The one way replies land in screen state. A screen keeps one slot per kind of request
-// (the photo list, the sub-category list, ...) and passes each request's promise through it:
+// The one way the outcome of a promise a screen started (a mutation, a pick from the photo
+// library, a storage read) lands in its state. A screen keeps one slot per kind of work and
+// passes each promise through it:
 //
-//   const photos = useRequestSlot();
-//   photos.track(new ApiClient().getData(url)).then(setList, (e) => log.debug('photos', e));
+//   const picks = useRequestSlot();
+//   picks.track(pickImage()).then(setPhoto, (e) => log.debug('No photo was picked:', e));
 //
 // A tracked promise settles as the request's own, values and errors alike, unless it went
 // stale first: its component unmounted, or a newer request was tracked in the same slot, or

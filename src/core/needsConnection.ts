@@ -18,7 +18,12 @@ export function isNoConnection(error: unknown): boolean {
   );
 }
 
-/** Tells the user that the action needs a connection, if that is why it failed. */
+/**
+ * Tells the user that the action needs a connection, if that is why it failed: a `fetch`
+ * rejection, or a mutation's failure that says so (see serverData/queryFunction).
+ */
 export function tellIfNoConnection(error: unknown): void {
-  if (isNoConnection(error)) showAlert(NEEDS_CONNECTION);
+  const failure = error as { kind?: unknown; message?: unknown } | null | undefined;
+  const saysSo = failure?.kind === 'failed' && failure.message === NEEDS_CONNECTION;
+  if (saysSo || isNoConnection(error)) showAlert(NEEDS_CONNECTION);
 }

@@ -1,15 +1,15 @@
 import type { NetworkStatus } from '@/platform/network/NetworkStatus';
 
 import type { OfflineState } from './offlineState';
-import type { ServiceCache } from './serviceApi';
+import type { ServerDataClient } from './serverData/queryClient';
 
-/** While kept replies are on show, the entries ask again this often, network event or not. */
+/** While kept replies are on show, the observed queries are refetched this often, network event or not. */
 export const ASK_AGAIN_MS = 15_000;
 
 interface WatchedStore {
   getState: () => { offline: OfflineState };
   subscribe: (listener: () => void) => () => void;
-  serviceCache: ServiceCache;
+  serviceCache: ServerDataClient;
 }
 
 /**

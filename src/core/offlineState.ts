@@ -1,5 +1,4 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
-import { useSelector } from 'react-redux';
+import { actionCreator, useStoreValue, type Action } from './smallStore';
 
 // Whether some shown data is a reply kept on the device rather than one that just came, and
 // since when: the oldest such reply's time, which the offline banner names.
@@ -9,22 +8,23 @@ export interface OfflineState {
   showingSince: number | null;
 }
 
-export const showingSavedReply = createAction<number>('offline/showingSavedReply');
-export const serviceAnswered = createAction('offline/serviceAnswered');
+export const showingSavedReply = actionCreator<number>('offline/showingSavedReply');
+export const serviceAnswered = actionCreator('offline/serviceAnswered');
 
-export const offlineReducer = createReducer<OfflineState>({ showingSince: null }, (builder) => {
-  builder
-    .addCase(showingSavedReply, (state, action) => ({
-      showingSince:
-        state.showingSince === null ? action.payload : Math.min(state.showingSince, action.payload),
-    }))
-    .addCase(serviceAnswered, (state) =>
-      state.showingSince === null ? state : { showingSince: null },
-    );
-});
+export function offlineReducer(
+  state: OfflineState = { showingSince: null },
+  action: Action,
+): OfflineState {
+  if (showingSavedReply.match(action)) {
+    const at = action.payload;
+    return { showingSince: state.showingSince === null ? at : Math.min(state.showingSince, at) };
+  }
+  if (serviceAnswered.match(action) && state.showingSince !== null) return { showingSince: null };
+  return state;
+}
 
 export function useShowingSince(): number | null {
-  return useSelector((state: { offline: OfflineState }) => state.offline.showingSince);
+  return useStoreValue((state: { offline: OfflineState }) => state.offline.showingSince);
 }
 
 /** "14:05": the hour and minute of a time, on the device's clock. */

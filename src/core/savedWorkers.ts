@@ -1,16 +1,16 @@
-import {
-  createAction,
-  createReducer,
-  type ThunkAction,
-  type ThunkDispatch,
-  type UnknownAction,
-} from '@reduxjs/toolkit';
-import { useDispatch, useSelector } from 'react-redux';
-
 import { log } from '@/platform/log/log';
 import { SAVED_WORKERS } from '@/platform/storage/orderedStorage';
 import { storage } from '@/platform/storage/storage';
 import { sameId, type Id, type UserRecord } from '@/service/records';
+
+import {
+  actionCreator,
+  useStoreDispatch,
+  useStoreValue,
+  type Action,
+  type Dispatch,
+  type Thunk,
+} from './smallStore';
 
 // The workers a user saved on this device, newest first, under their own storage key. Nothing
 // of it goes to the service. The list is read from storage once, on first need; every change
@@ -30,36 +30,34 @@ export interface SavedWorkersState {
   list: SavedWorker[];
 }
 
-export const savedWorkersReading = createAction('savedWorkers/reading');
-export const savedWorkersRead = createAction<SavedWorker[]>('savedWorkers/read');
-export const workerSaved = createAction<SavedWorker>('savedWorkers/saved');
-export const workerUnsaved = createAction<Id>('savedWorkers/unsaved');
+export const savedWorkersReading = actionCreator('savedWorkers/reading');
+export const savedWorkersRead = actionCreator<SavedWorker[]>('savedWorkers/read');
+export const workerSaved = actionCreator<SavedWorker>('savedWorkers/saved');
+export const workerUnsaved = actionCreator<Id>('savedWorkers/unsaved');
 
-export const savedWorkersReducer = createReducer<SavedWorkersState>(
-  { status: 'unread', list: [] },
-  (builder) => {
-    builder
-      .addCase(savedWorkersReading, (state) => ({ ...state, status: 'reading' }))
-      .addCase(savedWorkersRead, (_, action) => ({ status: 'ready', list: action.payload }))
-      .addCase(workerSaved, (state, action) => ({
-        ...state,
-        list: [
-          action.payload,
-          ...state.list.filter((s) => !sameId(s.user.id, action.payload.user.id)),
-        ],
-      }))
-      .addCase(workerUnsaved, (state, action) => ({
-        ...state,
-        list: state.list.filter((s) => !sameId(s.user.id, action.payload)),
-      }));
-  },
-);
+export function savedWorkersReducer(
+  state: SavedWorkersState = { status: 'unread', list: [] },
+  action: Action,
+): SavedWorkersState {
+  if (savedWorkersReading.match(action)) return { ...state, status: 'reading' };
+  if (savedWorkersRead.match(action)) return { status: 'ready', list: action.payload };
+  if (workerSaved.match(action)) {
+    const saved = action.payload;
+    const others = state.list.filter((s) => !sameId(s.user.id, saved.user.id));
+    return { ...state, list: [saved, ...others] };
+  }
+  if (workerUnsaved.match(action)) {
+    const id = action.payload;
+    return { ...state, list: state.list.filter((s) => !sameId(s.user.id, id)) };
+  }
+  return state;
+}
 
 interface WithSaved {
   savedWorkers: SavedWorkersState;
 }
 
-type SavedThunk = ThunkAction<Promise<void>, WithSaved, unknown, UnknownAction>;
+type SavedThunk = Thunk<WithSaved, Promise<void>>;
 
 function isSavedWorker(entry: unknown): entry is SavedWorker {
   if (typeof entry !== 'object' || entry === null) return false;
@@ -126,10 +124,11 @@ export function removeSavedWorker(id: Id): SavedThunk {
   };
 }
 
-export const useSavedDispatch =
-  useDispatch.withTypes<ThunkDispatch<WithSaved, unknown, UnknownAction>>();
+export function useSavedDispatch(): Dispatch<WithSaved> {
+  return useStoreDispatch<WithSaved>();
+}
 
 /** The saved workers and whether they were read from storage yet. */
 export function useSavedWorkers(): SavedWorkersState {
-  return useSelector((state: WithSaved) => state.savedWorkers);
+  return useStoreValue((state: WithSaved) => state.savedWorkers);
 }

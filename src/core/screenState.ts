@@ -1,11 +1,11 @@
-import type { ServiceFailure } from './serviceQuery';
+import type { ServiceFailure } from './serverData/queryFunction';
 
-/** What a screen shows for one cache entry: the four states, typed. */
+/** What a screen shows for one query: the four states, typed. */
 export type ScreenState<T> =
   { kind: 'loading' } | { kind: 'content'; data: T; refreshing: boolean } | ServiceFailure;
 
 /** The slice of a query hook's result that decides what shows. */
-export interface EntryView<T> {
+export interface QueryView<T> {
   data?: T;
   error?: ServiceFailure | null;
   isFetching: boolean;
@@ -18,18 +18,18 @@ const SOMETHING_WRONG: ServiceFailure = {
 };
 
 /**
- * The state of the entry of the current key. Only that entry counts, so data of an earlier
+ * The state of the query of the current key. Only that query counts, so data of an earlier
  * key never shows; a Retry shows the loading state until its reply. A failed
  * reload keeps the content it had; only a sign-out takes it away.
  */
-export function screenState<T>(entry: EntryView<T>): ScreenState<T> {
+export function screenState<T>(query: QueryView<T>): ScreenState<T> {
   // A token that is gone or refused outweighs what was loaded with it; other failures of a
   // reload keep the content that is there.
-  const { error } = entry;
-  if (!entry.isFetching && error?.kind === 'signedOut') return error;
-  if (entry.data !== undefined) {
-    return { kind: 'content', data: entry.data, refreshing: entry.isFetching };
+  const { error } = query;
+  if (!query.isFetching && error?.kind === 'signedOut') return error;
+  if (query.data !== undefined) {
+    return { kind: 'content', data: query.data, refreshing: query.isFetching };
   }
-  if (entry.isFetching || !error) return { kind: 'loading' };
+  if (query.isFetching || !error) return { kind: 'loading' };
   return typeof error.kind === 'string' ? error : SOMETHING_WRONG;
 }

@@ -1,33 +1,31 @@
-import { configureStore, createAction, createReducer } from '@reduxjs/toolkit';
-import { useSelector } from 'react-redux';
-
 import { distanceOriginReducer } from '@/core/distanceOrigin';
 import { offlineReducer } from '@/core/offlineState';
 import { savedWorkersReducer } from '@/core/savedWorkers';
 import type { PlaceValue } from '@/service/records';
 
-import { createStoredReplyKeeper, keptOnDevice, type KeeperExtra } from './keptReplies';
-import { ServiceCache } from './serviceApi';
+import { createStoredReplyKeeper, keptOnDevice, type KeeperExtra } from './serverData/keptReplies';
+import { ServerDataClient } from './serverData/queryClient';
+import { actionCreator, createSmallStore, useStoreValue, type Action } from './smallStore';
 import {
-  serviceQuery,
+  callService,
   type ServiceCall,
   type ServiceFailure,
   type ServiceMeta,
-} from './serviceQuery';
+} from './serverData/queryFunction';
 
 export interface FriendsState {
   location: PlaceValue | null;
 }
 
 /** Puts a chosen place in the store's one place slot. */
-export const addLocation = createAction<PlaceValue>('ADD_LOCATION');
+export const addLocation = actionCreator<PlaceValue>('ADD_LOCATION');
 
 const initialFriends: FriendsState = { location: null };
 
 // Returns a new slice on ADD_LOCATION; every other action gets the very same slice back.
-export const friendsReducer = createReducer(initialFriends, (builder) => {
-  builder.addCase(addLocation, (state, action) => ({ ...state, location: action.payload }));
-});
+export function friendsReducer(state = initialFriends, action: Action): FriendsState {
+  return addLocation.match(action) ? { ...state, location: action.payload } : state;
+}
 
 /**
  * A store of the app, with the cache of server data that goes with it (`serviceCache`). With a
@@ -35,25 +33,21 @@ export const friendsReducer = createReducer(initialFriends, (builder) => {
  * cannot reach the service; without one (the default) nothing is kept.
  */
 export function createStore({ replyKeeper }: KeeperExtra = {}) {
-  const store = configureStore({
-    reducer: {
-      friends: friendsReducer,
-      distanceOrigin: distanceOriginReducer,
-      savedWorkers: savedWorkersReducer,
-      offline: offlineReducer,
-    },
-    // Places are plain values, but checks on every action cost more than they catch here.
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+  const store = createSmallStore({
+    friends: friendsReducer,
+    distanceOrigin: distanceOriginReducer,
+    savedWorkers: savedWorkersReducer,
+    offline: offlineReducer,
   });
   const run = keptOnDevice<ServiceCall, ServiceFailure, ServiceMeta>(
-    serviceQuery,
+    callService,
     (failure) => failure.kind === 'failed',
     {
       keeper: replyKeeper,
       dispatch: store.dispatch,
     },
   );
-  return Object.assign(store, { serviceCache: new ServiceCache(run) });
+  return Object.assign(store, { serviceCache: new ServerDataClient(run) });
 }
 
 export type AppStore = ReturnType<typeof createStore>;
@@ -64,5 +58,5 @@ export const store = createStore({ replyKeeper: createStoredReplyKeeper() });
 
 /** The `friends` slice, for the screens that are given it. */
 export function useFriends(): FriendsState {
-  return useSelector((state: RootState) => state.friends);
+  return useStoreValue((state: RootState) => state.friends);
 }

@@ -1,4 +1,4 @@
-import { placeKey, type WorkersKey } from './serviceApi';
+import { placeKey, type WorkersKey } from './serverData/feed';
 import type { CategoryRecord, PlaceValue } from '@/service/records';
 
 /**

@@ -2,13 +2,11 @@ import { useCallback, useEffect, useRef } from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { Image } from '@/platform/image/Image';
-import { useAdsQuery } from '@/core/serviceApi';
+import { useAdsQuery } from '@/core/serverData/ads';
 import { screenState } from '@/core/screenState';
 import type { AdRecord } from '@/service/records';
 import { ApplicationStyles } from '@/theme';
-import { Empty } from '@/ui/Empty';
-import { Failed } from '@/ui/Failed';
-import { Loading } from '@/ui/Loading';
+import { LoadState } from '@/ui/LoadState';
 
 import { MasonryList, type MasonryListHandle } from './MasonryList';
 
@@ -55,26 +53,30 @@ export function DealsScreen() {
     );
   }, []);
 
-  if (state.kind === 'loading') return <Loading />;
-  if (state.kind !== 'content') {
-    const message = state.kind === 'signedOut' ? 'The deals could not be loaded.' : state.message;
-    return <Failed message={message} onRetry={() => void refetch()} />;
-  }
-  if (state.data.length === 0) return <Empty text="No deals right now" />;
-
   return (
-    <MasonryList
-      // A new list of ads lays out anew.
-      key={result.dataUpdatedAt}
-      ref={masonry}
-      columns={2}
-      style={styles.page}
-      renderItem={renderItem}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void refetch()} />}
-      // A keyboard can reach the page and scroll it.
-      focusable
-      testID="deals-page"
-    />
+    <LoadState
+      state={state}
+      onRetry={() => void refetch()}
+      failed={(failure) =>
+        failure.kind === 'signedOut' ? 'The deals could not be loaded.' : failure.message
+      }
+      empty="No deals right now"
+    >
+      {() => (
+        <MasonryList
+          // A new list of ads lays out anew.
+          key={result.dataUpdatedAt}
+          ref={masonry}
+          columns={2}
+          style={styles.page}
+          renderItem={renderItem}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void refetch()} />}
+          // A keyboard can reach the page and scroll it.
+          focusable
+          testID="deals-page"
+        />
+      )}
+    </LoadState>
   );
 }
 

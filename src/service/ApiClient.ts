@@ -2,11 +2,12 @@ import { Platform } from 'react-native';
 
 import { log } from '@/platform/log/log';
 
+import { decodeReply } from './decodeReply';
 import { PHOTO_UPLOAD, serviceUrl } from './endpoints';
 import type { PlaceValue } from './records';
 
 // The one way the app talks to the service, and the only code that calls `fetch`. A client
-// holds no state: call sites make a new one for each request. Every result is a Promise that
+// holds no state: the cache's query function (src/core/serverData) makes one for each request. Every result is a Promise that
 // settles once; the request goes out when the method is called.
 
 /** One part of a multipart form, sent in the order of the caller's list. */
@@ -97,14 +98,13 @@ export class ApiClient {
    */
   _retreiveDataFromResponse(response: Promise<Response>): Promise<unknown> {
     return response.then(async (reply) => {
-      const text = await reply.text();
-      try {
-        return JSON.parse(text) as unknown;
-      } catch {
+      const body = decodeReply(await reply.text());
+      if (body === undefined) {
         throw new Error(
           `The reply from ${reply.url || 'the service'} (status ${reply.status}) is not JSON`,
         );
       }
+      return body;
     });
   }
 

@@ -10,6 +10,8 @@ export const ADS = '/v1/home/ads';
 export const OTP = '/v1/otp';
 export const SIGNUP = '/v1/signup';
 export const VERIFY = '/v1/verify';
+/** Revokes the token the request carries (204). */
+export const LOGOUT = '/v1/logout';
 export const PROFILE = '/v1/profile/data';
 export const PROFILE_STATUS = '/v1/profile/data/status';
 export const PROFILE_CATEGORY = '/v1/profile/data/category';

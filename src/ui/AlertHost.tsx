@@ -7,24 +7,18 @@ import {
   subscribeToAlerts,
 } from '@/platform/alert/alertQueue';
 
-import { AppButton } from './AppButton';
-import { Dialog } from './Dialog';
+import { lazyView } from './lazyView';
 
 // The alert dialog of browsers, drawn by the app in its own style: the text and one OK button.
 // One host is mounted near the root of the app; the alert layer queues its alerts for it.
 // Phones draw the system's dialog and queue nothing, so there the host shows nothing.
 
+// Drawn only when an alert comes: its code is not part of the first screen's.
+const AlertDialog = lazyView(() => import('./AlertDialog').then((m) => m.AlertDialog));
+
 export function AlertHost() {
   const current = useSyncExternalStore(subscribeToAlerts, firstAlert, () => null);
   useEffect(() => registerAlertHost(), []);
   if (!current) return null;
-  return <AlertDialog key={current.serial} message={current.message} />;
-}
-
-function AlertDialog({ message }: { message: string }) {
-  return (
-    <Dialog title="Quillo" showTitle={false} message={message} onRequestClose={closeFirstAlert}>
-      <AppButton label="OK" variant="secondary" onPress={closeFirstAlert} />
-    </Dialog>
-  );
+  return <AlertDialog key={current.serial} message={current.message} onClose={closeFirstAlert} />;
 }

@@ -1,28 +1,9 @@
 import { AppButton } from './AppButton';
-
 import { Dialog } from './Dialog';
 
-/** What a confirmation asks: its heading, what happens, and the two answers. */
-export interface Confirmation {
-  title: string;
-  message: string;
-  confirmLabel: string;
-  cancelLabel: string;
-}
+import type { Confirmation } from './confirmations';
 
-export const DEACTIVATE_ACCOUNT: Confirmation = {
-  title: 'Deactivate your account?',
-  message: 'Your profile is hidden from customers and you are signed out',
-  confirmLabel: 'Deactivate',
-  cancelLabel: 'Keep my account',
-};
-
-export const DELETE_WORK_PHOTO: Confirmation = {
-  title: 'Delete this photo?',
-  message: 'Customers will no longer see it on your page',
-  confirmLabel: 'Delete photo',
-  cancelLabel: 'Keep photo',
-};
+export { DEACTIVATE_ACCOUNT, DELETE_WORK_PHOTO, type Confirmation } from './confirmations';
 
 export interface ConfirmDialogProps {
   /** Shown while set; the owner keeps the flag. */

@@ -2,12 +2,12 @@ import { useQueryClient } from '@tanstack/react-query';
 import { RefreshControl } from 'react-native';
 
 import type { PageProps } from '@/core/navigation/routes';
-import { entries } from '@/core/serviceApi';
+import { workersQuery } from '@/core/serverData/feed';
+import { workPhotosQuery } from '@/core/serverData/workPhotos';
 import { pushRoot } from '@/core/rootNavigation';
 import { fieldText } from '@/service/fieldText';
 import { sameId, type UserRecord } from '@/service/records';
-import { Failed } from '@/ui/Failed';
-import { Loading } from '@/ui/Loading';
+import { LoadState } from '@/ui/LoadState';
 import { NotFoundPage } from '@/ui/NotFoundPage';
 
 import { DetailView } from './DetailView';
@@ -32,12 +32,17 @@ export function DetailScreen({ navigation, route }: PageProps<'MainDetail'>) {
   let user = given;
   let otherUsers = listOf(params.otherUsers);
   if (fromAddress) {
-    if (load.status === 'loading') return <Loading />;
-    if (load.status === 'failed') {
-      return <Failed message="This worker's page could not be loaded." onRetry={load.retry} />;
+    if (load.state && load.state.kind !== 'content') {
+      return (
+        <LoadState
+          state={load.state}
+          onRetry={load.retry}
+          failed="This worker's page could not be loaded."
+        />
+      );
     }
-    if (load.status === 'loaded') {
-      otherUsers = load.users;
+    if (load.state) {
+      otherUsers = load.state.data;
       const named = otherUsers.find((worker) => sameId(worker.id, params.workerId));
       // As a card shows it when it is tapped: the worker under the sub-category's name. The
       // list is the cache's: the page shows a copy and leaves the records as they came.
@@ -62,10 +67,10 @@ export function DetailScreen({ navigation, route }: PageProps<'MainDetail'>) {
     const again = (queryKey: readonly unknown[]) =>
       void cache.refetchQueries({ queryKey, exact: true });
     if (shownId !== undefined && shownId !== null) {
-      again(entries.workPhotos({ userId: shownId, own: false }).queryKey);
+      again(workPhotosQuery({ userId: shownId, own: false }).queryKey);
     }
     if (fromAddress && params.subCategoryId !== undefined) {
-      again(entries.workers({ subCategoryId: params.subCategoryId, place: null }).queryKey);
+      again(workersQuery({ subCategoryId: params.subCategoryId, place: null }).queryKey);
     }
   };
   return (

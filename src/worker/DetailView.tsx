@@ -6,7 +6,7 @@ import { settings } from '@/platform/settings/settings';
 import { fieldText } from '@/service/fieldText';
 import { useDistanceTo } from '@/core/distanceOrigin';
 import { screenState } from '@/core/screenState';
-import { useWorkPhotosQuery } from '@/core/serviceApi';
+import { useWorkPhotosQuery } from '@/core/serverData/workPhotos';
 import { pictureUrl } from '@/service/pictureUrl';
 import profile from '@/Images/profile.png';
 import { BannerAdBox } from '@/platform/ads/BannerAdBox';
@@ -14,8 +14,7 @@ import { dial, shareMessage } from '@/platform/share/share';
 import { Slideshow } from '@/platform/slideshow/Slideshow';
 import { isOnline, type Id, type UserRecord } from '@/service/records';
 import { ApplicationStyles, Colors, Glyph } from '@/theme';
-import { Failed } from '@/ui/Failed';
-import { Loading } from '@/ui/Loading';
+import { LoadState } from '@/ui/LoadState';
 import { FOCUS_TARGET_PROPS, useFocusOnOpen } from '@/ui/useFocusOnOpen';
 
 import { SaveHeart } from './SaveHeart';
@@ -40,7 +39,7 @@ export function DetailView({ user, subCategoryId }: { user: UserRecord; subCateg
   const photos = useWorkPhotosQuery(
     { userId: isId(userId) ? userId : '', own: false },
     // Without an id there is nobody to ask about: the page shows no photos.
-    { skip: !isId(userId) },
+    { enabled: isId(userId) },
   );
   const photoState = isId(userId) ? screenState(photos) : null;
   const workPhotos =
@@ -62,12 +61,14 @@ export function DetailView({ user, subCategoryId }: { user: UserRecord; subCateg
 
   return (
     <View style={styles.block} testID="detail-block">
-      {photoState?.kind === 'loading' ? <Loading fill={false} /> : null}
-      {photoState?.kind === 'failed' || photoState?.kind === 'refused' ? (
-        <Failed
-          fill={false}
-          message="The work photos could not be loaded."
+      {photoState?.kind === 'loading' ||
+      photoState?.kind === 'failed' ||
+      photoState?.kind === 'refused' ? (
+        <LoadState
+          state={photoState}
           onRetry={() => void photos.refetch()}
+          fill={false}
+          failed="The work photos could not be loaded."
         />
       ) : null}
       {workPhotos.length > 0 ? (

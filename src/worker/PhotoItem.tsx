@@ -1,15 +1,16 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useDeletePhotoMutation } from '@/core/serviceApi';
-import { useRequestSlot } from '@/core/dropStale';
+import { useDeletePhotoMutation } from '@/core/serverData/workPhotos';
+import { useBusyAction } from '@/core/useBusyAction';
+import { showAlert } from '@/platform/alert/alert';
 import { log } from '@/platform/log/log';
 import { pictureUrl } from '@/service/pictureUrl';
 import type { PhotoRecord } from '@/service/records';
 import { GlyphButton } from '@/ui/GlyphButton';
 import { ConfirmDialog, DELETE_WORK_PHOTO } from '@/ui/ConfirmDialog';
 
-import type { ServiceFailure } from '@/core/serviceQuery';
+import type { ServiceFailure } from '@/core/serverData/queryFunction';
 import { Colors } from '@/theme';
 
 /** Whether a change got no reply at all (no network, or no service at the address). */
@@ -30,34 +31,31 @@ interface PhotoItemProps {
   label: string;
 }
 
-/** One work photo with its "Delete" button; once deleted the row shows nothing. */
+/**
+ * One work photo with its "Delete" button; once deleted the row shows nothing. A delete the
+ * service refuses (another worker's photo, say) shows its reason and keeps the row.
+ */
 export function PhotoItem({ photo, label }: PhotoItemProps) {
-  const [deletePhoto] = useDeletePhotoMutation();
-  const [loading, setLoading] = useState(false);
+  const { mutateAsync: deletePhoto } = useDeletePhotoMutation();
+  const deleting = useBusyAction();
   const [deleted, setDeleted] = useState(false);
   const [confirming, setConfirming] = useState(false);
-  // Set on the press itself, so that a second press before the next render sends nothing.
-  const underWay = useRef(false);
-  const deleteSlot = useRequestSlot();
 
   const remove = () => {
-    if (underWay.current) return;
-    underWay.current = true;
-    setLoading(true);
-    deleteSlot.track(deletePhoto(photo.id)).then(
-      // A deleted photo invalidates the list, which is asked for again; until it comes the
-      // row shows nothing.
-      () => {
-        underWay.current = false;
-        setLoading(false);
-        setDeleted(true);
-      },
+    deleting.run(
+      () => deletePhoto(photo.id),
+      // A deleted photo invalidates the list, which is refetched; until it comes the row
+      // shows nothing.
+      () => setDeleted(true),
       (error: unknown) => {
-        underWay.current = false;
-        setLoading(false);
         log.error('The work photo could not be deleted:', error);
-        // Any JSON reply counts as done, an error message included; the next list shows what
-        // the service kept. Without a readable reply the row stays, with its "Delete".
+        const failure = error as ServiceFailure | undefined;
+        if (failure?.kind === 'refused') {
+          showAlert(failure.message);
+          return;
+        }
+        // Any other JSON reply counts as done, an error message included; the next list shows
+        // what the service kept. Without a readable reply the row stays, with its "Delete".
         if (answered(error)) setDeleted(true);
       },
     );
@@ -78,7 +76,7 @@ export function PhotoItem({ photo, label }: PhotoItemProps) {
           glyph="ios-trash"
           label="Delete"
           onPress={() => setConfirming(true)}
-          busy={loading}
+          busy={deleting.busy}
         />
       </View>
       <ConfirmDialog

@@ -2,9 +2,7 @@ import type { PageProps } from '@/core/navigation/routes';
 import { pushRoot } from '@/core/rootNavigation';
 import { fieldText } from '@/service/fieldText';
 import type { UserRecord } from '@/service/records';
-import { Empty } from '@/ui/Empty';
-import { Failed } from '@/ui/Failed';
-import { Loading } from '@/ui/Loading';
+import { LoadState } from '@/ui/LoadState';
 
 import { useSubCategoryWorkers } from './useSubCategoryWorkers';
 import { WorkerGrid } from '@/ui/WorkerGrid';
@@ -22,23 +20,33 @@ export function ViewAllScreen({ navigation, route }: PageProps<'MainDetail'>) {
   const load = useSubCategoryWorkers(fromAddress ? subCategoryId : undefined);
   const name = fieldText(params.category?.name ?? params.categoryName);
 
-  if (fromAddress && load.status === 'loading') return <Loading />;
-  if (fromAddress && load.status === 'failed') {
-    return <Failed message="These workers could not be loaded." onRetry={load.retry} />;
-  }
-  let otherUsers = Array.isArray(given) ? given : [];
-  if (fromAddress && load.status === 'loaded') otherUsers = load.users;
-  // A list that was asked for and came back empty says so; a pushed empty list stays a plain
-  // white page, as the row never offers one.
-  if (fromAddress && otherUsers.length === 0) {
-    return <Empty text={name ? `No workers in ${name} right now` : 'No workers here right now'} />;
-  }
-
-  const onUserSelected = (picked: UserRecord) => {
-    pushRoot(navigation, 'Detail', { user: picked, otherUsers, subCategoryId });
+  const grid = (otherUsers: UserRecord[]) => {
+    const onUserSelected = (picked: UserRecord) => {
+      pushRoot(navigation, 'Detail', { user: picked, otherUsers, subCategoryId });
+    };
+    return (
+      <WorkerGrid
+        users={otherUsers}
+        category={name}
+        onUserSelected={onUserSelected}
+        focusFirstCard
+      />
+    );
   };
 
-  return (
-    <WorkerGrid users={otherUsers} category={name} onUserSelected={onUserSelected} focusFirstCard />
-  );
+  // A list that was asked for and came back empty says so; a pushed empty list stays a plain
+  // white page, as the row never offers one.
+  if (fromAddress && load.state) {
+    return (
+      <LoadState
+        state={load.state}
+        onRetry={load.retry}
+        failed="These workers could not be loaded."
+        empty={name ? `No workers in ${name} right now` : 'No workers here right now'}
+      >
+        {grid}
+      </LoadState>
+    );
+  }
+  return grid(Array.isArray(given) ? given : []);
 }

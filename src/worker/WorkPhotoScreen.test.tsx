@@ -25,6 +25,7 @@ jest.mock(
   () => require('@/platform/imagePicker/fakeImagePicker').fakeImagePickerModule,
 );
 
+const PROFILE = '/v1/profile/data';
 const PHOTOS = '/v1/profile/data/photo';
 const TOKEN = 'token-42';
 const WORKER: UserRecord = { id: 'w 7/x', name: 'Ada' };
@@ -35,6 +36,8 @@ beforeEach(() => {
   fakeAlert.reset();
   fakeStorage.reset({ user_key: TOKEN, first_time: '1' });
   fakeImagePicker.reset();
+  // The signed-in worker's record, whose id names the page's list.
+  service.reply('GET', PROFILE, { json: { data: WORKER } });
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
@@ -308,5 +311,52 @@ describe('deleting a photo', () => {
     await waitFor(() => expect(button('Delete').props.accessibilityState.busy).toBe(false));
 
     expect(listedPhotos()).toHaveLength(1);
+  });
+});
+
+describe('only the signed-in worker’s own photos', () => {
+  const OTHER_LIST = `${PHOTOS}?user_id=7`;
+
+  it.each<[string, WorkPhotoParams]>([
+    ['an address with another worker’s id', { workerId: 7 }],
+    ['a pushed record of another worker', { user: { id: 7, name: 'Bea' } }],
+  ])(
+    'opened with %s, lists the signed-in worker’s photos, never the other’s',
+    async (_case, params) => {
+      service.reply('GET', OTHER_LIST, { json: { data: [record(70), record(71)] } });
+      service.reply('GET', LIST_PATH, { json: { data: [record(2)] } });
+      renderPage(WorkPhotoScreen, {
+        page: 'WorkPhotoScreen',
+        route: 'WorkPhoto',
+        params,
+        header: { kind: 'back', title: 'Work Photos' },
+      });
+
+      await service.waitForRequest('GET', LIST_PATH);
+      await waitFor(() =>
+        expect(listedPhotos()).toEqual([`${settings.ServiceBaseUrl}/photos/2.jpg`]),
+      );
+      await settle();
+      expect(listedPhotos()).toEqual([`${settings.ServiceBaseUrl}/photos/2.jpg`]);
+      expect(screen.getAllByRole('button', { name: 'Delete', ...all })).toHaveLength(1);
+    },
+  );
+
+  it('shows the service’s reason for a refused Delete and keeps the row', async () => {
+    await openPage({ json: { data: [record(11), record(12)] } });
+    service.replyOnce('DELETE', `${PHOTOS}/12`, {
+      status: 403,
+      json: { message: 'This photo is not yours to delete' },
+    });
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Delete', ...all })[1]);
+    fireEvent.press(button('Delete photo'));
+    await waitFor(() => expect(fakeAlert.messages).toContain('This photo is not yours to delete'));
+    await settle();
+
+    expect(listedPhotos()).toEqual(
+      [11, 12].map((id) => `${settings.ServiceBaseUrl}/photos/${id}.jpg`),
+    );
+    expect(screen.getAllByRole('button', { name: 'Delete', ...all })).toHaveLength(2);
   });
 });

@@ -1,23 +1,22 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import { useRequestSlot } from '@/core/dropStale';
 import type { PageProps } from '@/core/navigation/routes';
 import { NEEDS_CONNECTION } from '@/core/needsConnection';
 import { screenState } from '@/core/screenState';
-import { useUploadPhotoMutation, useWorkPhotosQuery } from '@/core/serviceApi';
-import type { ServiceFailure } from '@/core/serviceQuery';
-import { useLeaveForSignIn } from '@/core/useSession';
+import { useUploadPhotoMutation, useWorkPhotosQuery } from '@/core/serverData/workPhotos';
+import type { ServiceFailure } from '@/core/serverData/queryFunction';
+import { useBusyAction } from '@/core/useBusyAction';
+import { usePickedPhoto } from '@/core/usePickedPhoto';
+import { useLeaveForSignIn, useWorkerRecord } from '@/core/useSession';
 import { showAlert } from '@/platform/alert/alert';
-import { pickImage, type PickedPhoto } from '@/platform/imagePicker/imagePicker';
 import { log } from '@/platform/log/log';
 import { replyText } from '@/service/replyText';
 import { ApplicationStyles, Colors } from '@/theme';
-import { AppButton } from '@/ui/AppButton';
 import { Empty } from '@/ui/Empty';
-import { Failed } from '@/ui/Failed';
 import { GlyphButton } from '@/ui/GlyphButton';
-import { Loading } from '@/ui/Loading';
+import { LoadState } from '@/ui/LoadState';
+import { SignInPrompt } from '@/ui/SignInPrompt';
 
 import { gotNoReply, PhotoItem } from './PhotoItem';
 
@@ -36,51 +35,36 @@ function uploadFailureText(error: unknown): string {
 
 /**
  * The signed-in worker's own work photos: pick, preview and upload a new one, delete old ones.
- * The list is the cached entry of the worker's own photos; without a token nothing is asked
- * and the page offers sign-in.
+ * The list is the cached query of the worker's own photos, whatever id the page was opened
+ * with: the id comes from the signed-in worker's record, so another worker's list never
+ * shows. Without a token nothing is asked and the page offers sign-in.
  */
 export function WorkPhotoScreen({ navigation, route }: PageProps<'WorkPhotoScreen'>) {
-  // Pushed from the profile with the record; opened from its address with the id alone.
-  const userId = route.params?.user?.id ?? route.params?.workerId ?? '';
+  const worker = useWorkerRecord();
+  const ownId = worker.state.kind === 'content' ? worker.state.data.id : undefined;
+  // Pushed from the profile with the record; opened from its address with the id alone. Until
+  // the worker's record is known the list of that id is fetched alongside it, but shown only
+  // once the record says it is the worker's own.
+  const userId = ownId ?? route.params?.user?.id ?? route.params?.workerId ?? '';
   const photos = useWorkPhotosQuery({ userId, own: true });
   const state = screenState(photos);
-  const [uploadPhoto] = useUploadPhotoMutation();
+  const { mutateAsync: uploadPhoto } = useUploadPhotoMutation();
   const goToLogin = useLeaveForSignIn(navigation);
-  const [photo, setPhoto] = useState<PickedPhoto | null>(null);
-  const [adding, setAdding] = useState(false);
+  const { photo, setPhoto, choose: choosePhoto } = usePickedPhoto();
+  const uploading = useBusyAction();
   // What the last upload came to, said under the buttons until the next one.
   const [outcome, setOutcome] = useState<string | null>(null);
-  // Set on the press itself, so that a second press before the next render sends nothing.
-  const uploadUnderWay = useRef(false);
-
-  const pickSlot = useRequestSlot();
-  const uploadSlot = useRequestSlot();
-
-  const choosePhoto = () => {
-    pickSlot.track(pickImage()).then(
-      (picked) => {
-        if (picked) setPhoto(picked);
-      },
-      (error: unknown) => log.debug('No picture was picked:', error),
-    );
-  };
 
   const upload = () => {
-    if (uploadUnderWay.current || !photo) return;
-    uploadUnderWay.current = true;
-    setAdding(true);
-    setOutcome(null);
-    uploadSlot.track(uploadPhoto(photo)).then(
-      // A stored photo invalidates the list, which is asked for again.
+    if (!photo) return;
+    const started = uploading.run(
+      () => uploadPhoto(photo),
+      // A stored photo invalidates the list, which is refetched.
       (reply) => {
-        uploadUnderWay.current = false;
-        setAdding(false);
         setPhoto(null);
         setOutcome(replyText(reply, 'message') ?? UPLOADED);
       },
       (error: unknown) => {
-        uploadUnderWay.current = false;
-        setAdding(false);
         setOutcome(uploadFailureText(error));
         log.error('The work photo could not be uploaded:', error);
         // No reply at all: the preview stays so that "Upload" can be pressed again.
@@ -90,32 +74,27 @@ export function WorkPhotoScreen({ navigation, route }: PageProps<'WorkPhotoScree
           }
           return;
         }
-        // The service answered: the reloaded list shows what it stored.
+        // The service answered: the refetched list shows what it stored.
         setPhoto(null);
         if ((error as ServiceFailure | undefined)?.kind !== 'signedOut') void photos.refetch();
       },
     );
+    if (started) setOutcome(null);
   };
 
-  if (state.kind === 'loading') return <Loading />;
-
-  if (state.kind === 'signedOut') {
-    return (
-      <View style={styles.centred}>
-        <Text style={styles.notice}>Please Login to add work photos</Text>
-        <AppButton label="Login" variant="secondary" onPress={goToLogin} />
-      </View>
-    );
+  if (worker.state.kind === 'signedOut' || state.kind === 'signedOut') {
+    return <SignInPrompt text="Please Login to add work photos" onLogin={goToLogin} />;
   }
-
-  if (state.kind !== 'content') {
+  if (worker.state.kind !== 'content') {
     return (
-      <Failed
-        message="The work photos could not be loaded."
-        onRetry={() => void photos.refetch()}
+      <LoadState
+        state={worker.state}
+        onRetry={worker.retry}
+        failed="The work photos could not be loaded."
       />
     );
   }
+  const adding = uploading.busy;
 
   const header = (
     <View>
@@ -148,24 +127,32 @@ export function WorkPhotoScreen({ navigation, route }: PageProps<'WorkPhotoScree
   );
 
   return (
-    <FlatList
-      style={styles.screen}
-      data={state.data}
-      // Each list the service sends comes with new rows: a row hidden after its delete shows
-      // again when the service still lists its photo.
-      keyExtractor={(item, index) => `${photos.dataUpdatedAt}:${String(item.id ?? index)}`}
-      ListHeaderComponent={header}
-      ListEmptyComponent={<Empty fill={false} text="No work photos yet" />}
-      renderItem={({ item, index }) => <PhotoItem photo={item} label={`Work photo ${index + 1}`} />}
-    />
+    <LoadState
+      state={state}
+      onRetry={() => void photos.refetch()}
+      failed="The work photos could not be loaded."
+    >
+      {(list) => (
+        <FlatList
+          style={styles.screen}
+          data={list}
+          // Each list the service sends comes with new rows: a row hidden after its delete
+          // shows again when the service still lists its photo.
+          keyExtractor={(item, index) => `${photos.dataUpdatedAt}:${String(item.id ?? index)}`}
+          ListHeaderComponent={header}
+          ListEmptyComponent={<Empty fill={false} text="No work photos yet" />}
+          renderItem={({ item, index }) => (
+            <PhotoItem photo={item} label={`Work photo ${index + 1}`} />
+          )}
+        />
+      )}
+    </LoadState>
   );
 }
 
 const styles = StyleSheet.create({
   ...ApplicationStyles.screen,
   screen: { flex: 1, backgroundColor: Colors.surface },
-  centred: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: Colors.surface },
-  notice: { textAlign: 'center', fontSize: 16, color: Colors.primary },
   preview: { width: '100%', height: 120 },
   buttons: { flexDirection: 'row', padding: 4 },
   progress: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 8 },

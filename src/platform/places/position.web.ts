@@ -19,8 +19,7 @@ export const positionSource: PositionSource = {
       }
       geolocation.getCurrentPosition(
         (fix) => resolve({ latitude: fix.coords.latitude, longitude: fix.coords.longitude }),
-        (error) =>
-          reject(new PositionError(FAILURES[error.code] ?? 'unavailable', error.message)),
+        (error) => reject(new PositionError(FAILURES[error.code] ?? 'unavailable', error.message)),
         { enableHighAccuracy: false, timeout: timeoutMs, maximumAge: 60_000 },
       );
     });

@@ -1,14 +1,12 @@
-// The device's region, as its locale names it ("en-GB" → "GB"). Hermes and browsers both
-// give the device's locale through Intl; a locale without a region gives null.
+// The device's region, as its locale names it ("en-GB" → "GB"). Hermes gives the device's
+// locale through Intl (browsers: region.web.ts); a locale without a region gives null.
 
-// Read once: making a date format is slow (it is asked for by every card drawn), and the
-// device's locale is that of the whole run.
-let known: { region: string | null } | undefined;
+import { regionOf, regionReadOnce } from './regionOf';
 
-export function deviceRegion(): string | null {
-  known ??= { region: readRegion() };
-  return known.region;
-}
+export { regionOf };
+
+// Read once: making a date format is slow (it is asked for by every card drawn).
+export const deviceRegion = regionReadOnce(readRegion);
 
 function readRegion(): string | null {
   try {
@@ -17,13 +15,4 @@ function readRegion(): string | null {
   } catch {
     return null;
   }
-}
-
-/** The region part of a locale tag, upper case, or null when the tag names none. */
-export function regionOf(locale: string | undefined | null): string | null {
-  if (!locale) return null;
-  for (const part of locale.split(/[-_]/).slice(1)) {
-    if (/^[A-Za-z]{2}$/.test(part) || /^\d{3}$/.test(part)) return part.toUpperCase();
-  }
-  return null;
 }

@@ -1,18 +1,20 @@
 import { log } from '@/platform/log/log';
 import { ApiClient, type MultipartPart, type PickedImage } from '@/service/ApiClient';
+import { decodeReply } from '@/service/decodeReply';
 import { serviceUrl } from '@/service/endpoints';
 import type { PlaceValue } from '@/service/records';
 import { replyText } from '@/service/replyText';
 
-import { readToken } from './accessToken';
+import { readToken } from '../accessToken';
+import { isNoConnection, NEEDS_CONNECTION } from '../needsConnection';
 import type { CallResult } from './keptReplies';
-import { isNoConnection, NEEDS_CONNECTION } from './needsConnection';
 
-// The cache's one way to the service: every entry and every change of server data goes
-// through `ApiClient` here, so the wire is what the client sends (headers in order, token
-// rules, multipart), and every outcome comes back as one of three typed kinds.
+// The query function of the cache, which its mutations use too: every query and every
+// mutation of server data reaches the service through `ApiClient` here, so the wire is what
+// the client sends (headers in order, token rules, multipart), and every outcome comes back
+// as one of three typed kinds.
 
-/** One call of the service, as the cache's entries and changes describe it. */
+/** One call of the service, as the cache's queries and mutations describe it. */
 export interface ServiceCall {
   /** An endpoint path (see endpoints.ts); the base address is put in front here. */
   path: string;
@@ -30,6 +32,11 @@ export interface ServiceCall {
   parts?: MultipartPart[];
   /** A work-photo upload of this picture. */
   photo?: PickedImage;
+  /**
+   * `fields`: the decoded body is the data whatever the HTTP status, for callers that read
+   * the reply's fields (`token`, `message`); only a reply that is not JSON, or none, fails.
+   */
+  reply?: 'fields';
 }
 
 /** Why a call gave no data. */
@@ -50,7 +57,7 @@ export interface ServiceMeta {
 }
 
 let clock = 0;
-/** A counter that only goes up: orders requests and the changes made while they were out. */
+/** A counter that only goes up: orders requests and the mutations made while they were out. */
 export function callClock(): number {
   clock += 1;
   return clock;
@@ -59,7 +66,7 @@ export function callClock(): number {
 const NO_REPLY = 'The service could not be reached. Please try again.';
 
 /**
- * How long a read (a GET) waits for its whole reply before it counts as failed. Changes are
+ * How long a read (a GET) waits for its whole reply before it counts as failed. Mutations are
  * never timed out: their outcome would be unknown. Tests may shorten it.
  */
 export const readTimeout = { ms: 20_000 };
@@ -80,14 +87,17 @@ function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
-const isChange = (call: ServiceCall) =>
+const isMutation = (call: ServiceCall) =>
   (call.method ?? 'GET') !== 'GET' || call.parts !== undefined || call.photo !== undefined;
 
-/** The reply's body decoded, or `failed` when it is not JSON. */
-function decode(status: number, text: string): { body: unknown } | { error: ServiceFailure } {
-  try {
-    return { body: JSON.parse(text) as unknown };
-  } catch {
+/** What a decoded reply means for the screens. */
+export function outcomeOf(
+  status: number,
+  text: string,
+  reply?: 'fields',
+): { data: unknown } | { error: ServiceFailure } {
+  const body = decodeReply(text);
+  if (body === undefined) {
     return {
       error: {
         kind: 'failed',
@@ -96,17 +106,7 @@ function decode(status: number, text: string): { body: unknown } | { error: Serv
       },
     };
   }
-}
-
-/** What a decoded reply means for the screens. */
-export function outcomeOf(
-  status: number,
-  text: string,
-): { data: unknown } | { error: ServiceFailure } {
-  const decoded = decode(status, text);
-  if ('error' in decoded) return decoded;
-  const { body } = decoded;
-  if (status >= 200 && status < 300) return { data: body };
+  if (reply === 'fields' || (status >= 200 && status < 300)) return { data: body };
   if (status === 401) return { error: { kind: 'signedOut' } };
   const message = replyText(body, 'message');
   if (status >= 400 && status < 500) {
@@ -148,21 +148,22 @@ async function send(call: ServiceCall, token: string | null) {
 /** What one call came to: the reply's data, or why there is none. */
 export type ServiceResult<Meta = ServiceMeta> = CallResult<ServiceFailure, Meta>;
 
-export async function serviceQuery(call: ServiceCall): Promise<ServiceResult> {
+/** Sends one call through `ApiClient` and gives its data, or why there is none; never throws. */
+export async function callService(call: ServiceCall): Promise<ServiceResult> {
   const token = call.token ? await readToken() : null;
   if (call.token === 'required' && token === null) return { error: { kind: 'signedOut' } };
   const meta: ServiceMeta = { startedAt: callClock() };
-  const change = isChange(call);
+  const change = isMutation(call);
   try {
     const sending = send(call, token);
     // A read whose reply does not come in time fails as one that found no service; the
     // request itself is left to end on its own.
     const { status, text } = await (change ? sending : withinTime(sending, readTimeout.ms));
-    const outcome = outcomeOf(status, text);
+    const outcome = outcomeOf(status, text, call.reply);
     return 'error' in outcome ? { error: outcome.error, meta } : { data: outcome.data, meta };
   } catch (error) {
     log.debug(`${call.method ?? 'GET'} ${call.path} failed:`, error);
-    // A change that cannot reach the service says what it needs; a read is shown as failed.
+    // A mutation that cannot reach the service says what it needs; a read is shown as failed.
     const message = change && isNoConnection(error) ? NEEDS_CONNECTION : NO_REPLY;
     return { error: { kind: 'failed', message, unreachable: true }, meta };
   }

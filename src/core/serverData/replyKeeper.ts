@@ -2,7 +2,7 @@
 // was seen last. Entries are keyed by request, newest first, and bounded in size: when the
 // bound is passed, the oldest entries go first. Writes are gathered and go out one at a time.
 
-export interface SavedReply {
+export interface KeptReply {
   /** The request the reply answered (method, address and the place it asked near). */
   key: string;
   /** When the reply came, in milliseconds since 1970. */
@@ -11,15 +11,15 @@ export interface SavedReply {
 }
 
 /** About half a megabyte of text: well inside what AsyncStorage and localStorage hold. */
-export const SAVED_REPLIES_MAX_CHARS = 512 * 1024;
+export const KEPT_REPLIES_MAX_CHARS = 512 * 1024;
 
 /**
  * The entries to keep: newest first, as many as fit in `maxChars` of JSON, with no older
  * entry kept in place of a newer one. An entry too large to fit on its own is never kept.
  */
-export function boundReplies(entries: readonly SavedReply[], maxChars: number): SavedReply[] {
+export function boundReplies(entries: readonly KeptReply[], maxChars: number): KeptReply[] {
   const newestFirst = [...entries].sort((a, b) => b.savedAt - a.savedAt);
-  const kept: SavedReply[] = [];
+  const kept: KeptReply[] = [];
   let used = 2; // the brackets of the list
   for (const entry of newestFirst) {
     const size = JSON.stringify(entry).length + (kept.length > 0 ? 1 : 0);
@@ -30,17 +30,17 @@ export function boundReplies(entries: readonly SavedReply[], maxChars: number): 
   return kept;
 }
 
-export function parseSavedReplies(text: string | null): SavedReply[] {
+export function parseKeptReplies(text: string | null): KeptReply[] {
   if (!text) return [];
   try {
     const value: unknown = JSON.parse(text);
     if (!Array.isArray(value)) return [];
     return (value as unknown[]).filter(
-      (entry): entry is SavedReply =>
+      (entry): entry is KeptReply =>
         typeof entry === 'object' &&
         entry !== null &&
-        typeof (entry as SavedReply).key === 'string' &&
-        typeof (entry as SavedReply).savedAt === 'number' &&
+        typeof (entry as KeptReply).key === 'string' &&
+        typeof (entry as KeptReply).savedAt === 'number' &&
         'data' in entry,
     );
   } catch {
@@ -67,7 +67,7 @@ export interface ReplyKeeper {
    * The reply stored by an earlier run, for a start without the service. A run shows its own
    * failures as failures: what it saw itself is still on screen.
    */
-  recall(key: string): SavedReply | undefined;
+  recall(key: string): KeptReply | undefined;
   /** Writes what is waiting now, without the delay. */
   flush(): Promise<void>;
 }
@@ -75,13 +75,13 @@ export interface ReplyKeeper {
 export function createReplyKeeper({
   read,
   write,
-  maxChars = SAVED_REPLIES_MAX_CHARS,
+  maxChars = KEPT_REPLIES_MAX_CHARS,
   writeDelayMs = 500,
   now = Date.now,
   onError = () => undefined,
 }: ReplyKeeperOptions): ReplyKeeper {
-  const entries = new Map<string, SavedReply>();
-  const earlier = new Map<string, SavedReply>();
+  const entries = new Map<string, KeptReply>();
+  const earlier = new Map<string, KeptReply>();
   let loading: Promise<void> | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let writing: Promise<void> = Promise.resolve();
@@ -96,7 +96,7 @@ export function createReplyKeeper({
     const text = JSON.stringify(kept);
     writing = writing.then(() =>
       write(text).catch((error: unknown) =>
-        onError('The saved replies could not be written', error),
+        onError('The kept replies could not be written', error),
       ),
     );
     return writing;
@@ -106,13 +106,13 @@ export function createReplyKeeper({
     load() {
       loading ??= read().then(
         (text) => {
-          for (const entry of parseSavedReplies(text)) {
+          for (const entry of parseKeptReplies(text)) {
             earlier.set(entry.key, entry);
             // A reply that came while reading is newer than the stored one.
             if (!entries.has(entry.key)) entries.set(entry.key, entry);
           }
         },
-        (error: unknown) => onError('The saved replies could not be read', error),
+        (error: unknown) => onError('The kept replies could not be read', error),
       );
       return loading;
     },

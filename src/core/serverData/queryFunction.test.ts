@@ -1,11 +1,13 @@
 import { log } from '@/platform/log/log';
 import { fakeStorage } from '@/platform/storage/fakeStorage';
 
-import { outcomeOf, readEntry, sendChange } from '../../test/serviceCache';
-import { withScriptedService } from '../../test/withScriptedService';
-import { changes, entries, switchOnline } from './serviceApi';
-import { readTimeout } from './serviceQuery';
-import { createStore } from './store';
+import { outcomeOf, readQuery, sendMutation } from '../../../test/serverData';
+import { withScriptedService } from '../../../test/withScriptedService';
+import { createStore } from '../store';
+import { categoriesQuery } from './feed';
+import { readTimeout } from './queryFunction';
+import { deletePhotoMutation } from './workPhotos';
+import { switchOnline, workerRecordMutations } from './workerRecord';
 
 // The cache's base query against a scripted service on 127.0.0.1, with a short read timeout.
 jest.mock(
@@ -38,7 +40,7 @@ afterEach(() => {
 });
 
 type Store = ReturnType<typeof newStore>;
-const readCategories = (store: Store) => readEntry(store, entries.categories(), { fresh: true });
+const readCategories = (store: Store) => readQuery(store, categoriesQuery(), { fresh: true });
 
 describe('the read timeout', () => {
   it('fails a read whose reply is held past it, as one that found no service', async () => {
@@ -73,7 +75,8 @@ describe('the read timeout', () => {
       'a multipart profile update',
       'POST',
       '/v1/profile/data',
-      (store) => sendChange(store, changes.updateProfile, [{ name: 'name', value: 'Ada' }]),
+      (store) =>
+        sendMutation(store, workerRecordMutations.updateProfile, [{ name: 'name', value: 'Ada' }]),
       // No message in the reply: saved.
       null,
     ],
@@ -81,7 +84,7 @@ describe('the read timeout', () => {
       'a photo deletion',
       'DELETE',
       '/v1/profile/data/photo/4',
-      (store) => sendChange(store, changes.deletePhoto, 4),
+      (store) => sendMutation(store, deletePhotoMutation, 4),
       DONE,
     ],
   ])('does not cut %s short: it ends with its reply', async (_case, method, path, change, data) => {

@@ -1,11 +1,10 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
-
 import { log } from '@/platform/log/log';
 import { QUERY_CACHE } from '@/platform/storage/orderedStorage';
 import { storage } from '@/platform/storage/storage';
 
-import { serviceAnswered, showingSavedReply } from './offlineState';
-import { createReplyKeeper, type ReplyKeeper } from './savedReplies';
+import { serviceAnswered, showingSavedReply } from '../offlineState';
+import type { Action } from '../smallStore';
+import { createReplyKeeper, type ReplyKeeper } from './replyKeeper';
 
 /** What the wrapper needs to know of a call. */
 export interface KeepableCall {
@@ -66,7 +65,7 @@ export type CallResult<Failure, Meta> =
 export function keptOnDevice<Call extends KeepableCall, Failure extends KeepableFailure, Meta>(
   base: (call: Call) => Promise<CallResult<Failure, Meta>>,
   isUnreachable: (failure: Failure) => boolean,
-  { keeper, dispatch }: { keeper?: ReplyKeeper; dispatch: (action: UnknownAction) => unknown },
+  { keeper, dispatch }: { keeper?: ReplyKeeper; dispatch: (action: Action) => unknown },
 ): (call: Call) => Promise<CallResult<Failure, Meta & KeptMeta>> {
   // A reply from the service itself carries no `savedAt`.
   const fresh = base as (call: Call) => Promise<CallResult<Failure, Meta & KeptMeta>>;

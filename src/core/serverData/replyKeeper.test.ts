@@ -1,17 +1,12 @@
-import {
-  boundReplies,
-  createReplyKeeper,
-  parseSavedReplies,
-  type SavedReply,
-} from './savedReplies';
+import { boundReplies, createReplyKeeper, parseKeptReplies, type KeptReply } from './replyKeeper';
 
-const entry = (key: string, savedAt: number, size = 100): SavedReply => ({
+const entry = (key: string, savedAt: number, size = 100): KeptReply => ({
   key,
   savedAt,
   data: 'x'.repeat(size),
 });
-const keys = (entries: SavedReply[]) => entries.map((e) => e.key);
-const charsOf = (entries: SavedReply[]) => JSON.stringify(entries).length;
+const keys = (entries: KeptReply[]) => entries.map((e) => e.key);
+const charsOf = (entries: KeptReply[]) => JSON.stringify(entries).length;
 
 describe('the size bound of the saved replies', () => {
   const five = [entry('c', 3), entry('a', 1), entry('e', 5), entry('b', 2), entry('d', 4)];
@@ -61,7 +56,7 @@ describe('the reply keeper', () => {
     expect(kept.recall('ads')?.savedAt).toBe(2);
     expect(kept.recall('photos')).toBeUndefined();
     await kept.flush();
-    const written = parseSavedReplies(writes[0]);
+    const written = parseKeptReplies(writes[0]);
     expect(keys(written)).toEqual(['photos', 'feed', 'ads']);
     expect(written[1].data).toBe('fresh');
   });
@@ -71,12 +66,12 @@ describe('the reply keeper', () => {
     await kept.load();
     for (const key of ['a', 'b', 'c']) kept.remember(key, 'x'.repeat(1000));
     await kept.flush();
-    expect(keys(parseSavedReplies(writes[0]))).toEqual(['c', 'b']);
+    expect(keys(parseKeptReplies(writes[0]))).toEqual(['c', 'b']);
     expect(kept.recall('a')).toBeUndefined();
   });
 
   it.each([null, '', 'not json', '{"key":"a"}', '[{"key":1,"savedAt":1,"data":0},7]'])(
     'stored text %p reads as no replies',
-    (text) => expect(parseSavedReplies(text)).toEqual([]),
+    (text) => expect(parseKeptReplies(text)).toEqual([]),
   );
 });

@@ -1,12 +1,14 @@
 import { fakeNetwork, fakeNetworkModule } from '@/platform/network/fakeNetwork';
 import { fakeStorage } from '@/platform/storage/fakeStorage';
 
-import { entryData, readEntry, showEntry } from '../../test/serviceCache';
-import { withScriptedService } from '../../test/withScriptedService';
+import { observeQuery, queryData, readQuery } from '../../../test/serverData';
+import { withScriptedService } from '../../../test/withScriptedService';
 import { createStoredReplyKeeper } from './keptReplies';
-import { watchNetwork } from './networkWatch';
-import { entries } from './serviceApi';
-import { createStore } from './store';
+import { watchNetwork } from '../networkWatch';
+import { createStore } from '../store';
+import { adsQuery } from './ads';
+import { workersQuery } from './feed';
+import { workerRecordQuery } from './workerRecord';
 
 jest.mock(
   '@/platform/storage/storage',
@@ -33,9 +35,9 @@ function start() {
 }
 
 type Store = ReturnType<typeof start>['store'];
-const ads = (store: Store) => readEntry(store, entries.ads());
+const ads = (store: Store) => readQuery(store, adsQuery());
 const workers = (store: Store, subCategoryId: number) =>
-  readEntry(store, entries.workers({ subCategoryId, place: GLASGOW }));
+  readQuery(store, workersQuery({ subCategoryId, place: GLASGOW }));
 const requestsTo = (path: string) => service.requests.filter((r) => r.path === path).length;
 
 beforeEach(() => {
@@ -58,7 +60,7 @@ async function firstRun() {
   const { store, replyKeeper } = start();
   await ads(store);
   await workers(store, 7);
-  await readEntry(store, entries.workerRecord());
+  await readQuery(store, workerRecordQuery());
   await replyKeeper.flush();
   return store;
 }
@@ -101,8 +103,8 @@ describe('replies kept on the device', () => {
     const { store } = start();
     const stop = watchNetwork(store, fakeNetworkModule.network);
     const shown = [
-      showEntry(store, entries.ads()),
-      showEntry(store, entries.workers({ subCategoryId: 7, place: GLASGOW })),
+      observeQuery(store, adsQuery()),
+      observeQuery(store, workersQuery({ subCategoryId: 7, place: GLASGOW })),
     ];
     await Promise.all(shown.map((entry) => entry.read));
     expect(store.getState().offline.showingSince).not.toBeNull();
@@ -116,7 +118,7 @@ describe('replies kept on the device', () => {
     await service.waitForRequest('GET', '/v1/home/ads', before[0] + 1);
     await service.waitForRequest('GET', '/v1/category/list/7', before[1] + 1);
     await waitForState(store, () => store.getState().offline.showingSince === null);
-    expect(entryData(store, entries.ads())).toEqual(fresh);
+    expect(queryData(store, adsQuery())).toEqual(fresh);
     expect([requestsTo('/v1/home/ads'), requestsTo('/v1/category/list/7')]).toEqual([
       before[0] + 1,
       before[1] + 1,
@@ -128,7 +130,7 @@ describe('replies kept on the device', () => {
   it('a run shows its own failures as failures, not what it kept itself', async () => {
     const store = await firstRun();
     service.reply('GET', '/v1/home/ads', { hangUp: true });
-    const again = await readEntry(store, entries.ads(), { fresh: true });
+    const again = await readQuery(store, adsQuery(), { fresh: true });
     expect(again.error).toBeDefined();
     expect(store.getState().offline.showingSince).toBeNull();
   });
