@@ -192,7 +192,7 @@ describe('saved workers in the browser', () => {
 
     await openDashboardAsGuest(session);
     await saveFromHome(page, ada);
-    session.service.db.prepare('UPDATE workers SET active = 0 WHERE id = ?').run(ada.id);
+    await session.service.db.run('UPDATE workers SET active = 0 WHERE id = ?', [ada.id]);
     await page.reload();
 
     const strip = savedStrip(page);

@@ -267,13 +267,13 @@ describe('malformed requests', () => {
   it.each(rows)(
     '%s (%s %s) gets a 4xx with a message, and nothing is stored',
     async (_what, method, path, request, needsToken) => {
-      const before = fingerprint(h.service.db);
+      const before = await fingerprint(h.service.db);
       const options = request();
       const reply = await h.call(method, path, needsToken ? { ...options, token } : options);
       expect(reply.status).toBeGreaterThanOrEqual(400);
       expect(reply.status).toBeLessThan(500);
       expect(reply.body.message).toEqual(expect.any(String));
-      expect(fingerprint(h.service.db)).toBe(before);
+      expect(await fingerprint(h.service.db)).toBe(before);
       // And the service still answers.
       expect((await h.call('GET', '/v1/category/')).status).toBe(200);
     },

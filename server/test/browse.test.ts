@@ -137,7 +137,7 @@ describe('the seeded demo data', () => {
   it('is the same on every fresh start', async () => {
     const other = await startHarness();
     try {
-      expect(fingerprint(other.service.db)).toBe(fingerprint(h.service.db));
+      expect(await fingerprint(other.service.db)).toBe(await fingerprint(h.service.db));
     } finally {
       await other.close();
     }

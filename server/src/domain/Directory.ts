@@ -19,25 +19,25 @@ export class Directory {
     private readonly publicUrl: () => string,
   ) {}
 
-  categories(): CategoryRecord[] {
+  async categories(): Promise<CategoryRecord[]> {
     const base = this.publicUrl();
-    return this.stores.categories.topLevel().map((row) => categoryRecord(row, base));
+    return (await this.stores.categories.topLevel()).map((row) => categoryRecord(row, base));
   }
 
   /**
    * The sub-categories of a category, or the active workers of a sub-category: nearest first
    * and within the radius when a place is given, online ones first otherwise.
    */
-  listOf(id: number, near: LatLon | undefined): CategoryRecord[] | UserRecord[] {
-    const category = this.stores.categories.byId(id);
+  async listOf(id: number, near: LatLon | undefined): Promise<CategoryRecord[] | UserRecord[]> {
+    const category = await this.stores.categories.byId(id);
     if (!category) throw notFound('There is no category with this id.');
     if (category.parent_id === null) {
       const base = this.publicUrl();
-      return this.stores.categories.children(id).map((row) => categoryRecord(row, base));
+      return (await this.stores.categories.children(id)).map((row) => categoryRecord(row, base));
     }
-    if (!near) return this.stores.workers.inSubCategory(id).map((row) => userRecord(row));
-    return this.stores.workers
-      .inSubCategoryWithin(id, boxAround(near, this.radiusKm))
+    const { workers } = this.stores;
+    if (!near) return (await workers.inSubCategory(id)).map((row) => userRecord(row));
+    return (await workers.inSubCategoryWithin(id, boxAround(near, this.radiusKm)))
       .map((row) => ({
         row,
         km: distanceKm(near, { latitude: row.latitude ?? NaN, longitude: row.longitude ?? NaN }),
@@ -52,17 +52,16 @@ export class Directory {
    * punctuation read as blanks; none when the text holds no letter or digit. The text never
    * reaches SQL: the names come from one fixed statement and are matched here.
    */
-  searchSubCategories(text: string): CategoryRecord[] {
+  async searchSubCategories(text: string): Promise<CategoryRecord[]> {
     if (searchWords(text) === '') return [];
     const base = this.publicUrl();
-    return this.stores.categories
-      .subCategories()
+    return (await this.stores.categories.subCategories())
       .filter((row) => nameMatches(row.name, text))
       .map((row) => categoryRecord(row, base));
   }
 
-  ads(): AdRecord[] {
+  async ads(): Promise<AdRecord[]> {
     const base = this.publicUrl();
-    return this.stores.ads.list().map((row) => adRecord(row, base));
+    return (await this.stores.ads.list()).map((row) => adRecord(row, base));
   }
 }
