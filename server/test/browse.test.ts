@@ -321,12 +321,12 @@ describe('sub-category search', () => {
     ['garden' + ' '.repeat(94) + 'zzzzzzzz', ['Gardener']],
     ['z'.repeat(10_000), []],
   ])('"%s" answers 200 with a list %j, and nothing is stored', async (query, expected) => {
-    const before = fingerprint(h.service.db);
+    const before = await fingerprint(h.service.db);
     const reply = await h.call('GET', `/v1/home/catsearch?query=${encodeURIComponent(query)}`);
     expect(reply.status).toBe(200);
     expect(Array.isArray(reply.body.data)).toBe(true);
     expect((reply.body.data as Category[]).map((c) => c.name)).toEqual(expected);
-    expect(fingerprint(h.service.db)).toBe(before);
+    expect(await fingerprint(h.service.db)).toBe(before);
   });
 
   it('lists the categories once more after a search of SQL', async () => {
