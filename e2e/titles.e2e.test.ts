@@ -57,6 +57,25 @@ describe('page titles in the browser', () => {
       .waitFor();
   });
 
+  it("a worker's page is titled with the worker's name in its header, and with the trade too in its tab, also after a reload", async () => {
+    const page = await stop('worker-online').open(session);
+    const [sub] = await fetch(`${session.service.url}/v1/category/`)
+      .then((reply) => reply.json() as Promise<{ data: { id: number }[] }>)
+      .then(({ data }) => fetch(`${session.service.url}/v1/category/list/${data[0].id}`))
+      .then((reply) => reply.json() as Promise<{ data: { name: string }[] }>)
+      .then(({ data }) => data);
+    // The page's own heading: the worker's name, which the header repeats.
+    const name = await until('the title in the header', async () => {
+      const shown = await page.title();
+      return / · .+ · Quillo$/.test(shown) ? shown.split(' · ')[0] : '';
+    });
+    const expected = `${name} · ${sub.name} · Quillo`;
+    expect(await page.title()).toBe(expected);
+    await page.getByRole('heading', { name, exact: true }).filter({ visible: true }).waitFor();
+    await page.reload();
+    expect(await documentTitleIs(page, expected)).toBe(expected);
+  });
+
   it('Home is the app itself, and an address that names no page says so in the tab', async () => {
     const page = await stop('home').open(session);
     expect(await documentTitleIs(page, 'Quillo')).toBe('Quillo');

@@ -5,6 +5,7 @@ import type { PageProps } from '@/core/navigation/routes';
 import { workersQuery } from '@/core/serverData/feed';
 import { workPhotosQuery } from '@/core/serverData/workPhotos';
 import { pushRoot } from '@/core/rootNavigation';
+import { usePageTitle } from '@/core/usePageTitle';
 import { fieldText } from '@/service/fieldText';
 import { sameId, type UserRecord } from '@/service/records';
 import { LoadState } from '@/ui/LoadState';
@@ -31,6 +32,22 @@ export function DetailScreen({ navigation, route }: PageProps<'MainDetail'>) {
 
   let user = given;
   let otherUsers = listOf(params.otherUsers);
+  if (fromAddress && load.state?.kind === 'content') {
+    otherUsers = load.state.data;
+    const named = otherUsers.find((worker) => sameId(worker.id, params.workerId));
+    // As a card shows it when it is tapped: the worker under the sub-category's name. The
+    // list is the cache's: the page shows a copy and leaves the records as they came.
+    if (named) user = { ...named, category: params.categoryName ?? '' };
+  }
+
+  // The page is titled with the worker's name, in its header and in the browser's tab, which
+  // adds the trade ("Amelia Smith · Plumber · Quillo"); the detail block below holds the name
+  // as the page's heading.
+  usePageTitle(fieldText(user?.name), {
+    context: [fieldText(user?.category ?? params.categoryName)],
+    heading: false,
+  });
+
   if (fromAddress) {
     if (load.state && load.state.kind !== 'content') {
       return (
@@ -40,13 +57,6 @@ export function DetailScreen({ navigation, route }: PageProps<'MainDetail'>) {
           failed="This worker's page could not be loaded."
         />
       );
-    }
-    if (load.state) {
-      otherUsers = load.state.data;
-      const named = otherUsers.find((worker) => sameId(worker.id, params.workerId));
-      // As a card shows it when it is tapped: the worker under the sub-category's name. The
-      // list is the cache's: the page shows a copy and leaves the records as they came.
-      if (named) user = { ...named, category: params.categoryName ?? '' };
     }
     if (!user) return <NotFoundPage text={WORKER_GONE_TEXT} />;
   }
@@ -61,6 +71,8 @@ export function DetailScreen({ navigation, route }: PageProps<'MainDetail'>) {
 
   if (!user) return <WorkerGrid users={[]} category="" />;
   const shownId = user.id;
+  // The suggestions are the others: the worker shown is left out.
+  const suggestions = otherUsers.filter((other) => !sameId(other.id, shownId));
   // Pull to refresh asks the page's entries again: the worker's photos and, for a page opened
   // from its address, the sub-category's workers.
   const refresh = () => {
@@ -82,7 +94,7 @@ export function DetailScreen({ navigation, route }: PageProps<'MainDetail'>) {
           accessibilityLabel="Refresh this worker's page"
         />
       }
-      users={otherUsers}
+      users={suggestions}
       category={fieldText(user.category)}
       onUserSelected={onUserSelected}
       header={<DetailView user={user} subCategoryId={params.subCategoryId} />}
