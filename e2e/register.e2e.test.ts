@@ -204,7 +204,7 @@ describe('registration in a browser', () => {
 
     // A second trade on the categories page.
     await page.getByRole('tab', { name: 'Profile' }).click();
-    await button(page, ' Update Category').click();
+    await button(page, 'Update Category').click();
     await page.getByText(joined.sub.name, { exact: true }).filter({ visible: true }).waitFor();
     await button(page, added.category.name).click();
     await button(page, added.sub.name).click();
@@ -217,7 +217,7 @@ describe('registration in a browser', () => {
 
     // And gone again.
     await page.getByRole('tab', { name: 'Profile' }).click();
-    await button(page, ' Update Category').click();
+    await button(page, 'Update Category').click();
     const deletes = page.getByRole('button', { name: 'Delete', exact: true });
     await deletes.nth(1).click();
     await untilProfile(token, (p) => p.categories.length === 1);
@@ -259,7 +259,7 @@ describe('registration in a browser', () => {
     if (!token) throw new Error('No token was kept.');
     // The Profile tab asks with the new token, so it went out on the wire.
     await page.getByRole('tab', { name: 'Profile' }).click();
-    await button(page, ' Update Category').waitFor();
+    await button(page, 'Update Category').waitFor();
     const me = await profileOf(token);
     expect(me.name).toBe(NEW_NAME);
     expect(me.categories.map((c) => c.name)).toEqual([choice.sub.name]);

@@ -184,7 +184,7 @@ export const PAGE_TOUR: readonly TourStop[] = [
     name: 'work-photos',
     async open(session) {
       const page = await openWorkerProfile(session);
-      await page.getByRole('button', { name: /Workphoto/i }).click();
+      await page.getByRole('button', { name: 'Add work photos' }).click();
       await page
         .getByRole('button', { name: /Add Photo|Upload|Add/i })
         .first()

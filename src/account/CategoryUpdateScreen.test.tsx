@@ -74,8 +74,8 @@ async function openCategories(categories: CategoryRecord[]) {
     service.reply('GET', `/v1/category/list/${id}`, { json: { data: [] } });
   const rendered = await renderApp({ stored: { user_key: TOKEN, first_time: '1' } });
   fireEvent.press(tabButton('Profile'));
-  await screen.findByRole('button', { name: ' Update Category', ...all });
-  press(' Update Category');
+  await screen.findByRole('button', { name: 'Update Category', ...all });
+  press('Update Category');
   await screen.findByRole('button', { name: 'Electrician', ...all });
   return rendered;
 }
@@ -301,7 +301,7 @@ describe('the profile’s record', () => {
     await waitFor(() =>
       expect(screen.queryByRole('button', { name: 'Electrician', ...all }) === null).toBe(true),
     );
-    press(' Update Category');
+    press('Update Category');
     await screen.findByRole('button', { name: 'Electrician', ...all });
     expect(listed()).toEqual(['Hairdresser', 'Electrician']);
     // The page opened again asks for its lists; the test ends once they are answered.

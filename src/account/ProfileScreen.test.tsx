@@ -331,7 +331,7 @@ describe('"Update"', () => {
       ['latitude', '55.861'],
       ['longitude', '-4.25'],
     ]);
-    fireEvent.press(button(' Add Workphoto'));
+    fireEvent.press(button('Add work photos'));
     await waitFor(() => expect(app.routes()).toEqual(['Dashboard', 'WorkPhoto']));
     expect(front(app).user).toMatchObject({
       location: 'Glasgow',
@@ -557,8 +557,8 @@ describe('leaving the profile', () => {
   });
 
   it.each([
-    [' Add Workphoto', 'WorkPhoto'],
-    [' Update Category', 'CategoryUpdate'],
+    ['Add work photos', 'WorkPhoto'],
+    ['Update Category', 'CategoryUpdate'],
   ])('"%s" opens the %s page with the loaded record', async (label, page) => {
     const app = await showProfile();
     fireEvent.press(button(label));

@@ -19,8 +19,9 @@ import { pictureUrl } from '@/service/pictureUrl';
 import { useLeaveForSignIn, useOnlineSwitch, useSignOut, useWorkerRecord } from '@/core/useSession';
 import defaultAvatar from '@/Images/profile.png';
 import { isOnline, type UserRecord } from '@/service/records';
-import { Colors, Glyph, type GlyphName } from '@/theme';
+import { Colors } from '@/theme';
 import { AppButton } from '@/ui/AppButton';
+import { GlyphButton } from '@/ui/GlyphButton';
 import { LoadState } from '@/ui/LoadState';
 import { SignInPrompt } from '@/ui/SignInPrompt';
 
@@ -31,9 +32,6 @@ import { useProfileForm, withPlace } from './useProfileForm';
 // In a browser the switch draws its own checkbox with the switch role and the label; a role on
 // the switch itself would only add a second, nameless switch around it.
 const SWITCH_ROLE = Platform.OS === 'web' ? undefined : 'switch';
-
-/** The yellow of the work-photo and category buttons. */
-const PAGE_BUTTON_YELLOW = Colors.actionFill;
 
 /**
  * A copy for a page pushed from here: the cached record itself is read-only, and those pages
@@ -63,7 +61,9 @@ export function ProfileScreen({ navigation }: PageProps<'Settings'>) {
       <LoadState
         state={state}
         onRetry={retry}
-        signedOut={<SignInPrompt text="Please sign in to update your profile" onLogin={goToLogin} />}
+        signedOut={
+          <SignInPrompt text="Please sign in to update your profile" onLogin={goToLogin} />
+        }
       />
     );
   }
@@ -80,13 +80,25 @@ export function ProfileScreen({ navigation }: PageProps<'Settings'>) {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.statusRow}>
           <Text style={styles.statusText}>Are you online?</Text>
-          <Switch
-            value={isOnline(record)}
-            onValueChange={updateStatus}
-            accessibilityRole={SWITCH_ROLE}
-            accessibilityLabel="Are you online?"
-            style={styles.switch}
-          />
+          {/* The touch area is the 48-point box around the switch, which keeps its own size:
+              a press anywhere in it toggles, the keyboard toggles the switch itself. */}
+          <Pressable
+            style={styles.switchArea}
+            onPress={() => updateStatus(!isOnline(record))}
+            accessible={false}
+            focusable={false}
+            testID="online-switch-area"
+          >
+            <Switch
+              value={isOnline(record)}
+              onValueChange={updateStatus}
+              accessibilityRole={SWITCH_ROLE}
+              accessibilityLabel="Are you online?"
+              trackColor={{ false: Colors.switchTrackOff, true: Colors.primaryLight }}
+              thumbColor={isOnline(record) ? Colors.yellow : Colors.switchThumbOff}
+              style={styles.switch}
+            />
+          </Pressable>
         </View>
         <Image
           source={avatar ? { uri: avatar } : defaultAvatar}
@@ -95,7 +107,12 @@ export function ProfileScreen({ navigation }: PageProps<'Settings'>) {
           accessibilityLabel={avatar ? 'Profile photo' : 'No profile photo'}
           testID="profile-avatar"
         />
-        <IconButton glyph="ios-add-circle" label="ADD Profile Photo" onPress={photo.choose} />
+        <GlyphButton
+          glyph="ios-add-circle"
+          label="ADD Profile Photo"
+          onPress={photo.choose}
+          plain
+        />
         <FieldLabel text="Name" />
         <TextInput
           style={styles.input}
@@ -121,20 +138,18 @@ export function ProfileScreen({ navigation }: PageProps<'Settings'>) {
         <FieldLabel text="Location" />
         <LocationBar name={fieldText(record.location)} onUpdate={form.setPlace} />
         <View style={styles.pageButtons}>
-          <IconButton
+          <GlyphButton
             glyph="ios-images"
-            label=" Add Workphoto"
+            label="Add work photos"
             onPress={() => pushRoot(navigation, 'WorkPhoto', { user: copyOf(shown) })}
-            yellow
           />
-          <IconButton
+          <GlyphButton
             glyph="ios-list"
-            label=" Update Category"
+            label="Update Category"
             onPress={() => pushRoot(navigation, 'CategoryUpdate', { user: copyOf(shown) })}
-            yellow
           />
         </View>
-        <AppButton label="Update" variant="secondary" onPress={form.update} busy={form.updating} />
+        <AppButton label="Update" variant="primary" onPress={form.update} busy={form.updating} />
         {form.outcome ? (
           <Text style={styles.outcome} accessibilityRole="alert" accessibilityLiveRegion="polite">
             {form.outcome}
@@ -146,7 +161,8 @@ export function ProfileScreen({ navigation }: PageProps<'Settings'>) {
           onPress={deactivation.ask}
           busy={deactivation.busy}
         />
-        <AppButton label="Sign out" variant="secondary" onPress={signOut} />
+        {/* Red, as in the header menu: it ends the session. */}
+        <AppButton label="Sign out" variant="danger" onPress={signOut} />
       </ScrollView>
       {deactivation.dialog}
     </KeyboardAvoidingView>
@@ -163,38 +179,14 @@ function phoneText(phone: string): string {
   return phone.startsWith('+') ? displayPhone(phone) : phone;
 }
 
-interface IconButtonProps {
-  glyph: GlyphName;
-  label: string;
-  onPress: () => void;
-  /** One of the two equal-width yellow buttons side by side. */
-  yellow?: boolean;
-}
-
-function IconButton({ glyph, label, onPress, yellow = false }: IconButtonProps) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => [
-        styles.iconButton,
-        yellow && styles.yellowButton,
-        pressed && styles.pressed,
-      ]}
-    >
-      <Glyph name={glyph} size={22} color={Colors.primary} />
-      <Text style={styles.iconButtonText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.surface },
   content: { padding: 16, alignItems: 'center' },
   statusRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   statusText: { flex: 1, textAlign: 'right', marginRight: 8, color: Colors.panther },
-  switch: { minWidth: 48, minHeight: 48 },
+  switchArea: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  // Presses go to the area around it.
+  switch: { pointerEvents: 'none' },
   avatar: { width: 80, height: 80, borderRadius: 40, marginVertical: 8 },
   input: {
     alignSelf: 'stretch',
@@ -222,16 +214,5 @@ const styles = StyleSheet.create({
     color: Colors.panther,
   },
   outcome: { marginTop: 8, textAlign: 'center', fontSize: 15, color: Colors.primary },
-  pageButtons: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 10, gap: 8 },
-  iconButton: {
-    minHeight: 48,
-    minWidth: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 8,
-  },
-  yellowButton: { flex: 1, backgroundColor: PAGE_BUTTON_YELLOW, borderRadius: 4 },
-  iconButtonText: { color: Colors.primary, fontSize: 15 },
-  pressed: { opacity: 0.7 },
+  pageButtons: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 10 },
 });
