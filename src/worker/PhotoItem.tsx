@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useDeletePhotoMutation } from '@/core/serverData/workPhotos';
 import { useBusyAction } from '@/core/useBusyAction';
@@ -29,13 +29,16 @@ interface PhotoItemProps {
   photo: PhotoRecord;
   /** Spoken name of the picture, e.g. "Work photo 2". */
   label: string;
+  /** The thumbnail was pressed: the photo is to be shown large. */
+  onOpen?: () => void;
 }
 
 /**
- * One work photo with its "Delete" button; once deleted the row shows nothing. A delete the
+ * One work photo of the grid, a thumbnail that opens it large, with its "Delete" button under
+ * it; once deleted the tile shows nothing. A delete the
  * service refuses (another worker's photo, say) shows its reason and keeps the row.
  */
-export function PhotoItem({ photo, label }: PhotoItemProps) {
+export function PhotoItem({ photo, label, onOpen }: PhotoItemProps) {
   const { mutateAsync: deletePhoto } = useDeletePhotoMutation();
   const deleting = useBusyAction();
   const [deleted, setDeleted] = useState(false);
@@ -64,22 +67,28 @@ export function PhotoItem({ photo, label }: PhotoItemProps) {
   if (deleted) return null;
   const picture = pictureUrl(photo.workphoto);
   return (
-    <View style={styles.row}>
-      <Image
-        source={picture ? { uri: picture } : undefined}
-        style={styles.picture}
-        accessibilityRole="image"
-        accessibilityLabel={label}
-      />
-      <View style={styles.action}>
-        <GlyphButton
-          glyph="ios-trash"
-          label="Delete"
-          variant="danger"
-          onPress={() => setConfirming(true)}
-          busy={deleting.busy}
+    <View style={styles.tile}>
+      <Pressable
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={`Open ${label}`}
+        style={({ pressed }) => [styles.thumb, pressed && styles.pressed]}
+      >
+        <Image
+          source={picture ? { uri: picture } : undefined}
+          style={styles.picture}
+          accessibilityRole="image"
+          accessibilityLabel={label}
         />
-      </View>
+      </Pressable>
+      <GlyphButton
+        glyph="ios-trash"
+        label="Delete"
+        variant="danger"
+        onPress={() => setConfirming(true)}
+        busy={deleting.busy}
+        plain
+      />
       <ConfirmDialog
         visible={confirming}
         confirmation={DELETE_WORK_PHOTO}
@@ -94,15 +103,15 @@ export function PhotoItem({ photo, label }: PhotoItemProps) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
+  tile: {
+    flex: 1,
+    margin: 4,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: Colors.border,
-    marginHorizontal: 8,
-    marginVertical: 4,
-    padding: 4,
+    borderRadius: 8,
+    overflow: 'hidden',
   },
-  picture: { flex: 1, height: 120 },
-  action: { width: 120, flexDirection: 'row' },
+  thumb: { width: '100%', aspectRatio: 1 },
+  picture: { width: '100%', height: '100%' },
+  pressed: { opacity: 0.7 },
 });

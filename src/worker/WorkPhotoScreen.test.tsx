@@ -94,6 +94,35 @@ describe('the photo list', () => {
     expect(screen.getAllByRole('button', { name: 'Delete', ...all })).toHaveLength(3);
   });
 
+  it('a thumbnail opens its photo large; Next and Previous page through the grid, the arrow keys too, and Close closes', async () => {
+    await openPage({ json: { data: [record(3), record(1), record(2)] } });
+    const large = () =>
+      screen
+        .queryAllByLabelText(/^Work photo \d+ of 3$/, all)
+        .map((image) => ({ name: image.props.accessibilityLabel as string }));
+    expect(large()).toEqual([]);
+
+    fireEvent.press(button('Open Work photo 2'));
+    expect(large()).toEqual([{ name: 'Work photo 2 of 3' }]);
+    fireEvent.press(button('Next'));
+    expect(large()[0]?.name).toBe('Work photo 3 of 3');
+    // The last photo has no next one.
+    expect(button('Next').props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent(screen.getByTestId('photo-viewer', all), 'keyDown', {
+      nativeEvent: { key: 'ArrowLeft' },
+    });
+    fireEvent(screen.getByTestId('photo-viewer', all), 'keyDown', {
+      nativeEvent: { key: 'ArrowLeft' },
+    });
+    expect(large()[0]?.name).toBe('Work photo 1 of 3');
+    expect(button('Previous').props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(button('Previous'));
+    expect(large()[0]?.name).toBe('Work photo 1 of 3');
+
+    fireEvent.press(button('Close'));
+    expect(large()).toEqual([]);
+  });
+
   it('opened from its address, with the worker id alone, asks for that worker’s photos', async () => {
     await openPage({ json: { data: [record(4)] } }, { workerId: WORKER.id });
     expect(requestsOf('GET', LIST_PATH)).toHaveLength(1);

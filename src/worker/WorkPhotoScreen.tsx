@@ -1,5 +1,13 @@
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import type { PageProps } from '@/core/navigation/routes';
 import { NEEDS_CONNECTION } from '@/core/needsConnection';
@@ -12,13 +20,15 @@ import { useLeaveForSignIn, useWorkerRecord } from '@/core/useSession';
 import { showAlert } from '@/platform/alert/alert';
 import { log } from '@/platform/log/log';
 import { replyText } from '@/service/replyText';
-import { ApplicationStyles, Colors } from '@/theme';
+import { pictureUrl } from '@/service/pictureUrl';
+import { ApplicationStyles, Colors, Metrics } from '@/theme';
 import { Empty } from '@/ui/Empty';
 import { GlyphButton } from '@/ui/GlyphButton';
 import { LoadState } from '@/ui/LoadState';
 import { SignInPrompt } from '@/ui/SignInPrompt';
 
 import { gotNoReply, PhotoItem } from './PhotoItem';
+import { PhotoViewer } from './PhotoViewer';
 
 const UPLOADED = 'Photo added';
 const NOT_UPLOADED = 'The photo could not be uploaded. Press "Upload" to try again.';
@@ -54,6 +64,11 @@ export function WorkPhotoScreen({ navigation, route }: PageProps<'WorkPhotoScree
   const uploading = useBusyAction();
   // What the last upload came to, said under the buttons until the next one.
   const [outcome, setOutcome] = useState<string | null>(null);
+  // The photo shown large, by its place in the grid; null while none is.
+  const [opened, setOpened] = useState<number | null>(null);
+  // Three thumbnails a row on a phone, more on a wider page.
+  const { width } = useWindowDimensions();
+  const columns = Math.min(width, Metrics.readableWidth) >= 600 ? 4 : 3;
 
   const upload = () => {
     if (!photo) return;
@@ -145,18 +160,36 @@ export function WorkPhotoScreen({ navigation, route }: PageProps<'WorkPhotoScree
       failed="The work photos could not be loaded."
     >
       {(list) => (
-        <FlatList
-          style={styles.screen}
-          data={list}
-          // Each list the service sends comes with new rows: a row hidden after its delete
-          // shows again when the service still lists its photo.
-          keyExtractor={(item, index) => `${photos.dataUpdatedAt}:${String(item.id ?? index)}`}
-          ListHeaderComponent={header}
-          ListEmptyComponent={<Empty fill={false} text="No work photos yet" />}
-          renderItem={({ item, index }) => (
-            <PhotoItem photo={item} label={`Work photo ${index + 1}`} />
-          )}
-        />
+        <>
+          <FlatList
+            // A grid of a new width lays out anew.
+            key={columns}
+            numColumns={columns}
+            columnWrapperStyle={styles.row}
+            style={styles.screen}
+            data={list}
+            // Each list the service sends comes with new rows: a row hidden after its delete
+            // shows again when the service still lists its photo.
+            keyExtractor={(item, index) => `${photos.dataUpdatedAt}:${String(item.id ?? index)}`}
+            ListHeaderComponent={header}
+            ListEmptyComponent={<Empty fill={false} text="No work photos yet" />}
+            renderItem={({ item, index }) => (
+              <View style={[styles.cell, { width: `${100 / columns}%` }]}>
+                <PhotoItem
+                  photo={item}
+                  label={`Work photo ${index + 1}`}
+                  onOpen={() => setOpened(index)}
+                />
+              </View>
+            )}
+          />
+          <PhotoViewer
+            pictures={list.map((one) => pictureUrl(one.workphoto) ?? '')}
+            index={opened !== null && opened < list.length ? opened : null}
+            onShow={setOpened}
+            onClose={() => setOpened(null)}
+          />
+        </>
       )}
     </LoadState>
   );
@@ -165,6 +198,8 @@ export function WorkPhotoScreen({ navigation, route }: PageProps<'WorkPhotoScree
 const styles = StyleSheet.create({
   ...ApplicationStyles.screen,
   screen: { flex: 1, backgroundColor: Colors.surface },
+  row: { paddingHorizontal: 4 },
+  cell: { flexGrow: 0 },
   preview: { width: '100%', height: 120 },
   buttons: { flexDirection: 'row', padding: 4 },
   progress: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 8 },
