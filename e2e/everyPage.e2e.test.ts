@@ -70,7 +70,8 @@ async function spilledButtons(page: Page): Promise<string[]> {
 
 /**
  * The buttons on show drawn filled in the app's colour (the screen's primary action) and any
- * still drawn in the old bright yellow, by name. Pages behind a dialog count too: they show.
+ * still drawn in the old bright yellow, by name. On show: what the page hits at the button's
+ * centre (not a tab mounted behind the one in front, nor a page under a dialog's backdrop).
  */
 async function filledButtons(page: Page): Promise<{ primary: string[]; yellow: string[] }> {
   return page.evaluate(() => {
@@ -79,6 +80,11 @@ async function filledButtons(page: Page): Promise<{ primary: string[]; yellow: s
       const box = button.getBoundingClientRect();
       if (box.height === 0 || box.right <= 0 || box.left >= window.innerWidth) continue;
       if (!button.checkVisibility({ visibilityProperty: true })) continue;
+      const hit = document.elementFromPoint(
+        Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1),
+        Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1),
+      );
+      if (!hit || !button.contains(hit)) continue;
       const fill = getComputedStyle(button).backgroundColor;
       const name = button.getAttribute('aria-label') ?? '';
       if (fill === 'rgb(7, 30, 55)') filled.primary.push(name);
@@ -102,10 +108,11 @@ function everyPageAt(screen: SessionScreen): void {
       await expectNoSeriousA11yViolations(page, `${name} at ${width} by ${height}`);
       // One button system: at most one filled primary action, nothing in the old yellow.
       const filled = await filledButtons(page);
-      expect({ name, yellow: filled.yellow, onePrimary: filled.primary.length <= 1 }).toEqual({
+      const primary = filled.primary.length <= 1 ? 'at most one' : filled.primary;
+      expect({ name, yellow: filled.yellow, primary }).toEqual({
         name,
         yellow: [],
-        onePrimary: true,
+        primary: 'at most one',
       });
       if (!screen.isMobile) {
         const widest = await widestButton(page);
