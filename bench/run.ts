@@ -109,7 +109,7 @@ async function main(): Promise<void> {
 
     const defaultDb = join(work, 'default.sqlite');
     const scaleDb = join(work, 'scale.sqlite');
-    seedAtScale(scaleDb, 60, 200);
+    await seedAtScale(scaleDb, 60, 200);
 
     const browser = await launch(chromiumPath);
     const figures: Record<string, number> = {};
@@ -208,7 +208,7 @@ async function main(): Promise<void> {
       { ms: number; drawsPerTile: number }
     >;
 
-    say('service load (40 s) and gazetteer ...');
+    say('service load (90 s: SQLite, PostgreSQL with one and two instances) and gazetteer ...');
     const tsx = join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
     const load = await runChild(process.execPath, [tsx, 'bench/service-load.ts']);
     const gazetteer = await runChild(process.execPath, [tsx, 'bench/gazetteer.ts']);
@@ -330,8 +330,14 @@ async function main(): Promise<void> {
       (figures.lhLcp ?? Infinity) <= 2500,
     );
     const loadRatio = /ratio with place \/ without: ([\d.]+)/.exec(load)?.[1] ?? '?';
-    const rps = [...load.matchAll(/requests\/s\s+(\d+)/g)].map((m) => m[1]).join(' / ');
+    // SQLite with place, without; then PostgreSQL with one instance and with two, the same way.
+    const loads = [...load.matchAll(/requests\/s\s+(\d+)/g)].map((m) => m[1]);
+    const rps = loads.slice(0, 2).join(' / ');
     row('service load: worker list requests/s with place / without, ratio', `${rps}, ${loadRatio}`);
+    row(
+      'service load on PostgreSQL, with place: one instance / two instances',
+      loads.length >= 6 ? `${loads[2]} / ${loads[4]}` : '?',
+    );
     const worst = /worst first search after opening: ([\d.]+ ms) = ([\d.]+) of the budget/.exec(
       gazetteer,
     );

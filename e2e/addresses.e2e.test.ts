@@ -100,7 +100,8 @@ describe('page addresses in the browser', () => {
       await fresh.getByRole('img', { name: `Photo 1 of ${photos}`, exact: true }).waitFor();
       await heading(fresh, 'Suggestions').waitFor();
       await workerCard(fresh, other, sub).waitFor();
-      await workerCard(fresh, worker, sub).waitFor();
+      // The worker shown is left out of the suggestions.
+      expect(await workerCard(fresh, worker, sub).isVisible()).toBe(false);
 
       await fresh.getByRole('button', { name: 'Back', exact: true }).click();
       await homeTab(fresh).waitFor();

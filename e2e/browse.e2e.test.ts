@@ -54,10 +54,10 @@ async function waitForFirstRow(page: Page, name: string): Promise<void> {
   );
 }
 
-/** The colour of a card's status dot, the first thing drawn in it. */
+/** The colour of a card's status dot. */
 function dotColour(cardLocator: Locator): Promise<string> {
   return cardLocator.evaluate((element) => {
-    const dot = element.firstElementChild;
+    const dot = element.querySelector('[data-testid="status-dot"]');
     return dot ? getComputedStyle(dot).backgroundColor : '';
   });
 }
@@ -66,7 +66,8 @@ function dotColour(cardLocator: Locator): Promise<string> {
 const HOME_FEED = '[data-testid="home-feed"]';
 
 const GREEN = 'rgb(139, 195, 74)';
-const RED = 'rgb(211, 47, 47)';
+/** Offline is grey, not the red of an error. */
+const GREY = 'rgb(158, 158, 158)';
 
 describe('home feed in the browser', () => {
   it('shows the banner, the tiles, the "Sub-category" title and rows of cards with their dots', async () => {
@@ -85,10 +86,10 @@ describe('home feed in the browser', () => {
 
     const shown = workerCard(page, workers[0], subs[0]);
     await shown.waitFor();
-    expect(await dotColour(shown)).toBe(String(workers[0].status) === '1' ? GREEN : RED);
+    expect(await dotColour(shown)).toBe(String(workers[0].status) === '1' ? GREEN : GREY);
     // A strip lays out the first few cards; look for an offline worker among them.
     const offline = workers.slice(0, 4).find((worker) => String(worker.status) !== '1');
-    if (offline) expect(await dotColour(workerCard(page, offline, subs[0]))).toBe(RED);
+    if (offline) expect(await dotColour(workerCard(page, offline, subs[0]))).toBe(GREY);
 
     // The Home tab's page; the tab bar and the header belong to the shell and are scanned there.
     await expectNoSeriousA11yViolations(page, 'the Home tab', { within: HOME_FEED });

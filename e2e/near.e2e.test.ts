@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './harness/a11y';
 import { openDashboardAsGuest, serviceList, signInThroughService } from './harness/appRoads';
 import { withBrowserSession } from './harness/browserSession';
+import { haversineKm, readDistance } from './harness/distances';
 
 // Beyond the plain feed: the place dialog's "Use my location", distances on the cards, and
 // workers saved on the device, against the seeded local service.
@@ -22,32 +23,6 @@ interface SeedWorker {
   location: string;
   latitude: number;
   longitude: number;
-}
-
-/** The great-circle distance in kilometres, on a sphere of the Earth's mean radius. */
-function haversineKm(a: { latitude: number; longitude: number }, b: typeof a): number {
-  const rad = (degrees: number) => (degrees * Math.PI) / 180;
-  const h =
-    Math.sin(rad(b.latitude - a.latitude) / 2) ** 2 +
-    Math.cos(rad(a.latitude)) *
-      Math.cos(rad(b.latitude)) *
-      Math.sin(rad(b.longitude - a.longitude) / 2) ** 2;
-  return 2 * 6371.0088 * Math.asin(Math.sqrt(h));
-}
-
-const KM_PER = { m: 0.001, km: 1, ft: 0.0003048, mi: 1.609344 } as const;
-
-/**
- * A shown distance ("1.5 mi", "850 m") in kilometres, with half the step it was rounded to:
- * a shown "1.5 mi" stands for anything from 1.45 to 1.55 miles.
- */
-function readDistance(text: string): { km: number; halfStepKm: number } {
-  const match = /([0-9.]+) (m|km|ft|mi)\b/.exec(text);
-  if (!match) throw new Error(`No distance in "${text}"`);
-  const [, number, unit] = match as unknown as [string, string, keyof typeof KM_PER];
-  const decimals = number.includes('.') ? number.split('.')[1].length : 0;
-  const step = unit === 'm' ? 10 : unit === 'ft' ? 50 : 10 ** -decimals;
-  return { km: Number(number) * KM_PER[unit], halfStepKm: (step / 2) * KM_PER[unit] };
 }
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -217,7 +192,7 @@ describe('saved workers in the browser', () => {
 
     await openDashboardAsGuest(session);
     await saveFromHome(page, ada);
-    session.service.db.prepare('UPDATE workers SET active = 0 WHERE id = ?').run(ada.id);
+    await session.service.db.run('UPDATE workers SET active = 0 WHERE id = ?', [ada.id]);
     await page.reload();
 
     const strip = savedStrip(page);

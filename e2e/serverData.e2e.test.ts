@@ -30,24 +30,21 @@ interface Seeded {
  * A test-only addition to the demo data: MANY more sub-categories in the first category, each
  * with one online worker, written through the service's own stores.
  */
-function seedManySubCategories(service: Service): Seeded {
+async function seedManySubCategories(service: Service): Promise<Seeded> {
   const categories = new CategoryStore(service.db);
   const workers = new WorkerStore(service.db);
-  const [first] = categories.topLevel();
-  const existing = categories.children(first.id);
-  const start = categories.count() + 1000;
+  const [first] = await categories.topLevel();
+  const existing = await categories.children(first.id);
   const now = Date.now();
   for (let at = 0; at < MANY; at += 1) {
-    const id = start + at;
-    categories.insert({
-      id,
+    const id = await categories.insert({
       parent_id: first.id,
       name: `Trade ${at + 1}`,
       icon: existing[0].icon,
       banner: null,
       position: existing.length + at,
     });
-    workers.insert(
+    await workers.insert(
       {
         name: `Worker ${at + 1}`,
         phone: `+4477009${String(50000 + at)}`,
@@ -62,7 +59,7 @@ function seedManySubCategories(service: Service): Seeded {
       now,
     );
   }
-  return { subs: categories.children(first.id).map(({ id, name }) => ({ id, name })) };
+  return { subs: (await categories.children(first.id)).map(({ id, name }) => ({ id, name })) };
 }
 
 /** The sub-category ids whose workers the page asked for, one entry per request. */
@@ -84,7 +81,7 @@ const notice = (page: Page, text: string) =>
 
 describe('server data in the browser', () => {
   it(`a feed of ${MANY}+ sub-categories asks for each row once, scrolled to the end and back`, async () => {
-    const { subs } = seedManySubCategories(session.service);
+    const { subs } = await seedManySubCategories(session.service);
     const { page } = session;
     // The first start shows the welcome page; the count covers the start that shows Home.
     await session.openApp();
@@ -109,7 +106,7 @@ describe('server data in the browser', () => {
     await page.getByRole('tab', { name: 'Home' }).click();
     await heading(page, subs[0].name).waitFor();
     await page
-      .getByRole('button', { name: /, online$|, offline$/ })
+      .getByRole('button', { name: /, available$|, offline$/ })
       .filter({ visible: true })
       .first()
       .waitFor();

@@ -98,7 +98,9 @@ describe('worker pages in the browser', () => {
     ).toBe(photos);
     expect(await backgroundOf(callButton(page))).toBe('rgb(76, 175, 80)');
     await heading(page, 'Suggestions').waitFor();
-    expect(await card(page, shown).isVisible()).toBe(true);
+    // The suggestions are the row's other workers: the one shown is left out.
+    await card(page, other).waitFor();
+    expect(await card(page, shown).isVisible()).toBe(false);
 
     await card(page, other).click();
     await heading(page, other.name).waitFor();
@@ -191,9 +193,12 @@ describe("an offline worker's page in the browser", () => {
     await card(page, offline).click();
     await heading(page, 'Suggestions').waitFor();
 
-    const call = page.getByRole('button', { name: 'Call, Offline now', exact: true });
+    const call = page.getByRole('button', {
+      name: 'Call, Offline now: send a message',
+      exact: true,
+    });
     expect(await call.getAttribute('aria-disabled')).toBe('true');
-    expect(await call.innerText()).toMatch(/Call\s*Offline now/);
+    expect(await call.innerText()).toMatch(/Call\s*Offline now: send a message/);
 
     // The share control carries its glyph beside the label.
     const suggest = page.getByRole('button', { name: 'suggest', exact: true });

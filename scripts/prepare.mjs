@@ -5,14 +5,16 @@
 //   node scripts/prepare.mjs                 dependencies
 //   node scripts/prepare.mjs --browser       dependencies and Chromium
 //   node scripts/prepare.mjs --browser-only  Chromium
+//   node scripts/prepare.mjs --postgres      PostgreSQL's server programs
 import { spawn } from 'node:child_process';
-import { accessSync, constants, existsSync, readFileSync, statSync } from 'node:fs';
+import { accessSync, constants, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 export const CHROMIUM_PACKAGES = ['chromium', 'fonts-noto-core'];
+export const POSTGRES_PACKAGES = ['postgresql'];
 const CHROMIUM_NAMES = ['chromium', 'chromium-browser'];
 
 export class StepFailed extends Error {}
@@ -139,6 +141,18 @@ function installPlan(env) {
   return sudo ? { prefix: [sudo] } : undefined;
 }
 
+/** Installs Debian packages with apt-get (as root or through sudo); false when it cannot. */
+async function aptInstall(packages, env) {
+  const plan = installPlan(env);
+  if (!plan) return false;
+  const [command, ...prefix] = [...plan.prefix, 'apt-get'];
+  const aptEnv = { ...env, DEBIAN_FRONTEND: 'noninteractive' };
+  process.stdout.write(`  installing ${packages.join(' ')} with apt-get\n`);
+  await runCommand(command, [...prefix, 'update', '-qq'], { env: aptEnv });
+  await runCommand(command, [...prefix, 'install', '-y', '-qq', ...packages], { env: aptEnv });
+  return true;
+}
+
 export function ensureChromium(env = process.env) {
   return step('Chromium for the browser tests', {
     done: () => {
@@ -146,23 +160,59 @@ export function ensureChromium(env = process.env) {
       return found ? `found ${found}` : undefined;
     },
     run: async () => {
-      const plan = installPlan(env);
-      if (!plan) {
+      if (!(await aptInstall(CHROMIUM_PACKAGES, env))) {
         throw new StepFailed(
           'The browser tests need Chromium, and none was found on PATH or in CHROMIUM_PATH.\n' +
             `Install it (Debian or Ubuntu):  sudo apt-get update && sudo apt-get install -y ${CHROMIUM_PACKAGES.join(' ')}\n` +
             'or set CHROMIUM_PATH to a Chromium or Chrome executable.',
         );
       }
-      const [command, ...prefix] = [...plan.prefix, 'apt-get'];
-      const aptEnv = { ...env, DEBIAN_FRONTEND: 'noninteractive' };
-      process.stdout.write(`  installing ${CHROMIUM_PACKAGES.join(' ')} with apt-get\n`);
-      await runCommand(command, [...prefix, 'update', '-qq'], { env: aptEnv });
-      await runCommand(command, [...prefix, 'install', '-y', '-qq', ...CHROMIUM_PACKAGES], {
-        env: aptEnv,
-      });
       const found = findChromium(env);
       if (!found) throw new StepFailed('apt-get installed Chromium, but it is not on PATH.');
+      return `installed ${found}`;
+    },
+  });
+}
+
+/**
+ * The folder of PostgreSQL's server programs (initdb, pg_ctl): POSTGRES_BIN, else the newest
+ * of Debian's /usr/lib/postgresql/VERSION/bin, else initdb on PATH.
+ */
+export function findPostgres(env = process.env) {
+  if (env.POSTGRES_BIN) {
+    if (isExecutable(join(env.POSTGRES_BIN, 'initdb'))) return env.POSTGRES_BIN;
+    throw new StepFailed(
+      `POSTGRES_BIN is "${env.POSTGRES_BIN}", which holds no initdb. Point it at the folder of PostgreSQL's server programs, or unset it.`,
+    );
+  }
+  const debian = '/usr/lib/postgresql';
+  if (existsSync(debian)) {
+    const versions = readdirSync(debian)
+      .filter((name) => /^\d+$/.test(name) && isExecutable(join(debian, name, 'bin', 'initdb')))
+      .sort((a, b) => Number(b) - Number(a));
+    if (versions.length > 0) return join(debian, versions[0], 'bin');
+  }
+  const initdb = onPath('initdb', env);
+  return initdb ? dirname(initdb) : undefined;
+}
+
+export function ensurePostgres(env = process.env) {
+  return step('PostgreSQL for the service tests', {
+    done: () => {
+      const found = findPostgres(env);
+      return found ? `found ${found}` : undefined;
+    },
+    run: async () => {
+      if (!(await aptInstall(POSTGRES_PACKAGES, env))) {
+        throw new StepFailed(
+          'The service tests run on PostgreSQL too, and no PostgreSQL server was found.\n' +
+            `Install it (Debian or Ubuntu):  sudo apt-get update && sudo apt-get install -y ${POSTGRES_PACKAGES.join(' ')}\n` +
+            "or set POSTGRES_BIN to the folder of PostgreSQL's server programs.",
+        );
+      }
+      const found = findPostgres(env);
+      if (!found)
+        throw new StepFailed('apt-get installed PostgreSQL, but its initdb is not found.');
       return `installed ${found}`;
     },
   });
@@ -180,8 +230,11 @@ export function failWith(error) {
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const args = process.argv.slice(2);
   try {
-    if (!args.includes('--browser-only')) await installDependencies();
+    if (!args.includes('--browser-only') && !args.includes('--postgres')) {
+      await installDependencies();
+    }
     if (args.includes('--browser') || args.includes('--browser-only')) await ensureChromium();
+    if (args.includes('--postgres')) await ensurePostgres();
   } catch (error) {
     failWith(error);
   }

@@ -66,3 +66,36 @@ describe('the Chromium step', () => {
     expect(output).not.toMatch(/\n\s+at /);
   });
 });
+
+describe('the PostgreSQL step', () => {
+  const work = mkdtempSync(join(tmpdir(), 'drovix-prepare-pg-'));
+  afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+  const runPostgresStep = (env: Record<string, string>) => {
+    const result = spawnSync(process.execPath, [SCRIPT, '--postgres'], {
+      env: env as NodeJS.ProcessEnv,
+      encoding: 'utf8',
+    });
+    return { code: result.status, output: `${result.stdout}${result.stderr}` };
+  };
+
+  it('takes the server programs from POSTGRES_BIN', () => {
+    const bin = join(work, 'bin');
+    mkdirSync(bin, { recursive: true });
+    writeFileSync(join(bin, 'initdb'), '#!/bin/sh\nexit 0\n');
+    chmodSync(join(bin, 'initdb'), 0o755);
+    const { code, output } = runPostgresStep({ PATH: join(work, 'empty'), POSTGRES_BIN: bin });
+    expect(code).toBe(0);
+    expect(output).toContain(`✓ PostgreSQL for the service tests: found ${bin}`);
+  });
+
+  it('stops on a POSTGRES_BIN that holds no initdb, naming it', () => {
+    const { code, output } = runPostgresStep({
+      PATH: join(work, 'empty'),
+      POSTGRES_BIN: join(work, 'nothing-here'),
+    });
+    expect(code).toBe(1);
+    expect(output).toContain(`POSTGRES_BIN is "${join(work, 'nothing-here')}"`);
+    expect(output).not.toMatch(/\n\s+at /);
+  });
+});

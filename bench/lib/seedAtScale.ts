@@ -9,26 +9,22 @@ import { createStores } from '../../server/src/store/createStores';
  * sub-categories and adds `workers` workers who each work in every one of them, so each row
  * of that category's feed has at least `workers` cards. Pictures are the seed's own.
  */
-export function seedAtScale(path: string, subs: number, workers: number): void {
+export async function seedAtScale(path: string, subs: number, workers: number): Promise<void> {
   const now = Date.now();
-  const db = openDatabase(path);
+  const db = await openDatabase({ file: path });
   try {
     const stores = createStores(db);
-    ensureBasePictures(stores.pictures, now);
-    seedDemoData(stores, now);
+    await ensureBasePictures(stores.pictures, now);
+    await seedDemoData(stores, now);
     const firstSubs = SEED_CATEGORIES[0]?.subs.length ?? 0;
-    const seededSubs = SEED_CATEGORIES.reduce((n, c) => n + c.subs.length, 0);
     // Ids as the seed gives them: categories 1..n, then their sub-categories in order.
     const ids = Array.from({ length: firstSubs }, (_, i) => SEED_CATEGORIES.length + 1 + i);
-    let nextId = SEED_CATEGORIES.length + seededSubs + 1;
     const city = SEED_CITIES[0];
     if (!city) throw new Error('The seed has no city');
-    db.transaction(() => {
+    await stores.transaction(async ({ categories, workers: workerStore }) => {
       for (let position = firstSubs; position < subs; position += 1) {
         const model = ids[position % firstSubs] ?? ids[0];
-        const id = nextId++;
-        stores.categories.insert({
-          id,
+        const id = await categories.insert({
           parent_id: 1,
           name: `Trade ${position + 1}`,
           icon: `seed-category-${model}.png`,
@@ -38,7 +34,7 @@ export function seedAtScale(path: string, subs: number, workers: number): void {
         ids.push(id);
       }
       for (let i = 0; i < workers; i += 1) {
-        stores.workers.insert(
+        await workerStore.insert(
           {
             name: `Worker ${i + 1}`,
             phone: `+4477009${String(10_000 + i).padStart(5, '0')}`,
@@ -53,8 +49,8 @@ export function seedAtScale(path: string, subs: number, workers: number): void {
           now,
         );
       }
-    })();
+    });
   } finally {
-    db.close();
+    await db.close();
   }
 }

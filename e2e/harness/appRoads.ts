@@ -98,11 +98,14 @@ export function workerCard(
   worker: { name: string; location: string; status: number | string },
   sub: { name: string },
 ): Locator {
-  const status = String(worker.status) === '1' ? 'online' : 'offline';
-  const shown = literal(`${worker.name}, ${sub.name}, ${worker.location}`);
+  const status = String(worker.status) === '1' ? 'available' : 'offline';
+  // A card in a row titled with the trade leaves the trade out; others name it.
+  const name = literal(worker.name);
+  const trade = literal(sub.name);
+  const place = literal(worker.location);
   return page
     .getByRole('button', {
-      name: new RegExp(`^${shown}(, [0-9.]+ (m|km|ft|mi) away)?, ${status}$`),
+      name: new RegExp(`^${name}(, ${trade})?, ${place}(, [0-9.]+ (m|km|ft|mi) away)?, ${status}$`),
     })
     .filter({ visible: true })
     .first();

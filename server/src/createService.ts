@@ -6,8 +6,7 @@ import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { systemClock, type Clock } from './clock';
-import { giveSpaceBack } from './db/giveSpaceBack';
-import { openDatabase, type Db } from './db/openDatabase';
+import { openDatabase, type Database } from './db/openDatabase';
 import {
   Accounts,
   DEFAULT_PENDING_SIGNUPS_PER_CLIENT,
@@ -33,6 +32,7 @@ import { acceptJsonBodies, JSON_BODY_LIMIT } from './http/jsonBody';
 import { loggerOptions, type LogSettings } from './http/loggerOptions';
 import { echoRequestId, keepRequestLoggers, requestIdOf, requestLog } from './http/requestId';
 import { clockedStore } from './limits/ClockedStore';
+import { databaseStore } from './limits/DatabaseStore';
 import { DEFAULT_LIMITS, installLimits, type RequestLimits } from './limits/requestLimits';
 import { countedGateway } from './metrics/countedGateway';
 import { countRequests } from './metrics/countRequests';
@@ -40,6 +40,7 @@ import { serveMetrics, startMetricsPort, type MetricsSettings } from './metrics/
 import { ServiceMetrics } from './metrics/ServiceMetrics';
 import { ensureBasePictures } from './pictures/basePictures';
 import { accountRoutes } from './routes/accountRoutes';
+import { healthRoutes } from './routes/healthRoutes';
 import { browseRoutes } from './routes/browseRoutes';
 import { devSmsRoutes } from './routes/devSmsRoutes';
 import { photoRoutes } from './routes/photoRoutes';
@@ -56,8 +57,14 @@ import { createSmsGateway, type SmsGatewaySettings } from './sms/smsSettings';
 import { createStores } from './store/createStores';
 
 export interface ServiceOptions {
-  /** Database file, or ":memory:" (the default). */
+  /** SQLite database file, or ":memory:" (the default); used when no databaseUrl is given. */
   db?: string;
+  /** A postgres:// address: the data lives in that PostgreSQL database, shared by instances. */
+  databaseUrl?: string;
+  /** Connections of the PostgreSQL pool (default 10). */
+  poolSize?: number;
+  /** On close, requests still under way after this long are cut off (default 10 s). */
+  shutdownMs?: number;
   host?: string;
   /** 0 (the default) takes any free port. */
   port?: number;
@@ -89,7 +96,10 @@ export interface ServiceOptions {
   log?: LogSettings | false;
   /** Limits on code requests, registrations and confirmations; each defaults on its own. */
   limits?: Partial<RequestLimits>;
-  /** Where the limits keep their counts: in memory on the service's clock unless given. */
+  /**
+   * Where the limits keep their counts: unless given, in the database on PostgreSQL (so that
+   * instances add up), in memory with SQLite; on the service's clock either way.
+   */
   limitStore?: FastifyRateLimitStoreCtor;
   /** Idle lifetime of access tokens and how many one worker keeps. */
   tokens?: Partial<TokenPolicy>;
@@ -126,11 +136,13 @@ export const DEFAULT_UPLOADS_IN_FLIGHT = DEFAULT_UPLOAD_SLOTS.total;
 export const DEFAULT_CONNECTIONS_PER_CLIENT = 64;
 export const DEFAULT_REQUEST_TIMEOUT_MS = 120_000;
 export const DEFAULT_IDLE_TIMEOUT_MS = 30_000;
+export const DEFAULT_SHUTDOWN_MS = 10_000;
 const HEADERS_TIMEOUT_MS = 20_000;
 
 export interface Service {
   app: FastifyInstance;
-  db: Db;
+  /** The service's database: SQLite or PostgreSQL, behind one interface. */
+  db: Database;
   /** The address the service listens on, e.g. http://127.0.0.1:41234 */
   url: string;
   port: number;
@@ -173,11 +185,25 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   // Files that a crash in the middle of an upload left behind.
   removeLeftoverUploads(uploadDir, 2 * requestTimeout);
-  const db = openDatabase(options.db ?? ':memory:');
+  let logIdleError = (error: Error): void => {
+    process.stderr.write(`A database connection failed: ${error.message}\n`);
+  };
+  const db = await openDatabase({
+    url: options.databaseUrl,
+    file: options.db,
+    poolSize: options.poolSize,
+    onIdleError: (error) => logIdleError(error),
+  });
   const stores = createStores(db);
-  ensureBasePictures(stores.pictures, clock());
-  const seeded = (options.seed ?? true) && isEmpty(stores);
-  if (seeded) seedDemoData(stores, clock());
+  let seeded = false;
+  try {
+    await ensureBasePictures(stores.pictures, clock());
+    seeded = (options.seed ?? true) && (await isEmpty(stores));
+    if (seeded) await seedDemoData(stores, clock());
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
 
   const configured =
     options.sms ?? (options.smsGateway ? createSmsGateway(options.smsGateway) : undefined);
@@ -205,11 +231,12 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     return503OnClosing: true,
     genReqId: requestIdOf,
   });
+  logIdleError = (error) => app.log.error({ err: error }, 'a database connection failed');
   const limits: RequestLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const tokens: TokenPolicy = { ...DEFAULT_TOKEN_POLICY, ...options.tokens };
   const accounts = new Accounts(
     stores,
-    new OneTimeCodes(stores.codes, clock),
+    new OneTimeCodes(clock),
     sms,
     clock,
     // Only the kind of failure: a gateway's own message may quote the text, and so the code.
@@ -237,7 +264,10 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     options.uploadRateCheckEveryMs,
   );
   metrics.readUploadsInFlightFrom(slots.inFlight);
-  const guards = await installLimits(app, limits, options.limitStore ?? clockedStore(clock));
+  const limitStore =
+    options.limitStore ??
+    (db.dialect.name === 'postgres' ? databaseStore(db, clock) : clockedStore(clock));
+  const guards = await installLimits(app, limits, limitStore);
   const publicUrlNow = requestAddresses(app, fixedPublicUrl, () => url);
   const context: RouteContext = {
     accounts,
@@ -263,6 +293,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
   if (options.dev) allowDevCors(app);
   else refuseCrossSite(app, options.allowedOrigins ?? [], fixedPublicUrl);
   if (options.dev) delayReplies(app, options.replyDelayMs ?? 0);
+  healthRoutes(app, db);
   browseRoutes(app, context);
   accountRoutes(app, context);
   profileRoutes(app, context);
@@ -278,25 +309,39 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     );
   }
   const sweep = setInterval(() => {
-    try {
-      accounts.sweepStaleSignups();
-      giveSpaceBack(db);
-    } catch (error) {
-      app.log.error({ err: error }, 'the sweep of expired registrations failed');
-    }
+    accounts
+      .sweepStaleSignups()
+      .then(() => db.giveSpaceBack())
+      .catch((error: unknown) => {
+        app.log.error({ err: error }, 'the sweep of expired registrations failed');
+      });
   }, options.sweepEveryMs ?? 60_000);
   sweep.unref();
-  app.addHook('onClose', (_instance, done) => {
+  app.addHook('onClose', async () => {
     clearInterval(sweep);
     slots.stop();
-    db.close();
-    done();
+    await db.close();
   });
+
+  // Closing stops taking connections and lets the requests under way finish, for a while.
+  const shutdownMs = options.shutdownMs ?? DEFAULT_SHUTDOWN_MS;
+  let closing: Promise<void> | undefined;
+  const close = (): Promise<void> => {
+    closing ??= (async () => {
+      const cutOff = setTimeout(() => app.server.closeAllConnections(), shutdownMs);
+      try {
+        await app.close();
+      } finally {
+        clearTimeout(cutOff);
+      }
+    })();
+    return closing;
+  };
 
   try {
     await app.listen({ host, port: options.port ?? 0 });
   } catch (error) {
-    await app.close();
+    await close();
     throw error;
   }
   const port = (app.server.address() as AddressInfo).port;
@@ -327,7 +372,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     metricsUrl: metricsPort?.url,
     close: async () => {
       await metricsPort?.close();
-      await app.close();
+      await close();
     },
   };
 }

@@ -2,7 +2,7 @@
 import { createService } from './createService';
 import { describeLimits } from './limits/requestLimits';
 import { describeMetrics } from './metrics/serveMetrics';
-import { readServiceSettings } from './readServiceSettings';
+import { describeDatabaseUrl, readServiceSettings } from './readServiceSettings';
 import { describeSignInExamples, signInExamples } from './seed/signInExamples';
 import { describeSmsGateway, missingGatewayRefusal } from './sms/smsSettings';
 
@@ -15,6 +15,11 @@ async function main(): Promise<void> {
     process.stdout.write(`${line}\n`);
   };
   say(`Drovix service listening on ${service.url}`);
+  say(
+    settings.databaseUrl
+      ? `Data in PostgreSQL: ${describeDatabaseUrl(settings.databaseUrl)} (pool of ${settings.poolSize}).`
+      : `Data in SQLite: ${settings.db}.`,
+  );
   if (service.seeded) say('The database was empty: demo data added.');
   say('Limits (429 beyond them):');
   for (const line of describeLimits(service.limits)) say(`  ${line}`);
@@ -42,7 +47,7 @@ async function main(): Promise<void> {
   say(describeMetrics(settings.metrics, service.metricsUrl));
   if (settings.dev) {
     say('Development mode: each SMS is printed here and offered at /dev/sms.');
-    const examples = signInExamples(service.db);
+    const examples = await signInExamples(service.db);
     if (examples.length > 0) say(`Sign in with ${describeSignInExamples(examples)}.`);
   }
   say(
@@ -51,6 +56,8 @@ async function main(): Promise<void> {
       : `Complete addresses (banners, ads) begin with DROVIX_PUBLIC_URL: ${service.publicUrl}.`,
   );
   if (settings.webDir) say(`Open ${service.publicUrl}/ in your browser.`);
+  // SIGTERM: no new connections; the requests under way finish (for DROVIX_SHUTDOWN_S at
+  // most), then the database closes.
   const stop = (): void => {
     service.close().then(
       () => process.exit(0),

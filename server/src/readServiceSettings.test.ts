@@ -1,6 +1,11 @@
 import { DEFAULT_TOKEN_POLICY } from './domain/Accounts';
 import { DEFAULT_LIMITS } from './limits/requestLimits';
-import { DEFAULT_DB, DEFAULT_PORT, readServiceSettings } from './readServiceSettings';
+import {
+  DEFAULT_DB,
+  DEFAULT_PORT,
+  describeDatabaseUrl,
+  readServiceSettings,
+} from './readServiceSettings';
 
 describe('the service settings', () => {
   it('have working defaults', () => {
@@ -22,6 +27,9 @@ describe('the service settings', () => {
         requestTimeoutMs: 120_000,
         idleTimeoutMs: 30_000,
         pendingSignupsPerClient: 3,
+        databaseUrl: undefined,
+        poolSize: 10,
+        shutdownMs: 10_000,
         uploadSlots: { perToken: 2, perClient: 4, minRate: { bytes: 16_384, windowMs: 10_000 } },
         connectionsPerClient: 64,
         region: 'GB',
@@ -48,6 +56,25 @@ describe('the service settings', () => {
         allowedOrigins: ['https://app.example.com', 'http://127.0.0.1:19006'],
       }),
     );
+  });
+
+  it('take a PostgreSQL address, whose password no message repeats', () => {
+    const url = 'postgres://drovix:s3cret-word@db.internal:5433/drovix';
+    const settings = readServiceSettings({
+      DROVIX_DATABASE_URL: url,
+      DROVIX_DB_POOL_SIZE: '25',
+      DROVIX_SHUTDOWN_S: '3',
+    });
+    expect(settings).toEqual(
+      expect.objectContaining({ databaseUrl: url, poolSize: 25, shutdownMs: 3000 }),
+    );
+    expect(describeDatabaseUrl(url)).toBe('db.internal:5433/drovix');
+
+    const wrong = 'mysql://drovix:s3cret-word@db.internal/drovix';
+    expect(() => readServiceSettings({ DROVIX_DATABASE_URL: wrong })).toThrow(
+      /DROVIX_DATABASE_URL/,
+    );
+    expect(() => readServiceSettings({ DROVIX_DATABASE_URL: wrong })).not.toThrow(/s3cret/);
   });
 
   it('read each limit as MAX/SECONDS and the token lifetime in days', () => {
@@ -109,6 +136,9 @@ describe('the service settings', () => {
     ['DROVIX_REQUEST_TIMEOUT_S', 'never'],
     ['DROVIX_IDLE_TIMEOUT_S', '5'],
     ['DROVIX_PENDING_SIGNUPS_PER_CLIENT', '-2'],
+    ['DROVIX_DATABASE_URL', 'postgres://'],
+    ['DROVIX_DB_POOL_SIZE', '0'],
+    ['DROVIX_SHUTDOWN_S', 'later'],
     ['DROVIX_UPLOADS_PER_TOKEN', '0'],
     ['DROVIX_UPLOADS_PER_CLIENT', 'many'],
     ['DROVIX_UPLOAD_MIN_RATE', '4096'],

@@ -3,11 +3,13 @@ import { isSupportedCountry } from 'libphonenumber-js/min';
 import {
   DEFAULT_CONNECTIONS_PER_CLIENT,
   DEFAULT_IDLE_TIMEOUT_MS,
+  DEFAULT_SHUTDOWN_MS,
   DEFAULT_REQUEST_TIMEOUT_MS,
   DEFAULT_UPLOADS_IN_FLIGHT,
   type ServiceOptions,
 } from './createService';
 import { DEFAULT_PENDING_SIGNUPS_PER_CLIENT, DEFAULT_TOKEN_POLICY } from './domain/Accounts';
+import { isPostgresUrl } from './db/openDatabase';
 import { DEV_ON_NETWORK_SETTING } from './http/devHost';
 import { isLoopbackHost } from './http/loopback';
 import { originOf } from './http/refuseCrossSite';
@@ -42,6 +44,30 @@ function publicUrl(raw: string | undefined): string | undefined {
     throw new Error(`DROVIX_PUBLIC_URL must be an http or https address: "${raw}".`);
   }
   return raw.replace(/\/+$/, '');
+}
+
+function databaseUrl(raw: string | undefined): string | undefined {
+  if (!raw) return undefined;
+  let ok = isPostgresUrl(raw);
+  try {
+    // A server is named, by host or (for a local socket) by ?host=.
+    const url = new URL(raw);
+    ok &&= Boolean(url.hostname || url.searchParams.get('host'));
+  } catch {
+    ok = false;
+  }
+  // The value may hold a password: the message does not repeat it.
+  if (!ok)
+    throw new Error(
+      'DROVIX_DATABASE_URL must be a postgres://user:password@host:port/database address.',
+    );
+  return raw;
+}
+
+/** Where a database address points, without its user and password, for the start message. */
+export function describeDatabaseUrl(raw: string): string {
+  const url = new URL(raw);
+  return `${url.hostname}${url.port ? `:${url.port}` : ''}${url.pathname}`;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -139,6 +165,16 @@ function metrics(env: Env): MetricsSettings {
 export function readServiceSettings(env: Env): ServiceOptions {
   return {
     db: env.DROVIX_DB || DEFAULT_DB,
+    databaseUrl: databaseUrl(env.DROVIX_DATABASE_URL),
+    poolSize: number(
+      env,
+      'DROVIX_DB_POOL_SIZE',
+      10,
+      (n) => Number.isInteger(n) && n >= 1 && n <= 1000,
+    ),
+    shutdownMs:
+      number(env, 'DROVIX_SHUTDOWN_S', DEFAULT_SHUTDOWN_MS / 1000, (n) => n >= 0 && n <= 3600) *
+      1000,
     host: env.DROVIX_HOST || '127.0.0.1',
     port: number(
       env,

@@ -137,7 +137,7 @@ describe('the seeded demo data', () => {
   it('is the same on every fresh start', async () => {
     const other = await startHarness();
     try {
-      expect(fingerprint(other.service.db)).toBe(fingerprint(h.service.db));
+      expect(await fingerprint(other.service.db)).toBe(await fingerprint(h.service.db));
     } finally {
       await other.close();
     }
@@ -301,6 +301,40 @@ describe('sub-category search', () => {
     ['   ', []],
   ])('for "%s" finds %j', async (query, expected) => {
     expect(await names(query)).toEqual(expected);
+  });
+
+  // Any text gets a list: punctuation reads as blanks, and a text over the bound is cut.
+  it.each([
+    ['plumber?', ['Plumber']],
+    ['PLUMBER!', ['Plumber']],
+    ['c++', expect.arrayContaining(['Carpet Cleaning', 'Courier'])],
+    ['what?', []],
+    ['%', []],
+    ['_', []],
+    ['#1', []],
+    ['a&b', []],
+    ['laundry&ironing', ['Laundry & Ironing']],
+    ['window-cleaning', ['Window Cleaning']],
+    ["%' OR '1'='1", []],
+    ["x'; DROP TABLE categories; --", []],
+    ['tab\tand\u0001control', []],
+    ['garden' + ' '.repeat(94) + 'zzzzzzzz', ['Gardener']],
+    ['z'.repeat(10_000), []],
+  ])('"%s" answers 200 with a list %j, and nothing is stored', async (query, expected) => {
+    const before = await fingerprint(h.service.db);
+    const reply = await h.call('GET', `/v1/home/catsearch?query=${encodeURIComponent(query)}`);
+    expect(reply.status).toBe(200);
+    expect(Array.isArray(reply.body.data)).toBe(true);
+    expect((reply.body.data as Category[]).map((c) => c.name)).toEqual(expected);
+    expect(await fingerprint(h.service.db)).toBe(before);
+  });
+
+  it('lists the categories once more after a search of SQL', async () => {
+    await h.call(
+      'GET',
+      `/v1/home/catsearch?query=${encodeURIComponent("'; DELETE FROM categories; --")}`,
+    );
+    expect(await list<Category>('/v1/category/')).toEqual(categories);
   });
 
   it('answers records with id, name and a relative icon', async () => {

@@ -13,13 +13,22 @@ beforeAll(async () => {
 afterAll(() => h.close());
 
 /** What the requests here could store: pictures, registrations, photos and the workers. */
-const stored = (): string =>
-  JSON.stringify(
-    ['pictures', 'pending_signups', 'photos', 'workers'].map((table) =>
-      h.service.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all(),
-    ),
-    (_key, value: unknown) => (Buffer.isBuffer(value) ? value.length : value),
-  );
+const stored = async (): Promise<string> => {
+  const tables: string[][] = [];
+  for (const table of ['pictures', 'pending_signups', 'photos', 'workers']) {
+    const rows = await h.service.db.all(`SELECT * FROM ${table}`);
+    tables.push(
+      rows
+        .map((row) =>
+          JSON.stringify(row, (_key, value: unknown) =>
+            Buffer.isBuffer(value) ? value.length : value,
+          ),
+        )
+        .sort(),
+    );
+  }
+  return JSON.stringify(tables);
+};
 
 const PROFILE = { name: 'Same', description: '', location: '', latitude: '', longitude: '' };
 
@@ -38,7 +47,7 @@ describe('pictures whose header declares too many pixels', () => {
     ['a JPEG of 9000 × 9000', () => declaredPicture('jpeg', 9000, 9000)],
     ['a WebP of 16000 × 9000', () => declaredPicture('webp', 16_000, 9000)],
   ])('are refused with a message, on every route that takes one: %s', async (_what, bytes) => {
-    const before = stored();
+    const before = await stored();
     h.clock.advance(RESEND_INTERVAL_MS);
     const replies = [
       await h.call('POST', '/v1/signup', {
@@ -60,7 +69,7 @@ describe('pictures whose header declares too many pixels', () => {
       );
     }
     expect(h.smsTo('+447700900901')).toEqual([]);
-    expect(stored()).toBe(before);
+    expect(await stored()).toBe(before);
   });
 
   it('are taken up to the bound, with their size kept', async () => {
@@ -73,7 +82,7 @@ describe('pictures whose header declares too many pixels', () => {
       .split('/')
       .pop();
     expect(
-      h.service.db.prepare('SELECT width, height FROM pictures WHERE name = ?').get(name),
+      await h.service.db.get('SELECT width, height FROM pictures WHERE name = ?', [name]),
     ).toEqual({ width: 8000, height: 2000 });
   });
 });
@@ -149,7 +158,7 @@ describe('short texts', () => {
   ])(
     'that are blank once invisible characters are taken away count as empty: %s',
     async (_what, name) => {
-      const before = stored();
+      const before = await stored();
       const reply = await profileName(name);
       expect(reply.status).toBe(400);
       expect(reply.body.message).toBe('Please enter your name.');
@@ -159,7 +168,7 @@ describe('short texts', () => {
       });
       expect(signup.status).toBe(400);
       expect(signup.body.message).toBe('Please select your name');
-      expect(stored()).toBe(before);
+      expect(await stored()).toBe(before);
     },
   );
 

@@ -141,11 +141,11 @@ describe('sign-in codes', () => {
   it('and tokens are stored only as hashes', async () => {
     const code = await askCode();
     const token = (await verify(code)).body.token as string;
-    const stored = fingerprint(h.service.db);
+    const stored = await fingerprint(h.service.db);
     expect(stored).not.toContain(token);
     expect(stored).not.toContain(`"${code}"`);
     const hash = createHash('sha256').update(token).digest();
-    const row = h.service.db.prepare('SELECT worker_id FROM tokens WHERE token_hash = ?').get(hash);
+    const row = await h.service.db.get('SELECT worker_id FROM tokens WHERE token_hash = ?', [hash]);
     expect(row).toEqual({ worker_id: 1 });
   });
 });
@@ -205,7 +205,7 @@ describe('registration', () => {
   });
 
   it('refuses a phone that already has an account, and stores nothing', async () => {
-    const before = fingerprint(h.service.db);
+    const before = await fingerprint(h.service.db);
     const reply = await h.call('POST', '/v1/signup', {
       form: formOf(form('+44 7700 900 003'), {
         field: 'profile_pic',
@@ -215,7 +215,7 @@ describe('registration', () => {
     });
     expect(reply.status).toBe(409);
     expect(reply.body.message).toMatch(/sign in/i);
-    expect(fingerprint(h.service.db)).toBe(before);
+    expect(await fingerprint(h.service.db)).toBe(before);
   });
 
   it('refuses a second registration of the same phone within 30 seconds', async () => {
@@ -268,7 +268,7 @@ describe('registration', () => {
 
   // The account step of a confirmation is refused while `block` holds; the code must survive it.
   const activeOn = (phone: string, active: 0 | 1) =>
-    h.service.db.prepare('UPDATE workers SET active = ? WHERE phone = ?').run(active, phone);
+    h.service.db.run('UPDATE workers SET active = ? WHERE phone = ?', [active, phone]);
   it.each([
     {
       what: 'a registration whose phone gained an account meanwhile',
@@ -277,9 +277,9 @@ describe('registration', () => {
         await h.call('POST', '/v1/signup', { form: formOf(form(phone)) });
       },
       block: (phone: string) =>
-        h.service.db
-          .prepare("INSERT INTO workers (name, phone, created_at) VALUES ('Other', ?, 0)")
-          .run(phone),
+        h.service.db.run("INSERT INTO workers (name, phone, created_at) VALUES ('Other', ?, 0)", [
+          phone,
+        ]),
       unblock: (phone: string) => activeOn(phone, 0),
       refusal: /already has an account/i,
     },
@@ -297,12 +297,12 @@ describe('registration', () => {
   ])('keep the code of $what, refused at the account step', async (c) => {
     await c.start(c.phone);
     const code = h.lastCode(c.phone);
-    c.block(c.phone);
+    await c.block(c.phone);
     const refused = await verify(code, c.phone);
     expect(refused.body.token).toBeUndefined();
     expect(refused.body.message).toMatch(c.refusal);
 
-    c.unblock(c.phone);
+    await c.unblock(c.phone);
     const accepted = await verify(code, c.phone);
     expect(accepted.body.token).toEqual(expect.any(String));
     // Spent now.
@@ -323,12 +323,12 @@ describe('registration', () => {
     ['a latitude that is no number', { latitude: 'north' }, /latitude/i],
     ['an empty longitude', { longitude: '' }, /longitude/i],
   ])('refuses a form with %s, and stores nothing', async (_what, change, message) => {
-    const before = fingerprint(h.service.db);
+    const before = await fingerprint(h.service.db);
     const reply = await h.call('POST', '/v1/signup', {
       form: formOf(form('+447700900600', change)),
     });
     expect(reply.status).toBe(400);
     expect(reply.body.message).toMatch(message);
-    expect(fingerprint(h.service.db)).toBe(before);
+    expect(await fingerprint(h.service.db)).toBe(before);
   });
 });

@@ -56,7 +56,7 @@ describe('outside development mode, a form posted to /v1/signup', () => {
     expect(refused.body.message).toMatch(/another web site/);
     expect(sent.length).toBe(before);
     expect(
-      h.service.db.prepare('SELECT 1 FROM pending_signups WHERE phone = ?').get(phone),
+      await h.service.db.get('SELECT 1 AS found FROM pending_signups WHERE phone = ?', [phone]),
     ).toBeUndefined();
   });
 

@@ -1,76 +1,20 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
 import { seedPhone } from '../src/seed/seedData';
-import { CODE_TEXT, formOf, pngBytes } from './harness';
+import { killChild, startChildService, type ChildService } from './childService';
+import { formOf, pngBytes } from './harness';
+import { createTestDatabase, TEST_POSTGRES_URL, type TestDatabase } from './testDatabase';
 
-const ROOT = resolve(__dirname, '..', '..');
+// The tests send their uploads side by side, from one token and one address.
+const SIDE_BY_SIDE = { DROVIX_UPLOADS_PER_TOKEN: '16', DROVIX_UPLOADS_PER_CLIENT: '16' };
 
-interface Running {
-  child: ChildProcess;
-  url: string;
-  /** Resolves with the code of the next SMS printed for `phone`. */
-  nextCode(phone: string): Promise<string>;
-  exited: Promise<void>;
-}
-
-/**
- * Starts the service as one child process on a free port, in development mode. Node loads
- * tsx itself, so that no wrapper process stands between the test and the service's pid.
- */
-function startChild(db: string, env: Record<string, string> = {}): Promise<Running> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      DROVIX_DB: db,
-      DROVIX_PORT: '0',
-      DROVIX_DEV: '1',
-      DROVIX_LOG_LEVEL: 'warn',
-      // The test sends its uploads side by side, from one token and one address.
-      DROVIX_UPLOADS_PER_TOKEN: '16',
-      DROVIX_UPLOADS_PER_CLIENT: '16',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const waiters: (() => void)[] = [];
-  child.stdout.on('data', (chunk: Buffer) => {
-    output += chunk.toString();
-    waiters.splice(0).forEach((wake) => wake());
-  });
-  let errors = '';
-  child.stderr.on('data', (chunk: Buffer) => {
-    errors += chunk.toString();
-  });
-  const exited = new Promise<void>((done) => child.once('exit', () => done()));
-  const waitFor = (pattern: RegExp, from: number): Promise<RegExpExecArray> =>
-    new Promise((done, fail) => {
-      const look = (): void => {
-        const match = pattern.exec(output.slice(from));
-        if (match) done(match);
-        else if (child.exitCode !== null) fail(new Error(`the service stopped: ${errors}`));
-        else waiters.push(look);
-      };
-      look();
-      void exited.then(look);
-    });
-  return waitFor(/listening on (http:\/\/\S+)/, 0).then((match) => ({
-    child,
-    url: match[1],
-    exited,
-    nextCode: async (phone: string) => {
-      const from = output.length;
-      const sms = await waitFor(new RegExp(`to \\${phone}: (.*)`), from);
-      return CODE_TEXT.exec(sms[1])![1];
-    },
-  }));
+function startChild(db: string, env: Record<string, string> = {}): Promise<ChildService> {
+  return startChildService({ DROVIX_DB: db, ...SIDE_BY_SIDE, ...env });
 }
 
 async function post(
@@ -86,7 +30,7 @@ async function post(
   return (await reply.json()) as Record<string, unknown>;
 }
 
-async function signIn(service: Running, phone: string): Promise<string> {
+async function signIn(service: ChildService, phone: string): Promise<string> {
   const code = service.nextCode(phone);
   await post(service.url, '/v1/otp', { phone });
   return (await post(service.url, '/v1/verify', { phone, otp: await code })).token as string;
@@ -102,23 +46,30 @@ const get = async (
 
 describe('acknowledged writes', () => {
   let dir: string;
-  let running: Running | undefined;
+  let database: TestDatabase | undefined;
+  let running: ChildService | undefined;
+  // The SQLite file, or the PostgreSQL database when the suite runs there.
+  let settings: Record<string, string>;
 
-  beforeAll(() => {
+  beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'drovix-durable-'));
+    database = TEST_POSTGRES_URL ? await createTestDatabase() : undefined;
+    settings = {
+      ...SIDE_BY_SIDE,
+      ...(database
+        ? { DROVIX_DATABASE_URL: database.url }
+        : { DROVIX_DB: join(dir, 'drovix.sqlite') }),
+    };
   });
 
   afterAll(async () => {
-    if (running && running.child.exitCode === null) {
-      running.child.kill('SIGKILL');
-      await running.exited;
-    }
+    await killChild(running);
+    await database?.drop();
     rmSync(dir, { recursive: true, force: true });
   });
 
   it('are all there after a kill -9 and a restart, and the database passes its integrity check', async () => {
-    const db = join(dir, 'drovix.sqlite');
-    running = await startChild(db);
+    running = await startChildService(settings);
     const first = running;
 
     const token = await signIn(first, seedPhone(0));
@@ -176,7 +127,7 @@ describe('acknowledged writes', () => {
     await first.exited;
     await expect(fetch(`${first.url}/v1/category/`)).rejects.toThrow();
 
-    running = await startChild(db);
+    running = await startChildService(settings);
     const second = running;
     const profile = await get(`${second.url}/v1/profile/data`, token);
     expect(profile.status).toBe(200);
@@ -202,7 +153,9 @@ describe('acknowledged writes', () => {
 
     second.child.kill('SIGTERM');
     await second.exited;
-    const check = new Database(db, { readonly: true });
+    expect(second.child.exitCode).toBe(0);
+    if (database) return;
+    const check = new Database(settings.DROVIX_DB, { readonly: true });
     try {
       expect(check.pragma('integrity_check', { simple: true })).toBe('ok');
       expect(check.pragma('journal_mode', { simple: true })).toBe('wal');
@@ -214,7 +167,7 @@ describe('acknowledged writes', () => {
 
 describe('an upload cut by a kill -9', () => {
   let dir: string;
-  let running: Running | undefined;
+  let running: ChildService | undefined;
 
   beforeAll(() => {
     dir = mkdtempSync(join(tmpdir(), 'drovix-killed-upload-'));

@@ -2,10 +2,12 @@ import { request as httpRequest, type ClientRequest, type IncomingMessage } from
 import { deflateSync } from 'node:zlib';
 
 import { createService, type Service, type ServiceOptions } from '../src/createService';
-import type { Db } from '../src/db/openDatabase';
 import { RESEND_INTERVAL_MS } from '../src/domain/OneTimeCodes';
 import { DEFAULT_LIMITS, type RequestLimits } from '../src/limits/requestLimits';
 import { hex, pngChunk, Raster } from '../src/pictures/png';
+import { createTestDatabase, TEST_POSTGRES_URL } from './testDatabase';
+
+export { fingerprint } from './testDatabase';
 
 // Starts the service on 127.0.0.1 for a test, with a clock the test moves, and talks to it
 // over real HTTP.
@@ -76,15 +78,27 @@ export const ROOMY_LIMITS: RequestLimits = Object.fromEntries(
   Object.entries(DEFAULT_LIMITS).map(([name, limit]) => [name, { ...limit, max: 100_000 }]),
 ) as unknown as RequestLimits;
 
+/**
+ * Starts the service on a fresh database of its own: in memory on SQLite, or a new database
+ * on the test run's PostgreSQL when the suite runs there.
+ */
 export async function startHarness(options: ServiceOptions = {}): Promise<Harness> {
   const clock = testClock();
-  const service = await createService({
-    dev: true,
-    print: () => undefined,
-    clock: clock.now,
-    limits: ROOMY_LIMITS,
-    ...options,
-  });
+  const database = TEST_POSTGRES_URL ? await createTestDatabase() : undefined;
+  let service: Service;
+  try {
+    service = await createService({
+      dev: true,
+      print: () => undefined,
+      clock: clock.now,
+      limits: ROOMY_LIMITS,
+      databaseUrl: database?.url,
+      ...options,
+    });
+  } catch (error) {
+    await database?.drop();
+    throw error;
+  }
   const url = service.url;
 
   const call = async (method: string, path: string, o: CallOptions = {}): Promise<Reply> => {
@@ -165,28 +179,11 @@ export async function startHarness(options: ServiceOptions = {}): Promise<Harnes
     smsTo,
     lastCode,
     signIn,
-    close: () => service.close(),
+    close: async () => {
+      await service.close();
+      await database?.drop();
+    },
   };
-}
-
-/** Every row of every table, pictures by name only: equal fingerprints, nothing stored. */
-export function fingerprint(db: Db): string {
-  const tables = db
-    .prepare<[], { name: string }>(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
-    )
-    .all()
-    .map((t) => t.name);
-  const content = tables.map((table) => {
-    const select =
-      table === 'pictures'
-        ? 'SELECT name, mime, length(bytes) AS size FROM pictures ORDER BY name'
-        : `SELECT * FROM "${table}" ORDER BY rowid`;
-    return [table, db.prepare(select).all()];
-  });
-  return JSON.stringify(content, (_key, value: unknown) =>
-    Buffer.isBuffer(value) ? value.toString('hex') : value,
-  );
 }
 
 /** A small real PNG. */

@@ -2,10 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import Database from 'better-sqlite3';
-
 import { migrate } from '../src/db/migrate';
 import { openDatabase } from '../src/db/openDatabase';
+import { SqliteDatabase } from '../src/db/SqliteDatabase';
 import { seedPhone } from '../src/seed/seedData';
 import { formOf, pngBytes, startHarness, type Harness } from './harness';
 
@@ -64,11 +63,11 @@ describe('a database made before ids were kept', () => {
 
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('keeps every row and reference when it is brought up to date, and reuses no id from then on', () => {
+  it('keeps every row and reference when it is brought up to date, and reuses no id from then on', async () => {
     const file = join(dir, 'old.sqlite');
-    const old = new Database(file);
-    migrate(old, 1);
-    old.exec(`
+    const old = SqliteDatabase.open(file);
+    await migrate(old, 1);
+    await old.exec(`
       INSERT INTO pictures (name, mime, bytes, created_at) VALUES ('a.png', 'image/png', x'00', 1);
       INSERT INTO categories (id, parent_id, name, icon, position) VALUES (1, NULL, 'Home', 'a.png', 0);
       INSERT INTO categories (id, parent_id, name, icon, position) VALUES (2, 1, 'Paint', 'a.png', 0);
@@ -77,44 +76,42 @@ describe('a database made before ids were kept', () => {
       INSERT INTO photos (id, worker_id, picture, created_at) VALUES (1, 1, 'a.png', 1), (2, 2, 'a.png', 1);
       INSERT INTO tokens (token_hash, worker_id, created_at) VALUES (x'01', 2, 1);
     `);
-    old.close();
+    await old.close();
 
-    const db = openDatabase(file);
+    const db = await openDatabase({ file });
     try {
-      expect(db.pragma('foreign_key_check')).toEqual([]);
-      expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
-      expect(db.prepare('SELECT id, worker_id FROM photos ORDER BY id').all()).toEqual([
+      expect(await db.all('PRAGMA foreign_key_check')).toEqual([]);
+      expect(await db.get('PRAGMA foreign_keys')).toEqual({ foreign_keys: 1 });
+      expect(await db.all('SELECT id, worker_id FROM photos ORDER BY id')).toEqual([
         { id: 1, worker_id: 1 },
         { id: 2, worker_id: 2 },
       ]);
-      expect(db.prepare('SELECT id, parent_id FROM categories ORDER BY id').all()).toEqual([
+      expect(await db.all('SELECT id, parent_id FROM categories ORDER BY id')).toEqual([
         { id: 1, parent_id: null },
         { id: 2, parent_id: 1 },
       ]);
-      expect(db.prepare('SELECT worker_id, category_id FROM worker_categories').all()).toEqual([
+      expect(await db.all('SELECT worker_id, category_id FROM worker_categories')).toEqual([
         { worker_id: 2, category_id: 2 },
       ]);
-      const token = db.prepare('SELECT worker_id, last_used_at FROM tokens').get() as {
-        worker_id: number;
-        last_used_at: number;
-      };
-      expect(token.worker_id).toBe(2);
+      const token = await db.get<{ worker_id: number; last_used_at: number }>(
+        'SELECT worker_id, last_used_at FROM tokens',
+      );
+      expect(token?.worker_id).toBe(2);
       // A token that exists at the upgrade starts a fresh idle period.
-      expect(token.last_used_at).toBeGreaterThan(1);
+      expect(token?.last_used_at).toBeGreaterThan(1);
 
-      db.prepare('DELETE FROM photos WHERE id = 2').run();
-      const added = db
-        .prepare("INSERT INTO photos (worker_id, picture, created_at) VALUES (1, 'a.png', 2)")
-        .run();
-      expect(Number(added.lastInsertRowid)).toBe(3);
-      // References are still enforced.
-      expect(() =>
-        db
-          .prepare("INSERT INTO photos (worker_id, picture, created_at) VALUES (9, 'a.png', 2)")
-          .run(),
-      ).toThrow(/FOREIGN KEY/);
+      await db.run('DELETE FROM photos WHERE id = 2');
+      const added = await db.get<{ id: number }>(
+        "INSERT INTO photos (worker_id, picture, created_at) VALUES (1, 'a.png', 2) RETURNING id",
+      );
+      expect(added?.id).toBe(3);
+      // References are still enforced. (The driver's errors come from another realm than
+      // Jest's Error, so the message is matched as a field.)
+      await expect(
+        db.run("INSERT INTO photos (worker_id, picture, created_at) VALUES (9, 'a.png', 2)"),
+      ).rejects.toMatchObject({ message: expect.stringMatching(/FOREIGN KEY/) });
     } finally {
-      db.close();
+      await db.close();
     }
   });
 });

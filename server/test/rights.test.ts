@@ -104,11 +104,11 @@ describe('every token route', () => {
   it.each(cases)(
     '%s %s refuses %s with 401 and stores nothing',
     async (method, path, _what, options, headers) => {
-      const before = fingerprint(h.service.db);
+      const before = await fingerprint(h.service.db);
       const reply = await h.call(method, path, { ...options(), headers: headers() });
       expect(reply.status).toBe(401);
       expect(reply.body.message).toEqual(expect.any(String));
-      expect(fingerprint(h.service.db)).toBe(before);
+      expect(await fingerprint(h.service.db)).toBe(before);
     },
   );
 });

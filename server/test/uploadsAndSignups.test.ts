@@ -16,6 +16,7 @@ import {
   until,
   type Harness,
 } from './harness';
+import { describeOnSqlite } from './testDatabase';
 
 /** A harness whose clock counts how often the service reads it, so a test can wait for timers. */
 async function startCountingHarness(
@@ -34,8 +35,8 @@ async function startCountingHarness(
   return { h, readings: () => readings };
 }
 
-const pendingCount = (h: Harness): number =>
-  (h.service.db.prepare('SELECT COUNT(*) AS n FROM pending_signups').get() as { n: number }).n;
+const pendingCount = async (h: Harness): Promise<number> =>
+  (await h.service.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM pending_signups'))?.n ?? 0;
 
 describe('registrations waiting for their code', () => {
   it('are capped per client address; a phone that registers again replaces its own', async () => {
@@ -75,23 +76,22 @@ describe('registrations waiting for their code', () => {
       });
       expect(reply.status).toBe(200);
       const picture = (
-        h.service.db.prepare('SELECT profile_pic FROM pending_signups').get() as {
-          profile_pic: string;
-        }
-      ).profile_pic;
-      const pictureKept = () =>
-        h.service.db.prepare('SELECT 1 FROM pictures WHERE name = ?').get(picture) !== undefined;
-      expect(pictureKept()).toBe(true);
+        await h.service.db.get<{ profile_pic: string }>('SELECT profile_pic FROM pending_signups')
+      )?.profile_pic;
+      const pictureKept = async () =>
+        (await h.service.db.get('SELECT 1 AS kept FROM pictures WHERE name = ?', [picture])) !==
+        undefined;
+      expect(await pictureKept()).toBe(true);
 
       h.clock.advance(CODE_LIFETIME_MS - 1000);
       // The sweep runs meanwhile and leaves a live registration alone.
       const before = readings();
       await until(() => readings() >= before + 3, 'a few sweeps');
-      expect(pendingCount(h)).toBe(1);
+      expect(await pendingCount(h)).toBe(1);
 
       h.clock.advance(2000);
-      await until(() => pendingCount(h) === 0, 'the sweep');
-      expect(pictureKept()).toBe(false);
+      await until(async () => (await pendingCount(h)) === 0, 'the sweep');
+      expect(await pictureKept()).toBe(false);
     } finally {
       await h.close();
     }
@@ -363,7 +363,8 @@ describe('upload slots', () => {
   });
 });
 
-describe('a flood of registrations with large pictures', () => {
+// PostgreSQL's autovacuum gives space back on its own schedule; the service does it for SQLite.
+describeOnSqlite('a flood of registrations with large pictures', () => {
   it('gives its space back once the registrations have expired', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'drovix-flood-'));
     const db = join(dir, 'flood.sqlite');
@@ -393,7 +394,7 @@ describe('a flood of registrations with large pictures', () => {
       expect(size()).toBeGreaterThan(start + 20 * 1024 * 1024);
 
       h.clock.advance(CODE_LIFETIME_MS + 1000);
-      await until(() => pendingCount(h) === 0, 'the sweep');
+      await until(async () => (await pendingCount(h)) === 0, 'the sweep');
       await until(() => size() < start + 2 * 1024 * 1024, 'the space to be given back');
     } finally {
       await h.close();

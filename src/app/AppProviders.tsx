@@ -23,6 +23,12 @@ interface AppProvidersProps {
  * What every screen runs inside: the store and its cache of server data, safe-area insets and
  * the navigation container.
  */
+/** The browser tab's title: the page's own title (a worker's name) before the app's name. */
+function pageTitle(options?: { title?: string }): string {
+  const title = options?.title?.trim();
+  return title ? `${title} · Quillo` : 'Quillo';
+}
+
 export function AppProviders({
   store,
   navigationRef,
@@ -37,7 +43,7 @@ export function AppProviders({
           ref={navigationRef}
           linking={linking}
           onReady={onReady}
-          documentTitle={{ formatter: () => 'Quillo' }}
+          documentTitle={{ formatter: pageTitle }}
         >
           {children}
         </NavigationContainer>

@@ -45,8 +45,7 @@ function scriptFeed() {
 
 const settle = () => act(() => service.settled());
 const all = { includeHiddenElements: true };
-const card = (name: string) =>
-  screen.findByRole('button', { name: new RegExp(`^${name}, Plumbing, `) });
+const card = (name: string) => screen.findByRole('button', { name: new RegExp(`^${name}, `) });
 
 async function startOnDashboard() {
   const app = await renderApp();

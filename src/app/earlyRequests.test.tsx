@@ -67,7 +67,7 @@ describe("Home's early requests", () => {
     await startHomeEarly(store);
     await service.waitForRequest('GET', '/v1/category/list/12');
     await renderApp({ store });
-    expect(await screen.findByRole('button', { name: 'Ada, Plumbing, Lyon, online' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Ada, Lyon, available' })).toBeTruthy();
     await act(() => service.settled());
     expect(['/v1/category/', '/v1/category/list/1', '/v1/category/list/11'].map(count)).toEqual([
       1, 1, 1,

@@ -1,3 +1,4 @@
+import { restoreHomePlace } from '@/core/homePlace';
 import { categoriesQuery, subCategoriesQuery, workersQuery } from '@/core/serverData/feed';
 import type { AppStore } from '@/core/store';
 import { workersKey } from '@/core/workersKey';
@@ -36,6 +37,8 @@ function askForHome(store: AppStore): Promise<void> {
         if (!key) return [];
         return cache.fetchQuery(subCategoriesQuery(String(key.subCategoryId)));
       })
+      // The rows ask near Home's kept place: it is read before they are asked for.
+      .then((subs) => store.dispatch(restoreHomePlace()).then(() => subs))
       .then((subs) => {
         const { location } = store.getState().friends;
         for (const subCategory of subs) {

@@ -56,7 +56,7 @@ describe('a cold start', () => {
     expect(ads()).toHaveLength(0);
     expect([searchStarted(), profileStarted()]).toEqual([false, false]);
     await act(() => workers.release());
-    expect(await screen.findByRole('button', { name: 'Ada, Plumbing, Lyon, online' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Ada, Lyon, available' })).toBeTruthy();
     await waitFor(() => expect(ads()).toHaveLength(1));
     expect([searchStarted(), profileStarted()]).toEqual([true, true]);
     await act(() => service.settled());

@@ -3,6 +3,8 @@ import { FlatList } from 'react-native';
 
 import type { CategoryRecord, UserRecord } from '@/service/records';
 
+import { fakeStorage } from '@/platform/storage/fakeStorage';
+
 import { quietFeeds, renderApp, tabButton, tabShows } from '../../test/renderApp';
 import { withScriptedService } from '../../test/withScriptedService';
 
@@ -16,6 +18,16 @@ jest.mock(
   () => require('@/platform/splash/fakeSplash').fakeSplashModule,
 );
 jest.mock('@/platform/share/share', () => require('@/platform/share/fakeShare').fakeShareModule);
+// Places come from a fixed list instead of the gazetteer.
+jest.mock('@/platform/places/gazetteerProvider', () => {
+  const { createFakePlaceProvider } = require('@/platform/places/fakePlaceProvider');
+  return {
+    gazetteerProvider: createFakePlaceProvider([
+      { name: 'Glasgow', latitude: 55.861, longitude: -4.25 },
+    ]).provider,
+  };
+});
+const GLASGOW = { name: 'Glasgow', latitude: 55.861, longitude: -4.25 };
 
 const service = withScriptedService();
 beforeEach(() => {
@@ -100,7 +112,9 @@ const tileNames = () =>
   feed()
     .getAllByRole('button')
     .map((button) => String(button.props.accessibilityLabel))
-    .filter((name) => !name.includes(', ') && !name.startsWith('View All'));
+    .filter((name) => !name.includes(', ') && !name.startsWith('View All'))
+    // Home's place bar and its question are no tiles.
+    .filter((name) => name !== 'Select Your Location' && name !== 'Not now');
 /** The route in front of the root stack, with what it was opened with. */
 const front = (app: Awaited<ReturnType<typeof renderApp>>) =>
   app.navigation.getRootState()?.routes.at(-1)?.params as Record<string, unknown>;
@@ -114,8 +128,8 @@ describe('home feed', () => {
     expect(screen.getByRole('image', { name: 'Photo 1 of 1' })).toBeTruthy();
     expect(screen.getByText('Sub-category')).toBeTruthy();
     expect(tileNames()).toEqual(['Home care', 'Vehicles', 'Plumbing', 'Painting', 'Gardening']);
-    expect(screen.getByRole('button', { name: 'Ada, Plumbing, Lyon, online' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Ben, Painting, Lyon, offline' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ada, Lyon, available' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ben, Lyon, offline' })).toBeTruthy();
     // Gardening has no workers and is not first: it takes no space and shows no strip.
     expect(screen.queryByText(/No workers in/)).toBeNull();
     const ofTheFeed = service.requests.filter((r) => r.path.startsWith('/v1/category'));
@@ -182,7 +196,7 @@ describe('home feed', () => {
     expect(rowTitles()).toEqual([]);
     await waitFor(() => expect(rowTitles()).toEqual(['Mechanics', 'Car wash']));
     expect(screen.getAllByText('Vehicles').length).toBeGreaterThanOrEqual(3); // tile and rows
-    expect(screen.queryByRole('button', { name: 'Ada, Plumbing, Lyon, online' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Ada, Lyon, available' })).toBeNull();
   });
 
   it('category X then Y before X has answered ends with Y and its rows', async () => {
@@ -231,9 +245,9 @@ describe('leaving the feed', () => {
     scriptFeed();
     const app = await startHome();
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'Cleo, Painting, Lyon, online' })).toBeTruthy(),
+      expect(screen.getByRole('button', { name: 'Cleo, Lyon, available' })).toBeTruthy(),
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Cleo, Painting, Lyon, online' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cleo, Lyon, available' }));
 
     expect(app.routes()).toEqual(['Dashboard', 'Detail']);
     const params = front(app) as { user: UserRecord; otherUsers: UserRecord[] };
@@ -259,7 +273,7 @@ describe('leaving the feed', () => {
   it('a quick second tap on the same card pushes a second page', async () => {
     scriptFeed();
     const app = await startHome();
-    const card = await screen.findByRole('button', { name: 'Ada, Plumbing, Lyon, online' });
+    const card = await screen.findByRole('button', { name: 'Ada, Lyon, available' });
     fireEvent.press(card);
     fireEvent.press(card);
     expect(app.routes()).toEqual(['Dashboard', 'Detail', 'Detail']);
@@ -302,5 +316,99 @@ describe('the Home tab button', () => {
     expect(
       screen.getByRole('header', { name: 'Plumbing', includeHiddenElements: true }),
     ).toBeTruthy();
+  });
+});
+
+describe("Home's place", () => {
+  const workerRequests = () => service.requests.filter((r) => /list\/1\d$/.test(r.path));
+  const placeOf = (request: ReturnType<typeof workerRequests>[number]) => [
+    request.header('x-latitude'),
+    request.header('x-longitude'),
+  ];
+  const kept = () => JSON.parse(fakeStorage.snapshot().home_place ?? 'null') as unknown;
+
+  it('kept on the device, is restored at start: every row asks near it, first time and only', async () => {
+    scriptFeed();
+    await renderApp({
+      stored: { first_time: '1', home_place: JSON.stringify({ place: GLASGOW, asked: true }) },
+    });
+    await tabShows('Home');
+    await waitFor(() =>
+      expect(rowTitles()).toEqual(['Plumbing near Glasgow', 'Painting near Glasgow']),
+    );
+    await settle();
+    expect(workerRequests()).toHaveLength(3);
+    for (const request of workerRequests()) expect(placeOf(request)).toEqual(['55.861', '-4.25']);
+    expect(screen.getByRole('button', { name: 'Glasgow' })).toBeTruthy();
+    expect(screen.queryByText('Where do you need a worker?')).toBeNull();
+  });
+
+  it('asked for once inline; the place chosen is kept and every row asks again near it', async () => {
+    scriptFeed();
+    await startHome();
+    await waitFor(() => expect(rowTitles()).toEqual(['Plumbing', 'Painting']));
+    expect(screen.getByText('Where do you need a worker?')).toBeTruthy();
+
+    fireEvent.press(screen.getByHintText('Opens the place search'));
+    fireEvent.changeText(await screen.findByLabelText('Search for a place'), 'gla');
+    fireEvent.press(await screen.findByRole('button', { name: 'Glasgow' }));
+    await waitFor(() =>
+      expect(rowTitles()).toEqual(['Plumbing near Glasgow', 'Painting near Glasgow']),
+    );
+    await settle();
+    const near = workerRequests().filter((r) => r.header('x-latitude') !== undefined);
+    expect(near.map((r) => r.path).sort()).toEqual([
+      '/v1/category/list/11',
+      '/v1/category/list/12',
+      '/v1/category/list/13',
+    ]);
+    expect(kept()).toEqual({ place: GLASGOW, asked: true });
+    expect(screen.queryByText('Where do you need a worker?')).toBeNull();
+
+    // Cleared with ×: all areas again, and nothing near any place is kept.
+    fireEvent.press(screen.getByRole('button', { name: 'Clear the place Glasgow' }));
+    await waitFor(() => expect(rowTitles()).toEqual(['Plumbing', 'Painting']));
+    expect(kept()).toEqual({ place: null, asked: true });
+    expect(screen.queryByText('Where do you need a worker?')).toBeNull();
+  });
+
+  it('"Not now" dismisses the question for good and keeps all areas', async () => {
+    scriptFeed();
+    await startHome();
+    await waitFor(() => expect(rowTitles()).toEqual(['Plumbing', 'Painting']));
+    fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
+    await waitFor(() => expect(screen.queryByText('Where do you need a worker?')).toBeNull());
+    expect(kept()).toEqual({ place: null, asked: true });
+    expect(screen.getByRole('button', { name: 'Select Your Location' })).toBeTruthy();
+  });
+
+  it('a first row without workers near the place offers "Show all areas", which drops the place', async () => {
+    scriptFeed();
+    service.reply('GET', '/v1/category/list/1', { json: { data: [C, A] } });
+    await renderApp({
+      stored: { first_time: '1', home_place: JSON.stringify({ place: GLASGOW, asked: true }) },
+    });
+    await tabShows('Home');
+    await screen.findByText('No workers in Gardening near Glasgow');
+    fireEvent.press(screen.getByRole('button', { name: 'Show all areas' }));
+    await waitFor(() => expect(screen.getByText('No workers in Gardening')).toBeTruthy());
+    expect(screen.queryByRole('button', { name: 'Show all areas' })).toBeNull();
+    expect(kept()).toEqual({ place: null, asked: true });
+    await settle();
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['no place', JSON.stringify({ asked: false })],
+    ['a place out of range', JSON.stringify({ place: { name: 'X', latitude: 91, longitude: 0 } })],
+  ])('a kept value that is %s counts as none: the rows ask in all areas', async (_, text) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    scriptFeed();
+    await renderApp({ stored: { first_time: '1', home_place: text } });
+    await tabShows('Home');
+    await waitFor(() => expect(rowTitles()).toEqual(['Plumbing', 'Painting']));
+    await settle();
+    for (const request of workerRequests())
+      expect(placeOf(request)).toEqual([undefined, undefined]);
   });
 });

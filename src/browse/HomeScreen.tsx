@@ -5,15 +5,19 @@ import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
 
 import type { PageProps, TabParamList } from '@/core/navigation/routes';
 import { feedRefreshed, workersQuery } from '@/core/serverData/feed';
+import { chooseHomePlace, useHomePlaceDispatch, useHomePlaceState } from '@/core/homePlace';
 import { useFriends } from '@/core/store';
 import { workersKey } from '@/core/workersKey';
 import type { CategoryRecord } from '@/service/records';
 import { ApplicationStyles, Colors } from '@/theme';
 
 import { CategoryHeader } from './CategoryHeader';
+import { HomePlaceBar } from './HomePlaceBar';
 import { SavedWorkersStrip } from './SavedWorkersStrip';
 import { SubCategoryRow } from './SubCategoryRow';
 import { useRowNavigation } from './useRowNavigation';
+
+const NO_ROWS: CategoryRecord[] = [];
 
 interface Feed {
   /** The sub-categories, one row each, in this order. */
@@ -54,18 +58,23 @@ export function HomeScreen({ navigation }: PageProps<'MainHome'>) {
 
   const cache = useQueryClient();
   const { location } = useFriends();
-  const onLoadData = useCallback(
-    (order: CategoryRecord[], selected: CategoryRecord | null) => {
-      // Every row's workers are asked for at once, once each, also for rows not yet in sight;
-      // a row that mounts later finds its entry there.
-      for (const subCategory of order) {
-        const key = workersKey(subCategory, location);
-        if (key) void cache.prefetchQuery(workersQuery(key));
-      }
-      feedFilled(order, selected);
-    },
-    [cache, location, feedFilled],
-  );
+  // The rows wait for Home's kept place, so that they ask near it rather than everywhere.
+  const placeReady = useHomePlaceState().status === 'ready';
+  const dispatch = useHomePlaceDispatch();
+  const onShowAllAreas = useCallback(() => void dispatch(chooseHomePlace(null)), [dispatch]);
+
+  // Every row's workers near Home's place are asked for at once, once each, also for rows
+  // not yet in sight; a row that mounts later finds its entry there. A new place asks again.
+  const { order } = feed;
+  useEffect(() => {
+    if (!placeReady) return;
+    for (const subCategory of order) {
+      const key = workersKey(subCategory, location);
+      if (key) void cache.prefetchQuery(workersQuery(key));
+    }
+  }, [cache, order, location, placeReady]);
+
+  const onLoadData = feedFilled;
 
   const onRefresh = useCallback(() => {
     feedRefreshed(cache);
@@ -81,9 +90,10 @@ export function HomeScreen({ navigation }: PageProps<'MainHome'>) {
         position={index}
         onUserSelected={onUserSelected}
         onViewAll={onViewAll}
+        onShowAllAreas={onShowAllAreas}
       />
     ),
-    [feed.selected, onUserSelected, onViewAll],
+    [feed.selected, onUserSelected, onViewAll, onShowAllAreas],
   );
 
   const { generation } = feed;
@@ -96,11 +106,12 @@ export function HomeScreen({ navigation }: PageProps<'MainHome'>) {
     <FlatList
       ref={list}
       style={styles.feed}
-      data={feed.order}
+      data={placeReady ? feed.order : NO_ROWS}
       keyExtractor={keyOf}
       renderItem={renderRow}
       ListHeaderComponent={
         <>
+          <HomePlaceBar />
           <CategoryHeader showSlideShow onLoadData={onLoadData} />
           <SavedWorkersStrip onOpen={onSavedSelected} />
         </>

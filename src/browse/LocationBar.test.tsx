@@ -230,3 +230,40 @@ describe('"Use my location"', () => {
     expect(barLabel()).toBe('Bristol');
   });
 });
+
+describe('clearing the place', () => {
+  const clearButton = () => screen.queryByRole('button', { name: /^Clear the place/ });
+
+  it.each<[string, string | undefined, string]>([
+    ['with no name given', undefined, 'Select Your Location'],
+    ['with a name given', 'Marseille', 'Marseille'],
+  ])('× %s resets the bar to what it showed before and tells the owner', async (_, name, shown) => {
+    const { provider } = createFakePlaceProvider([LYON]);
+    const onClear = jest.fn();
+    render(<LocationBar provider={provider} name={name} onClear={onClear} />);
+    expect(clearButton()).toBeNull();
+    await choose('ly', 'Lyon');
+    expect(barLabel()).toBe('Lyon');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Clear the place Lyon' }));
+    expect(barLabel()).toBe(shown);
+    expect(onClear).toHaveBeenCalledTimes(1);
+    expect(clearButton()).toBeNull();
+  });
+
+  it("a bar showing its owner's place follows it: a place dropped elsewhere leaves the bar", () => {
+    const { rerender } = render(<LocationBar value="Glasgow" onClear={() => undefined} />);
+    expect(barLabel()).toBe('Glasgow');
+    expect(clearButton()?.props.accessibilityLabel).toBe('Clear the place Glasgow');
+    rerender(<LocationBar value={null} onClear={() => undefined} />);
+    expect(barLabel()).toBe('Select Your Location');
+    expect(clearButton()).toBeNull();
+  });
+
+  it('has no × where the owner takes no clearing (registration, profile)', async () => {
+    const { provider } = createFakePlaceProvider([LYON]);
+    render(<LocationBar provider={provider} />);
+    await choose('ly', 'Lyon');
+    expect(clearButton()).toBeNull();
+  });
+});

@@ -78,7 +78,7 @@ describe('saved workers strip', () => {
     const remove = await screen.findByRole('button', { name: 'Remove Bea from saved workers' });
     expect(screen.getByText('No longer listed')).toBeTruthy();
     // Cal's sub-category could not be asked: Cal shows as saved.
-    await screen.findByRole('button', { name: 'Cal, Painting, Bristol, online' });
+    await screen.findByRole('button', { name: 'Cal, Painting, Bristol, available' });
     const ada = await screen.findByRole('button', { name: 'Ada, Plumbing, Glasgow, offline' });
     expect(service.requests.map((request) => request.path).sort()).toEqual([
       '/v1/category/list/7',

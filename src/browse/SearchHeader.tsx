@@ -9,6 +9,7 @@ import { LoadState } from '@/ui/LoadState';
 
 import { CategoryPicker, type CategoryPickerHandle } from './CategoryPicker';
 import { LocationBar } from './LocationBar';
+import { PopularTrades } from './PopularTrades';
 
 export const SEARCH_PLACEHOLDER = 'Search by category';
 
@@ -19,6 +20,10 @@ interface SearchHeaderProps {
   showLocation?: boolean;
   /** A place was chosen in the location bar. */
   onLocation?: (place: PlaceValue) => void;
+  /** The place the owner looks near, shown on the bar; null for none. */
+  place?: PlaceValue | null;
+  /** The place was cleared in the location bar. */
+  onClearLocation?: () => void;
   /** The sub-categories the owner should lay out, in order. */
   onLoadData?: (list: CategoryRecord[]) => void;
   /** Gives the owner a way to ask again for the results shown (pull to refresh). */
@@ -36,6 +41,8 @@ export function SearchHeader({
   onLocation,
   onLoadData,
   onRefetch,
+  place,
+  onClearLocation,
 }: SearchHeaderProps) {
   const [search, setSearch] = useState('');
   // The text of the latest search; none before the first.
@@ -46,8 +53,8 @@ export function SearchHeader({
   const { refetch } = result;
 
   // The owner's callbacks as of the last render, for outcomes that come later.
-  const latest = useRef({ onLoadData, onLocation, onRefetch });
-  latest.current = { onLoadData, onLocation, onRefetch };
+  const latest = useRef({ onLoadData, onLocation, onRefetch, onClearLocation });
+  latest.current = { onLoadData, onLocation, onRefetch, onClearLocation };
 
   // The list the latest search stands for: its results, or nothing after a refusal or failure.
   let shown: CategoryRecord[] | null = null;
@@ -75,20 +82,25 @@ export function SearchHeader({
   };
 
   const outcome = state ? (
-    <LoadState
-      state={state}
-      onRetry={() => void refetch()}
-      fill={false}
-      failed={(failure) =>
-        failure.kind === 'signedOut' ? 'The search could not be made.' : failure.message
-      }
-      refused={(message) => (
-        <Text style={styles.refusal} accessibilityRole="alert">
-          {message}
-        </Text>
-      )}
-      empty={`No workers found for ‘${query ?? ''}’`}
-    />
+    <>
+      <LoadState
+        state={state}
+        onRetry={() => void refetch()}
+        fill={false}
+        failed={(failure) =>
+          failure.kind === 'signedOut' ? 'The search could not be made.' : failure.message
+        }
+        refused={(message) => (
+          <Text style={styles.refusal} accessibilityRole="alert">
+            {message}
+          </Text>
+        )}
+        empty={`No workers found for ‘${query ?? ''}’`}
+      />
+      {state.kind === 'content' && state.data.length === 0 ? (
+        <PopularTrades onPick={onChangeText} />
+      ) : null}
+    </>
   ) : null;
 
   return (
@@ -121,7 +133,11 @@ export function SearchHeader({
       />
       {outcome}
       {showLocation ? (
-        <LocationBar onUpdate={(place) => latest.current.onLocation?.(place)} />
+        <LocationBar
+          value={place === undefined ? undefined : (place?.name ?? null)}
+          onUpdate={(chosen) => latest.current.onLocation?.(chosen)}
+          onClear={() => latest.current.onClearLocation?.()}
+        />
       ) : null}
     </View>
   );

@@ -105,10 +105,12 @@ async function choosePlace(typed: string, match: string) {
   await waitFor(() => expect(screen.queryByLabelText('Search for a place') !== null).toBe(false));
 }
 
-async function showResults(text: string, results: CategoryRecord[]) {
+/** Searches for `text`; the rows' titles name the place where one was chosen ("near Glasgow"). */
+async function showResults(text: string, results: CategoryRecord[], near = '') {
   service.reply('GET', searchFor(text), { json: { data: results } });
   fireEvent.changeText(field(), text);
-  await waitFor(() => expect(rowTitles()).toEqual(results.map((r) => r.name)));
+  const titles = results.map((r) => (near ? `${String(r.name)} ${near}` : r.name));
+  await waitFor(() => expect(rowTitles()).toEqual(titles));
 }
 
 describe('search requests', () => {
@@ -214,7 +216,7 @@ describe('search results', () => {
     await startSearch();
     await showResults('p', [A, B]);
     expect(tiles()).toEqual(['Plumbing', 'Painting']);
-    expect(screen.getByRole('button', { name: 'Ada, Plumbing, Leeds, online' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ada, Leeds, available' })).toBeTruthy();
     // Under each name, the line that names the category on Home is empty: a result has none.
     expect(feed().getAllByText('', { exact: true })).toHaveLength(2);
   });
@@ -225,6 +227,19 @@ describe('search results', () => {
     await showResults('p', [A, B]);
     await showResults('px', []);
     await waitFor(() => expect(tiles()).toEqual([]));
+  });
+
+  it('no match offers popular trades; a tap on one searches for it', async () => {
+    scriptWorkers();
+    await startSearch();
+    await showResults('zzqx', []);
+    expect(await screen.findByText('No workers found for ‘zzqx’')).toBeTruthy();
+    service.reply('GET', searchFor('Plumber'), { json: { data: [A] } });
+    fireEvent.press(screen.getByRole('button', { name: 'Search for Plumber' }));
+    await waitFor(() => expect(rowTitles()).toEqual(['Plumbing']));
+    expect(field().props.value).toBe('Plumber');
+    expect(searches()).toEqual([searchFor('zzqx'), searchFor('Plumber')]);
+    expect(screen.queryByRole('button', { name: 'Search for Plumber' })).toBeNull();
   });
 
   it.each([
@@ -318,7 +333,7 @@ describe('search results', () => {
     expect(tiles()).toEqual(['Plumbing', 'Painting', 'Gardening']);
     expect(selectedTile()).toBe('Painting');
     expect([11, 12, 13].map((id) => workerRequests(id).length)).toEqual([1, 1, 1]);
-    expect(screen.getByRole('button', { name: 'Cleo, Gardening, Leeds, online' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cleo, Leeds, available' })).toBeTruthy();
   });
 });
 
@@ -331,7 +346,7 @@ describe('the chosen place', () => {
     expect(searchTabRequests()).toEqual([]);
     expect(screen.getByRole('button', { name: 'Glasgow' })).toBeTruthy();
 
-    await showResults('p', [A, B]);
+    await showResults('p', [A, B], 'near Glasgow');
     for (const request of [...workerRequests(11), ...workerRequests(12)]) {
       expect([request.header('x-latitude'), request.header('x-longitude')]).toEqual([
         String(GLASGOW.latitude),
@@ -359,7 +374,13 @@ describe('the chosen place', () => {
       ]);
     }
     // The rebuilt rows show their titles once their workers have come back.
-    await waitFor(() => expect(rowTitles()).toEqual(['Plumbing', 'Painting', 'Gardening']));
+    await waitFor(() =>
+      expect(rowTitles()).toEqual([
+        'Plumbing near Glasgow',
+        'Painting near Glasgow',
+        'Gardening near Glasgow',
+      ]),
+    );
     expect(searches()).toEqual([searchFor('a')]);
   });
 });
@@ -369,7 +390,7 @@ describe('leaving the results', () => {
     scriptWorkers();
     const app = await startSearch();
     await showResults('p', [A, B]);
-    fireEvent.press(await screen.findByRole('button', { name: 'Ben, Painting, Leeds, online' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Ben, Leeds, available' }));
     expect(app.routes()).toEqual(['Dashboard', 'Detail']);
     const detail = front(app) as { user: UserRecord; otherUsers: UserRecord[] };
     expect(detail.user).toMatchObject({ name: 'Ben', category: 'Painting' });

@@ -46,6 +46,11 @@ export function SearchScreen({ navigation }: PageProps<'Location'>) {
     [dispatch],
   );
 
+  const onClearLocation = useCallback(() => {
+    dispatch(setDistanceOrigin(null));
+    setFeed((previous) => ({ ...previous, location: null, generation: previous.generation + 1 }));
+  }, [dispatch]);
+
   const { onUserSelected, onViewAll } = useRowNavigation(navigation);
 
   // Pull to refresh: the latest search and every row's workers are asked for again.
@@ -68,9 +73,10 @@ export function SearchScreen({ navigation }: PageProps<'Location'>) {
         position={index}
         onUserSelected={onUserSelected}
         onViewAll={onViewAll}
+        onShowAllAreas={onClearLocation}
       />
     ),
-    [location, onUserSelected, onViewAll],
+    [location, onUserSelected, onViewAll, onClearLocation],
   );
 
   const keyOf = useCallback(
@@ -89,6 +95,8 @@ export function SearchScreen({ navigation }: PageProps<'Location'>) {
           showLocation
           onLoadData={onLoadData}
           onLocation={onLocation}
+          place={location}
+          onClearLocation={onClearLocation}
           onRefetch={onRefetch}
         />
       }

@@ -73,7 +73,8 @@ describe('sub-category row loading', () => {
     await waitFor(() => expect(cardNames()).toEqual(['Ada', 'Ben']));
     expect(screen.getByRole('header', { name: 'Plumbing' })).toBeTruthy();
     expect(screen.getByText('Home services')).toBeTruthy();
-    expect(screen.getAllByText('Plumbing')).toHaveLength(3); // the title and both cards
+    // The title names the trade: the cards leave it out.
+    expect(screen.getAllByText('Plumbing')).toHaveLength(1);
   });
 
   it('a new name with the same id re-renders without a request; a new id sends exactly one', async () => {
@@ -85,7 +86,7 @@ describe('sub-category row loading', () => {
     update({ subCategory: { ...PLUMBING, id: '7', name: 'Pipes' } });
     await settle();
     expect(screen.getByRole('header', { name: 'Pipes' })).toBeTruthy();
-    expect(screen.getAllByText('Pipes')).toHaveLength(2); // the title and the card
+    expect(screen.getAllByText('Pipes')).toHaveLength(1); // the title alone
     expect(workerRequests(7)).toHaveLength(1);
 
     update({ subCategory: { id: 8, name: 'Roofing' } });
@@ -206,7 +207,7 @@ describe('sub-category row without workers', () => {
     await settle();
     const strip = screen.getByText('No workers in Plumbing');
     expect(strip).toHaveStyle({ fontSize: 12, color: Colors.primary });
-    expect(StyleSheet.flatten(strip.parent?.parent?.props.style)).toMatchObject({
+    expect(StyleSheet.flatten(screen.getByTestId('no-workers').props.style)).toMatchObject({
       backgroundColor: Colors.yellow,
     });
     expect(screen.queryByRole('button', { name: /View All/ })).toBeNull();
@@ -265,7 +266,7 @@ describe('worker cards in a row', () => {
     const onUserSelected = jest.fn<void, [UserRecord, UserRecord[]]>();
     renderRow({ onUserSelected });
     await waitFor(() => expect(cardNames()).toEqual(['Ada', 'Ben']));
-    fireEvent.press(screen.getByRole('button', { name: 'Ben, Plumbing, Nice, offline' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ben, Nice, offline' }));
 
     const [worker, users] = onUserSelected.mock.calls[0];
     expect(worker).toBe(users[1]);
@@ -281,7 +282,7 @@ describe('worker cards in a row', () => {
     renderRow({ onViewAll, onUserSelected });
     await waitFor(() => expect(cardNames()).toEqual(['Ben', 'Ada']));
     fireEvent.press(screen.getByRole('button', { name: 'View All Plumbing' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Ada, Plumbing, Lyon, online' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ada, Lyon, available' }));
 
     const [subCategory, users] = onViewAll.mock.calls[0];
     expect(subCategory).toBe(PLUMBING);
@@ -294,7 +295,7 @@ describe('worker cards in a row', () => {
     service.reply('GET', '/v1/category/list/7', { json: { data: [worker] } });
     renderRow();
     await waitFor(() => expect(cardNames()).toEqual(['Ada']));
-    fireEvent.press(screen.getByRole('button', { name: 'Ada, Plumbing, Lyon, online' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ada, Lyon, available' }));
     fireEvent.press(screen.getByRole('button', { name: 'View All Plumbing' }));
     expect(screen.getByText('Lyon')).toBeTruthy();
   });
@@ -407,23 +408,23 @@ describe("the signed-in worker's own card", () => {
     service.reply('POST', STATUS, { json: { data: { status: '0' } } });
     const store = await renderTwoRowsOfAda();
     expect(spoken()).toEqual([
-      'Ada, Plumbing, Lyon, online',
-      'Ben, Plumbing, Nice, offline',
-      'Cleo, Cleaning, Paris, online',
-      'Ada, Cleaning, Lyon, online',
+      'Ada, Lyon, available',
+      'Ben, Nice, offline',
+      'Cleo, Paris, available',
+      'Ada, Lyon, available',
     ]);
 
     await switchTo(store, false);
     expect(spoken()).toEqual([
-      'Ada, Plumbing, Lyon, offline',
-      'Ben, Plumbing, Nice, offline',
-      'Cleo, Cleaning, Paris, online',
-      'Ada, Cleaning, Lyon, offline',
+      'Ada, Lyon, offline',
+      'Ben, Nice, offline',
+      'Cleo, Paris, available',
+      'Ada, Lyon, offline',
     ]);
     await switchTo(store, true);
     expect(spoken().filter((label) => label.startsWith('Ada'))).toEqual([
-      'Ada, Plumbing, Lyon, online',
-      'Ada, Cleaning, Lyon, online',
+      'Ada, Lyon, available',
+      'Ada, Lyon, available',
     ]);
     await settle();
     expect([workerRequests(7).length, workerRequests(8).length]).toEqual([1, 1]);
@@ -438,8 +439,8 @@ describe("the signed-in worker's own card", () => {
     const store = await renderTwoRowsOfAda();
     await switchTo(store, false);
     expect(spoken().filter((label) => label.startsWith('Ada'))).toEqual([
-      'Ada, Plumbing, Lyon, online',
-      'Ada, Cleaning, Lyon, online',
+      'Ada, Lyon, available',
+      'Ada, Lyon, available',
     ]);
   });
 });

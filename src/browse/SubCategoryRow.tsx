@@ -10,6 +10,7 @@ import { ApplicationStyles, Colors, Glyph } from '@/theme';
 import { LoadState } from '@/ui/LoadState';
 
 import { fieldText } from '@/service/fieldText';
+import { nearTitle, nearWords } from './nearTitle';
 import { RoundIcon } from './RoundIcon';
 import { UserCard } from '@/ui/UserCard';
 
@@ -19,11 +20,16 @@ interface SubCategoryRowProps {
   category?: CategoryRecord | null;
   /** The row's index in its feed. */
   position: number;
-  /** Where to look for workers; wins over the store's place. */
+  /**
+   * Where to look for workers; wins over the store's place. Null: in all areas, whatever the
+   * store holds (a feed with a place of its own that has none yet); not given: the store's.
+   */
   location?: PlaceValue | null;
   /** A card was tapped: the worker, the row's list and the row's sub-category. */
   onUserSelected?: (user: UserRecord, users: UserRecord[], subCategory: CategoryRecord) => void;
   onViewAll?: (subCategory: CategoryRecord, users: UserRecord[]) => void;
+  /** Given, a row without workers near its place offers to look in all areas instead. */
+  onShowAllAreas?: () => void;
 }
 
 const NO_USERS: UserRecord[] = [];
@@ -39,9 +45,11 @@ export function SubCategoryRow({
   location,
   onUserSelected,
   onViewAll,
+  onShowAllAreas,
 }: SubCategoryRowProps) {
   const friends = useFriends();
-  const key = workersKey(subCategory, location ?? friends.location);
+  const place = location === undefined ? friends.location : location;
+  const key = workersKey(subCategory, place);
   const result = useWorkersQuery(key ?? { subCategoryId: '', place: null }, {
     enabled: key !== null,
   });
@@ -50,6 +58,7 @@ export function SubCategoryRow({
   const { refetch } = result;
 
   const name = fieldText(subCategory.name);
+  const title = nearTitle(name, place);
 
   const onCard = useCallback(
     (user: UserRecord, index: number) => {
@@ -62,9 +71,16 @@ export function SubCategoryRow({
 
   const renderCard = useCallback(
     ({ item, index }: ListRenderItemInfo<UserRecord>) => (
-      <UserCard user={item} category={name} onUserSelected={(copy) => onCard(copy, index)} />
+      <UserCard
+        user={item}
+        category={name}
+        // The row's title names the trade: the cards leave it out.
+        showCategory={false}
+        near={place}
+        onUserSelected={(copy) => onCard(copy, index)}
+      />
     ),
-    [name, onCard],
+    [name, onCard, place],
   );
 
   if (state && state.kind !== 'content') {
@@ -85,10 +101,23 @@ export function SubCategoryRow({
 
   if (users.length === 0) {
     if (position !== 0) return null;
+    const where = place ? ' ' + nearWords(place) : '';
     return (
-      <View style={styles.empty}>
-        <Glyph name="ios-alert" size={20} color={Colors.primary} />
-        <Text style={[styles.catTitle, styles.emptyText]}>{'No workers in ' + name}</Text>
+      <View style={styles.empty} testID="no-workers">
+        <View style={styles.emptyLine}>
+          <Glyph name="ios-alert" size={20} color={Colors.primary} />
+          <Text style={[styles.catTitle, styles.emptyText]}>{'No workers in ' + name + where}</Text>
+        </View>
+        {place && onShowAllAreas ? (
+          <Pressable
+            style={styles.allAreas}
+            onPress={onShowAllAreas}
+            accessibilityRole="button"
+            accessibilityLabel="Show all areas"
+          >
+            <Text style={styles.allAreasText}>Show all areas</Text>
+          </Pressable>
+        ) : null}
       </View>
     );
   }
@@ -105,11 +134,11 @@ export function SubCategoryRow({
         <View style={styles.titles}>
           <Text
             style={styles.subcatTitle}
-            numberOfLines={1}
+            numberOfLines={2}
             accessibilityRole="header"
             testID="row-title"
           >
-            {name}
+            {title}
           </Text>
           <Text style={[styles.catTitle, styles.categoryLine]} numberOfLines={1}>
             {fieldText(category?.name)}
@@ -143,13 +172,22 @@ export function SubCategoryRow({
 const styles = StyleSheet.create({
   ...ApplicationStyles.screen,
   empty: {
-    flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'center',
     backgroundColor: Colors.yellow,
     paddingVertical: 8,
     paddingHorizontal: 12,
   },
+  emptyLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  allAreas: {
+    minHeight: 48,
+    minWidth: 48,
+    marginTop: 4,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    borderRadius: 24,
+    backgroundColor: Colors.primary,
+  },
+  allAreasText: { color: Colors.onPrimary, fontSize: 15 },
   emptyText: { marginLeft: 6, flexShrink: 1 },
   pending: { paddingHorizontal: 8 },
   // A row still loading holds the room of a row with its cards (head, strip of cards and

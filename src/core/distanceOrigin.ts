@@ -24,8 +24,14 @@ interface WithOrigin {
   distanceOrigin: DistanceOriginState;
 }
 
-/** "2.4 km" from the chosen place to the worker, or null without a place or coordinates. */
-export function useDistanceTo(worker: { latitude?: unknown; longitude?: unknown }): string | null {
+/**
+ * "2.4 km" to the worker from `from` when given (a row's own place), else from the place last
+ * chosen; null without a place or coordinates.
+ */
+export function useDistanceTo(
+  worker: { latitude?: unknown; longitude?: unknown },
+  from?: PlaceValue | null,
+): string | null {
   const origin = useStoreValue((state: WithOrigin) => state.distanceOrigin.place);
-  return distanceText(origin, worker, unitsForRegion(deviceRegion()));
+  return distanceText(from === undefined ? origin : from, worker, unitsForRegion(deviceRegion()));
 }

@@ -66,10 +66,12 @@ export const Colors = {
   // States
   /** The buttons that end a session: "Deactivate Account" and "Sign out". */
   danger: RED,
-  /** A worker who is online. */
+  /** A worker who is online: the dot, and the word "Available" in a green that reads on white. */
   online: '#8BC34A',
-  /** A worker who is offline. */
-  offline: RED,
+  onlineText: '#2E7D32',
+  /** A worker who is offline: grey, not red, which reads as an error. */
+  offline: '#9E9E9E',
+  offlineText: '#616161',
   /** The call button of an online worker. */
   callOnline: '#4CAF50',
   /** The call button of an offline worker. */

@@ -7,9 +7,14 @@ import { ApplicationStyles } from './ApplicationStyles';
 
 interface HeaderTitleProps {
   title: string;
+  /**
+   * Whether the title is the page's heading (the default). Off where the page names the same
+   * thing in a heading of its own (a worker's name), so a screen reader meets it once.
+   */
+  heading?: boolean;
 }
 
-function HeaderTitleView({ title }: HeaderTitleProps) {
+function HeaderTitleView({ title, heading = true }: HeaderTitleProps) {
   return (
     <View style={styles.row}>
       <Image
@@ -18,7 +23,11 @@ function HeaderTitleView({ title }: HeaderTitleProps) {
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
-      <Text style={styles.titleText} accessibilityRole="header" numberOfLines={1}>
+      <Text
+        style={styles.titleText}
+        accessibilityRole={heading ? 'header' : 'text'}
+        numberOfLines={1}
+      >
         {` ${title} `}
       </Text>
     </View>
@@ -26,7 +35,10 @@ function HeaderTitleView({ title }: HeaderTitleProps) {
 }
 
 /** The title view of every header bar: the app icon and the title. Redraws only on a new title. */
-export const HeaderTitle = memo(HeaderTitleView, (prev, next) => prev.title === next.title);
+export const HeaderTitle = memo(
+  HeaderTitleView,
+  (prev, next) => prev.title === next.title && prev.heading === next.heading,
+);
 
 const styles = StyleSheet.create({
   ...ApplicationStyles.screen,

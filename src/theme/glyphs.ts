@@ -24,6 +24,7 @@ export const glyphs = {
   'ios-heart-empty': 'heart-outline',
   'ios-cloud-offline': 'cloud-offline',
   'ios-share': 'share-social',
+  'ios-chatbubbles': 'chatbubble',
 } as const satisfies Record<string, IoniconName>;
 
 export type GlyphName = keyof typeof glyphs;

@@ -43,6 +43,8 @@ interface PlaceSearchDialogProps {
   onClose: (reason: string) => void;
   /** Where "Use my location" gets the device's position. */
   position?: PositionSource;
+  /** Places of this country (two letters) are listed first. */
+  preferCountry?: string;
 }
 
 type Status = 'loading' | 'ready' | 'failed';
@@ -57,6 +59,7 @@ export function PlaceSearchDialog({
   onChoose,
   onClose,
   position = devicePosition,
+  preferCountry,
 }: PlaceSearchDialogProps) {
   const insets = useSafeAreaInsets();
   const [status, setStatus] = useState<Status>(provider.prepare ? 'loading' : 'ready');
@@ -88,11 +91,13 @@ export function PlaceSearchDialog({
       setMatches([]);
       return;
     }
-    searches.track(provider.search(text, sessionToken)).then(setMatches, (error: unknown) => {
-      log.debug('Place search failed:', error);
-      setMatches([]);
-      setSearchFailed(true);
-    });
+    searches
+      .track(provider.search(text, sessionToken, { preferCountry }))
+      .then(setMatches, (error: unknown) => {
+        log.debug('Place search failed:', error);
+        setMatches([]);
+        setSearchFailed(true);
+      });
   };
 
   const locateMe = () => {

@@ -37,15 +37,51 @@ describe('worker card', () => {
     render(<UserCard user={user} category="Plumbing" />);
     expect(dotColor()).toBe(color);
     expect(screen.getByRole('button').props.accessibilityLabel).toBe(
-      color === ONLINE_COLOR ? 'Ada, Plumbing, online' : 'Ada, Plumbing, offline',
+      color === ONLINE_COLOR ? 'Ada, Plumbing, available' : 'Ada, Plumbing, offline',
     );
   });
 
-  it('shows the name, the category and the place, each on one line', () => {
+  it('shows the whole name over up to two lines, the category and the place on one each', () => {
     render(<UserCard user={{ id: 1, name: 'Ada', location: 'Lyon' }} category="Plumbing" />);
-    for (const text of ['Ada', 'Plumbing', 'Lyon']) {
+    expect(screen.getByText('Ada').props.numberOfLines).toBe(2);
+    for (const text of ['Plumbing', 'Lyon']) {
       expect(screen.getByText(text).props.numberOfLines).toBe(1);
     }
+  });
+
+  it.each([
+    ['online', 1, 'Available'],
+    ['offline', 0, 'Offline'],
+    ['without a status', undefined, 'Offline'],
+  ])('says in words whether a worker is %s', (_what, status, word) => {
+    render(<UserCard user={{ id: 1, name: 'Ada', status }} category="Plumbing" />);
+    expect(screen.getByText(word)).toBeTruthy();
+    expect(screen.queryByText(word === 'Available' ? 'Offline' : 'Available')).toBeNull();
+  });
+
+  it('leaves the trade out where its row names it, also from its name', () => {
+    render(
+      <UserCard
+        user={{ id: 1, name: 'Ada', location: 'Lyon', status: 1 }}
+        category="Plumbing"
+        showCategory={false}
+      />,
+    );
+    expect(screen.queryByText('Plumbing')).toBeNull();
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe('Ada, Lyon, available');
+  });
+
+  it('measures its distance from the place it is given', () => {
+    const glasgow = { name: 'Glasgow', latitude: 55.8642, longitude: -4.2518 };
+    render(
+      <UserCard
+        user={{ id: 1, name: 'Ada', latitude: 55.8642, longitude: -4.2518 + 0.16 }}
+        category="Plumbing"
+        near={glasgow}
+      />,
+    );
+    // 0.16° of longitude at Glasgow's latitude is about 10 km, whatever the last chosen place.
+    expect(screen.getByTestId('card-distance').props.children).toMatch(/^(10 km|6\.2 mi) away$/);
   });
 
   it.each<[string, Record<string, unknown>, string, string]>([
@@ -53,7 +89,7 @@ describe('worker card', () => {
       'everything it shows, then the status',
       { name: 'Ada', location: 'Lyon', status: 1 },
       'Plumbing',
-      'Ada, Plumbing, Lyon, online',
+      'Ada, Plumbing, Lyon, available',
     ],
     ['what there is', { name: 'Ada' }, '', 'Ada, offline'],
     [
@@ -128,7 +164,7 @@ describe('worker card distance', () => {
       expect(screen.queryByTestId('card-distance')).toBeNull();
       expect(label).toBe('Ada, Plumbing, offline');
     } else {
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText(`${text} away`)).toBeTruthy();
       expect(label).toBe(`Ada, Plumbing, ${text} away, offline`);
     }
   });

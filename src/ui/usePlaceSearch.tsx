@@ -25,8 +25,14 @@ export interface PlaceSearch {
   placeSearchDialog: ReactElement | null;
 }
 
-/** The place-search operation over a provider (the offline gazetteer by default). */
-export function usePlaceSearch(provider: PlaceProvider = gazetteerProvider): PlaceSearch {
+/**
+ * The place-search operation over a provider (the offline gazetteer by default); places of
+ * `preferCountry` (two letters) are listed first.
+ */
+export function usePlaceSearch(
+  provider: PlaceProvider = gazetteerProvider,
+  preferCountry?: string,
+): PlaceSearch {
   const pending = useRef<Pending | null>(null);
   const [sessionToken, setSessionToken] = useState<string | null>(null);
 
@@ -58,6 +64,7 @@ export function usePlaceSearch(provider: PlaceProvider = gazetteerProvider): Pla
         key={sessionToken}
         provider={provider}
         sessionToken={sessionToken}
+        preferCountry={preferCountry}
         onChoose={(place) => finish((waiting) => waiting.resolve(place))}
         onClose={(reason) => finish((waiting) => waiting.reject(new Error(reason)))}
       />

@@ -226,7 +226,10 @@ describe('worker detail page: what it shows', () => {
     ]) {
       expect(block.getByText(text)).toBeTruthy();
     }
-    expect(screen.getByText(' Quillo ')).toBeTruthy();
+    // The header is titled with the worker's name.
+    const asIs = { normalizer: (text: string) => text };
+    expect(screen.getByText(' Ada Lovelace ', asIs)).toBeTruthy();
+    expect(screen.queryByText(' Quillo ', asIs)).toBeNull();
     expect(block.getByTestId('banner-ad')).toBeTruthy();
     expect(block.getByRole('button', { name: 'suggest' })).toBeTruthy();
     expect(block.getByLabelText('Photo of Ada Lovelace').props.source).toEqual([
@@ -265,7 +268,7 @@ describe('worker detail page: Call', () => {
     ['the text "0"', '0'],
     ['missing', undefined],
   ])(
-    'a worker whose status is %s gets a grey Call, "Offline now", that does nothing',
+    'a worker whose status is %s gets a grey Call that says to send a message and does nothing',
     async (_, status) => {
       service.reply('GET', PHOTOS, { json: { data: [] } });
       const user = worker();
@@ -273,11 +276,16 @@ describe('worker detail page: Call', () => {
       else user.status = status;
       await openDetail({ user, otherUsers: [] });
       expect(callColor()).toBe(CALL_OFFLINE_COLOR);
-      const call = topBlock().getByRole('button', { name: 'Call, Offline now' });
+      const call = topBlock().getByRole('button', { name: 'Call, Offline now: send a message' });
       expect(call).toBeDisabled();
-      expect(within(call).getByText('Offline now')).toBeTruthy();
+      expect(within(call).getByText(' Offline now: send a message')).toBeTruthy();
       fireEvent.press(call);
       expect(fakeShare.calls).toEqual([]);
+      // Message still reaches an offline worker.
+      fireEvent.press(topBlock().getByRole('button', { name: 'Message' }));
+      expect(fakeShare.calls).toEqual([
+        { kind: 'message', phone: user.phone, url: 'sms:0612345678' },
+      ]);
       await settle();
     },
   );
@@ -309,7 +317,7 @@ describe('worker detail page: suggest', () => {
 });
 
 describe('worker detail page: suggestions', () => {
-  it('lists every worker of the list, the shown one included, with the shown category', async () => {
+  it('lists the other workers of the list, the shown one left out, with the shown category', async () => {
     service.reply('GET', PHOTOS, { json: { data: [] } });
     const ada = worker();
     const ben = worker({ id: 8, name: 'Ben Hur', category: 'Painting', status: 0 });
@@ -317,30 +325,31 @@ describe('worker detail page: suggestions', () => {
     const grid = topGrid();
     expect(
       grid
-        .getAllByRole('button', { name: /, (online|offline)$/ })
+        .getAllByRole('button', { name: /, (available|offline)$/ })
         .map((card) => cardHolder(card.props.accessibilityLabel)),
-    ).toEqual(['Ada Lovelace', 'Ben Hur']);
+    ).toEqual(['Ben Hur']);
     // The detail block names the category once, then every card does.
-    expect(grid.getAllByText('Plumbing')).toHaveLength(3);
+    expect(grid.getAllByText('Plumbing')).toHaveLength(2);
     expect(grid.queryByText('Painting')).toBeNull();
     await settle();
   });
 
-  it('tapping the shown worker opens a second page of the same worker, and back returns', async () => {
+  it('tapping a suggestion opens a page of that worker, whose suggestions leave them out, and back returns', async () => {
     service.reply('GET', PHOTOS, { json: { data: [] } });
     const ada = worker();
-    const others = [ada, worker({ id: 8, name: 'Ben Hur' })];
+    const ben = worker({ id: 8, name: 'Ben Hur' });
+    const others = [ada, ben];
     const page = await openDetail({ user: ada, otherUsers: others });
-    fireEvent.press(topGrid().getByRole('button', { name: cardOf('Ada Lovelace') }));
+    fireEvent.press(topGrid().getByRole('button', { name: cardOf('Ben Hur') }));
     expect(page.routes()).toEqual(['Detail', 'Detail']);
     const top = page.front();
-    expect((top.params as DetailParams).user).toMatchObject({ id: ada.id, name: ada.name });
+    expect((top.params as DetailParams).user).toMatchObject({ id: ben.id, name: ben.name });
     expect((top.params as DetailParams).otherUsers).toBe(others);
     expect(screen.getAllByTestId('detail-block', { includeHiddenElements: true })).toHaveLength(2);
-    expect(topBlock().getByText('Ada Lovelace')).toBeTruthy();
-    // The second page of the same worker shows the photos it already has.
+    expect(topBlock().getByText('Ben Hur')).toBeTruthy();
+    expect(topGrid().getByRole('button', { name: cardOf('Ada Lovelace') })).toBeTruthy();
+    expect(topGrid().queryByRole('button', { name: cardOf('Ben Hur') })).toBeNull();
     await settle();
-    expect(service.requests.filter((r) => r.pathname === PHOTOS)).toHaveLength(1);
     const backs = screen.getAllByTestId('header-back');
     fireEvent.press(backs[backs.length - 1]);
     await waitFor(() => expect(page.routes()).toEqual(['Detail']));

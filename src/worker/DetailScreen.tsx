@@ -1,4 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
+import { useLayoutEffect } from 'react';
 import { RefreshControl } from 'react-native';
 
 import type { PageProps } from '@/core/navigation/routes';
@@ -9,6 +10,7 @@ import { fieldText } from '@/service/fieldText';
 import { sameId, type UserRecord } from '@/service/records';
 import { LoadState } from '@/ui/LoadState';
 import { NotFoundPage } from '@/ui/NotFoundPage';
+import { HeaderTitle } from '@/theme';
 
 import { DetailView } from './DetailView';
 import { useSubCategoryWorkers } from './useSubCategoryWorkers';
@@ -31,6 +33,25 @@ export function DetailScreen({ navigation, route }: PageProps<'MainDetail'>) {
 
   let user = given;
   let otherUsers = listOf(params.otherUsers);
+  if (fromAddress && load.state?.kind === 'content') {
+    otherUsers = load.state.data;
+    const named = otherUsers.find((worker) => sameId(worker.id, params.workerId));
+    // As a card shows it when it is tapped: the worker under the sub-category's name. The
+    // list is the cache's: the page shows a copy and leaves the records as they came.
+    if (named) user = { ...named, category: params.categoryName ?? '' };
+  }
+
+  // The page is titled with the worker's name, in its header and in the browser's tab.
+  const shownName = fieldText(user?.name);
+  useLayoutEffect(() => {
+    if (!shownName) return;
+    navigation.setOptions({
+      title: shownName,
+      // The detail block below holds the name as the page's heading.
+      headerTitle: () => <HeaderTitle title={shownName} heading={false} />,
+    });
+  }, [navigation, shownName]);
+
   if (fromAddress) {
     if (load.state && load.state.kind !== 'content') {
       return (
@@ -40,13 +61,6 @@ export function DetailScreen({ navigation, route }: PageProps<'MainDetail'>) {
           failed="This worker's page could not be loaded."
         />
       );
-    }
-    if (load.state) {
-      otherUsers = load.state.data;
-      const named = otherUsers.find((worker) => sameId(worker.id, params.workerId));
-      // As a card shows it when it is tapped: the worker under the sub-category's name. The
-      // list is the cache's: the page shows a copy and leaves the records as they came.
-      if (named) user = { ...named, category: params.categoryName ?? '' };
     }
     if (!user) return <NotFoundPage text={WORKER_GONE_TEXT} />;
   }
@@ -61,6 +75,8 @@ export function DetailScreen({ navigation, route }: PageProps<'MainDetail'>) {
 
   if (!user) return <WorkerGrid users={[]} category="" />;
   const shownId = user.id;
+  // The suggestions are the others: the worker shown is left out.
+  const suggestions = otherUsers.filter((other) => !sameId(other.id, shownId));
   // Pull to refresh asks the page's entries again: the worker's photos and, for a page opened
   // from its address, the sub-category's workers.
   const refresh = () => {
@@ -82,7 +98,7 @@ export function DetailScreen({ navigation, route }: PageProps<'MainDetail'>) {
           accessibilityLabel="Refresh this worker's page"
         />
       }
-      users={otherUsers}
+      users={suggestions}
       category={fieldText(user.category)}
       onUserSelected={onUserSelected}
       header={<DetailView user={user} subCategoryId={params.subCategoryId} />}

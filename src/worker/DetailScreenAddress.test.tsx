@@ -48,7 +48,9 @@ describe("a worker's page opened from its address", () => {
 
     expect(await screen.findByRole('header', { name: 'Ada Lovelace' })).toBeTruthy();
     expect(screen.getAllByText('Plumbers').length).toBeGreaterThan(0);
-    for (const name of ['Ben Okri', 'Ada Lovelace']) expect(card(name)).toBeTruthy();
+    // The others of the list are the suggestions; the worker shown is left out.
+    expect(card('Ben Okri')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Ada Lovelace, / })).toBeNull();
     // The photos of the very worker the address names.
     expect((await service.waitForRequest('GET', PHOTOS)).path).toBe(`${PHOTOS}?user_id=7`);
     await act(() => service.settled());
@@ -103,7 +105,7 @@ describe("a sub-category's grid opened from its address", () => {
       opens: ['Detail'],
     });
     fireEvent.press(
-      await screen.findByRole('button', { name: 'Ben Okri, Plumbers, Lyon, online' }),
+      await screen.findByRole('button', { name: 'Ben Okri, Plumbers, Lyon, available' }),
     );
     expect(page.front()).toMatchObject({
       name: 'Detail',

@@ -10,7 +10,7 @@ import { useWorkPhotosQuery } from '@/core/serverData/workPhotos';
 import { pictureUrl } from '@/service/pictureUrl';
 import profile from '@/Images/profile.png';
 import { BannerAdBox } from '@/platform/ads/BannerAdBox';
-import { dial, shareMessage } from '@/platform/share/share';
+import { dial, messageControl, shareMessage } from '@/platform/share/share';
 import { Slideshow } from '@/platform/slideshow/Slideshow';
 import { isOnline, type Id, type UserRecord } from '@/service/records';
 import { ApplicationStyles, Colors, Glyph } from '@/theme';
@@ -23,6 +23,7 @@ import { workPhotoEntries, type WorkPhotoEntry } from './workPhotoEntries';
 
 export const CALL_ONLINE_COLOR = Colors.callOnline;
 export const CALL_OFFLINE_COLOR = Colors.callOffline;
+export const OFFLINE_CALL_TEXT = 'Offline now: send a message';
 const SLIDESHOW_HEIGHT = 150;
 const NO_PHOTOS: WorkPhotoEntry[] = [];
 
@@ -104,27 +105,58 @@ export function DetailView({ user, subCategoryId }: { user: UserRecord; subCateg
           {distance ? <Text style={styles.caption}>{`${distance} away`}</Text> : null}
         </View>
       </View>
-      <Pressable
-        style={[styles.call, { backgroundColor: online ? CALL_ONLINE_COLOR : CALL_OFFLINE_COLOR }]}
-        onPress={callUser}
-        disabled={!online}
-        accessibilityRole="button"
-        // Its name holds what it shows, so a screen reader says why it cannot be pressed.
-        accessibilityLabel={online ? 'Call' : 'Call, Offline now'}
-        accessibilityState={{ disabled: !online }}
-        testID="call-button"
-      >
-        <Glyph name="ios-call" size={22} color={Colors.panther} />
-        <Text style={styles.callText}>Call</Text>
-        {/* The blank keeps the words apart for screen readers, which read the texts joined. */}
-        {online ? null : <Text style={styles.offlineText}>{' Offline now'}</Text>}
-      </Pressable>
+      <View style={styles.contact}>
+        <Pressable
+          style={[
+            styles.call,
+            { backgroundColor: online ? CALL_ONLINE_COLOR : CALL_OFFLINE_COLOR },
+          ]}
+          onPress={callUser}
+          disabled={!online}
+          accessibilityRole="button"
+          // Its name holds what it shows, so a screen reader says what to do instead.
+          accessibilityLabel={online ? 'Call' : `Call, ${OFFLINE_CALL_TEXT}`}
+          accessibilityState={{ disabled: !online }}
+          testID="call-button"
+        >
+          <View style={styles.callLine}>
+            <Glyph name="ios-call" size={22} color={Colors.panther} />
+            <Text style={styles.callText}>Call</Text>
+          </View>
+          {/* The blank keeps the words apart for screen readers, which read the texts joined. */}
+          {online ? null : <Text style={styles.offlineText}>{' ' + OFFLINE_CALL_TEXT}</Text>}
+        </Pressable>
+        <MessageButton phone={phone} />
+      </View>
       <Text style={[styles.caption, styles.description]}>{fieldText(user.description)}</Text>
       <BannerAdBox />
       <Text style={styles.suggestions} accessibilityRole="header">
         Suggestions
       </Text>
     </View>
+  );
+}
+
+/**
+ * "Message": the messaging app's composer with the worker's number, on a phone through the
+ * share layer and in a browser as an `sms:` link; offline workers get messages too.
+ */
+function MessageButton({ phone }: { phone: string }) {
+  const control = messageControl(phone);
+  const usable = control.onPress !== undefined || control.href !== undefined;
+  return (
+    <Pressable
+      {...control}
+      style={[styles.message, !usable && styles.unusable]}
+      disabled={!usable}
+      accessibilityRole={control.href ? 'link' : 'button'}
+      accessibilityLabel="Message"
+      accessibilityState={{ disabled: !usable }}
+      testID="message-button"
+    >
+      <Glyph name="ios-chatbubbles" size={22} color={Colors.onPrimary} />
+      <Text style={styles.messageText}>Message</Text>
+    </Pressable>
   );
 }
 
@@ -186,15 +218,29 @@ const styles = StyleSheet.create({
   },
   suggestText: { fontSize: 14, color: Colors.primaryLight, marginLeft: 4 },
   caption: { fontSize: 14, color: Colors.textSecondary },
+  contact: { flexDirection: 'row', alignItems: 'stretch' },
   call: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 48,
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+  },
+  message: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 48,
     paddingVertical: 10,
+    backgroundColor: Colors.primaryLight,
   },
+  messageText: { fontSize: 18, color: Colors.onPrimary, marginLeft: 8 },
+  unusable: { opacity: 0.5 },
   callText: { fontSize: 18, color: Colors.panther, marginLeft: 8 },
-  offlineText: { fontSize: 15, color: Colors.panther, marginLeft: 12 },
+  callLine: { flexDirection: 'row', alignItems: 'center' },
+  offlineText: { fontSize: 14, color: Colors.panther, textAlign: 'center' },
   description: { padding: 12, backgroundColor: Colors.surface },
   suggestions: {
     fontSize: 16,

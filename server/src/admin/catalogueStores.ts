@@ -32,37 +32,29 @@ export interface CatalogueStores {
 }
 
 export interface OpenCatalogue {
-  stores: CatalogueStores;
-  /** Runs `work` as one transaction: all of its changes, or none when it throws. */
-  transaction: <T>(work: () => Promise<T>) => Promise<T>;
+  /**
+   * Runs `work` as one transaction on stores of that transaction: all of its changes, or none
+   * when it throws.
+   */
+  transaction: <T>(work: (stores: CatalogueStores) => Promise<T>) => Promise<T>;
   close: () => Promise<void>;
 }
 
 /**
- * Opens the service's stores on the database the settings name, through the same factory the
- * service uses, and gives the operator tools their transactions on it.
+ * Opens the service's stores on the database the settings name (PostgreSQL for
+ * DROVIX_DATABASE_URL, else the SQLite file), through the same factory the service uses, and
+ * gives the operator tools their transactions on it. On SQLite a transaction takes the write
+ * lock at once, so a running service waits for the whole command (its busy time-out) instead
+ * of failing halfway through it.
  */
-export function openCatalogue(settings: { db?: string }): OpenCatalogue {
-  const db = openDatabase(settings.db ?? ':memory:');
+export async function openCatalogue(settings: {
+  db?: string;
+  databaseUrl?: string;
+}): Promise<OpenCatalogue> {
+  const db = await openDatabase({ url: settings.databaseUrl, file: settings.db });
   const stores = createStores(db);
   return {
-    stores,
-    async transaction(work) {
-      // IMMEDIATE takes the write lock at once, so a running service waits for the whole
-      // command (its busy time-out) instead of failing halfway through it.
-      db.exec('BEGIN IMMEDIATE');
-      try {
-        const result = await work();
-        db.exec('COMMIT');
-        return result;
-      } catch (error) {
-        db.exec('ROLLBACK');
-        throw error;
-      }
-    },
-    close: () => {
-      db.close();
-      return Promise.resolve();
-    },
+    transaction: (work) => stores.transaction((tx) => work(tx)),
+    close: () => db.close(),
   };
 }

@@ -70,10 +70,9 @@ export async function runAdmin(argv: string[], env: Env, io: AdminIo): Promise<n
     await command.run({
       args: parsed.positionals,
       options: parsed.values as Record<string, string | boolean | undefined>,
-      edit: (work) => {
-        open ??= openCatalogue(settings);
-        const { stores, transaction } = open;
-        return transaction(() => work(new Catalogue(stores)));
+      edit: async (work) => {
+        open ??= await openCatalogue(settings);
+        return open.transaction((stores) => work(new Catalogue(stores)));
       },
       say: io.out,
     });

@@ -1,4 +1,6 @@
-import type { Db } from './openDatabase';
+import type BetterSqlite3 from 'better-sqlite3';
+
+type Db = BetterSqlite3.Database;
 
 /**
  * Makes a database file give back the space of what is deleted (incremental auto-vacuum). A new

@@ -1,29 +1,34 @@
-import type { Database } from 'better-sqlite3';
+import type { Sql } from './Database';
+import { renderSchema } from './dialects';
 
 /**
- * One step of the schema. A step that rebuilds a table another one refers to runs with
- * foreign keys off (SQLite ignores that switch inside a transaction) and is checked after.
+ * One step of the schema, written once for both databases: `{{word}}` slots take the column
+ * types and expressions of each (see dialects.ts). `sqlite` and `postgres` hold what only one
+ * of them needs, run before `sql`.
  */
 interface Migration {
   sql: string;
+  sqlite?: string;
+  postgres?: string;
+  /** The step rebuilds tables that others refer to (see TransactionOptions). */
   rebuildsTables?: boolean;
 }
 
-// Each entry moves the schema one version up; `PRAGMA user_version` records how far a file got.
+// Each entry moves the schema one version up; the database records how far it got.
 const MIGRATIONS: readonly Migration[] = [
   {
     sql: `
   CREATE TABLE pictures (
     name TEXT PRIMARY KEY,
     mime TEXT NOT NULL,
-    bytes BLOB NOT NULL,
+    bytes {{bytes}} NOT NULL,
     width INTEGER,
     height INTEGER,
-    created_at INTEGER NOT NULL
+    created_at {{time}} NOT NULL
   );
 
   CREATE TABLE categories (
-    id INTEGER PRIMARY KEY,
+    id {{id}},
     parent_id INTEGER REFERENCES categories(id),
     name TEXT NOT NULL,
     icon TEXT NOT NULL REFERENCES pictures(name),
@@ -33,17 +38,17 @@ const MIGRATIONS: readonly Migration[] = [
   CREATE INDEX categories_parent ON categories(parent_id, position);
 
   CREATE TABLE workers (
-    id INTEGER PRIMARY KEY,
+    id {{id}},
     name TEXT NOT NULL,
     phone TEXT NOT NULL,
     description TEXT NOT NULL DEFAULT '',
     location TEXT NOT NULL DEFAULT '',
-    latitude REAL,
-    longitude REAL,
+    latitude {{real}},
+    longitude {{real}},
     profile_pic TEXT REFERENCES pictures(name),
     status INTEGER NOT NULL DEFAULT 0,
     active INTEGER NOT NULL DEFAULT 1,
-    created_at INTEGER NOT NULL
+    created_at {{time}} NOT NULL
   );
   -- One active account per phone; deactivated ones stay for the record.
   CREATE UNIQUE INDEX workers_active_phone ON workers(phone) WHERE active = 1;
@@ -57,15 +62,15 @@ const MIGRATIONS: readonly Migration[] = [
   CREATE INDEX worker_categories_category ON worker_categories(category_id, worker_id);
 
   CREATE TABLE photos (
-    id INTEGER PRIMARY KEY,
+    id {{id}},
     worker_id INTEGER NOT NULL REFERENCES workers(id),
     picture TEXT NOT NULL REFERENCES pictures(name),
-    created_at INTEGER NOT NULL
+    created_at {{time}} NOT NULL
   );
   CREATE INDEX photos_worker ON photos(worker_id, id);
 
   CREATE TABLE ads (
-    id INTEGER PRIMARY KEY,
+    id {{id}},
     picture TEXT NOT NULL REFERENCES pictures(name),
     position INTEGER NOT NULL
   );
@@ -74,12 +79,12 @@ const MIGRATIONS: readonly Migration[] = [
   CREATE TABLE codes (
     phone TEXT PRIMARY KEY,
     purpose TEXT NOT NULL CHECK (purpose IN ('signin', 'signup')),
-    salt BLOB NOT NULL,
-    code_hash BLOB NOT NULL,
-    issued_at INTEGER NOT NULL,
-    expires_at INTEGER NOT NULL,
+    salt {{bytes}} NOT NULL,
+    code_hash {{bytes}} NOT NULL,
+    issued_at {{time}} NOT NULL,
+    expires_at {{time}} NOT NULL,
     wrong_tries INTEGER NOT NULL DEFAULT 0,
-    used_at INTEGER
+    used_at {{time}}
   );
 
   -- A registration waiting for its code.
@@ -89,27 +94,28 @@ const MIGRATIONS: readonly Migration[] = [
     description TEXT NOT NULL,
     category_id INTEGER NOT NULL REFERENCES categories(id),
     location TEXT NOT NULL,
-    latitude REAL NOT NULL,
-    longitude REAL NOT NULL,
+    latitude {{real}} NOT NULL,
+    longitude {{real}} NOT NULL,
     profile_pic TEXT REFERENCES pictures(name),
-    created_at INTEGER NOT NULL
+    created_at {{time}} NOT NULL
   );
 
   CREATE TABLE tokens (
-    token_hash BLOB PRIMARY KEY,
+    token_hash {{bytes}} PRIMARY KEY,
     worker_id INTEGER NOT NULL REFERENCES workers(id),
-    created_at INTEGER NOT NULL,
-    revoked_at INTEGER
+    created_at {{time}} NOT NULL,
+    revoked_at {{time}}
   );
   CREATE INDEX tokens_worker ON tokens(worker_id);
   `,
   },
   {
-    // Ids the app sends back (workers, categories, photos) are never handed out twice:
-    // AUTOINCREMENT keeps the highest id ever used, so deleting the newest row frees nothing.
+    // Ids the app sends back (workers, categories, photos) are never handed out twice. SQLite:
+    // AUTOINCREMENT keeps the highest id ever used, so deleting the newest row frees nothing;
+    // PostgreSQL's identity columns have done so from the first step.
     // Tokens remember when they were last used, so that idle ones expire.
     rebuildsTables: true,
-    sql: `
+    sqlite: `
   CREATE TABLE categories_next (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     parent_id INTEGER REFERENCES categories(id),
@@ -156,10 +162,11 @@ const MIGRATIONS: readonly Migration[] = [
   DROP TABLE photos;
   ALTER TABLE photos_next RENAME TO photos;
   CREATE INDEX photos_worker ON photos(worker_id, id);
-
+  `,
+    sql: `
   -- Tokens that exist already count as used now: an upgrade signs nobody out.
-  ALTER TABLE tokens ADD COLUMN last_used_at INTEGER;
-  UPDATE tokens SET last_used_at = CAST((julianday('now') - 2440587.5) * 86400000 AS INTEGER);
+  ALTER TABLE tokens ADD COLUMN last_used_at {{time}};
+  UPDATE tokens SET last_used_at = {{nowMs}};
   CREATE INDEX tokens_worker_created ON tokens(worker_id, created_at);
   `,
   },
@@ -171,14 +178,34 @@ const MIGRATIONS: readonly Migration[] = [
   CREATE INDEX pending_signups_created ON pending_signups(created_at);
   `,
   },
+  {
+    // Counts of the request limits, for instances that share the database; tokens in the
+    // order they were written (SQLite has its rowid for that).
+    postgres: `
+  ALTER TABLE tokens ADD COLUMN seq BIGINT GENERATED ALWAYS AS IDENTITY;
+  `,
+    sql: `
+  CREATE TABLE rate_limits (
+    key TEXT PRIMARY KEY,
+    count INTEGER NOT NULL,
+    started_at {{time}} NOT NULL,
+    expires_at {{time}} NOT NULL
+  );
+  CREATE INDEX rate_limits_expires ON rate_limits(expires_at);
+  `,
+  },
 ];
 
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
 /**
- * Brings the schema of `db` to version `target` (the newest by default), one migration per
- * transaction.
+ * Brings the schema to version `target` (the newest by default), one step per transaction.
+ * Instances that start together on one PostgreSQL take turns: each step is taken under a lock
+ * and only when the version read under it is still the one before.
  */
-export function migrate(db: Database, target = MIGRATIONS.length): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
+export async function migrate(db: Sql, target = MIGRATIONS.length): Promise<void> {
+  const { dialect } = db;
+  const current = await dialect.readSchemaVersion(db);
   if (current > MIGRATIONS.length) {
     throw new Error(
       `The database has schema version ${current}, newer than this service knows (${MIGRATIONS.length}).`,
@@ -186,21 +213,16 @@ export function migrate(db: Database, target = MIGRATIONS.length): void {
   }
   for (let version = current; version < target; version += 1) {
     const step = MIGRATIONS[version];
-    const keys = db.pragma('foreign_keys', { simple: true }) as number;
-    if (step.rebuildsTables) db.pragma('foreign_keys = OFF');
-    try {
-      db.transaction(() => {
-        db.exec(step.sql);
-        const broken = db.pragma('foreign_key_check') as unknown[];
-        if (broken.length > 0) {
-          throw new Error(`Schema step ${version + 1} left ${broken.length} broken references.`);
-        }
-        db.pragma(`user_version = ${version + 1}`);
-      })();
-    } finally {
-      if (step.rebuildsTables) db.pragma(`foreign_keys = ${keys ? 'ON' : 'OFF'}`);
-    }
+    await db.transaction(
+      async (tx) => {
+        if (dialect.setupLock) await tx.exec(dialect.setupLock);
+        if ((await dialect.readSchemaVersion(tx)) !== version) return;
+        const own = dialect.name === 'sqlite' ? step.sqlite : step.postgres;
+        if (own) await tx.exec(renderSchema(own, dialect));
+        await tx.exec(renderSchema(step.sql, dialect));
+        await dialect.writeSchemaVersion(tx, version + 1);
+      },
+      { rebuildsTables: step.rebuildsTables },
+    );
   }
 }
-
-export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -1,8 +1,8 @@
 import type { Clock } from '../clock';
 import { codeSmsText, type SmsGateway } from '../sms/SmsGateway';
 import type { Stores } from '../store/createStores';
-import { CODE_LIFETIME_MS, type OneTimeCodes } from './OneTimeCodes';
 import { LimitRefusal } from '../limits/LimitRefusal';
+import { CODE_LIFETIME_MS, type OneTimeCodes } from './OneTimeCodes';
 import { Refusal } from './Refusal';
 import { hashToken, newToken } from './secrets';
 import { storeUpload, type Upload } from './Upload';
@@ -52,15 +52,16 @@ export class Accounts {
   ) {}
 
   /** Drops every registration whose code has expired, with its picture. */
-  sweepStaleSignups(): void {
-    const { db } = this.stores;
-    db.transaction(() => this.dropStaleSignups(this.clock()))();
+  sweepStaleSignups(): Promise<void> {
+    return this.stores.transaction((s) => this.dropStaleSignups(s, this.clock()));
   }
 
   /** Sends a sign-in code to the phone of an active account. */
   async requestSignInCode(phone: string): Promise<void> {
-    if (!this.stores.workers.activeByPhone(phone)) throw new Refusal(404, NO_ACCOUNT);
-    const code = this.codes.issue(phone, 'signin');
+    const code = await this.stores.transaction(async (s) => {
+      if (!(await s.workers.activeByPhone(phone))) throw new Refusal(404, NO_ACCOUNT);
+      return this.codes.issue(s.codes, phone, 'signin');
+    });
     await this.deliver(phone, code);
   }
 
@@ -69,13 +70,13 @@ export class Accounts {
    * waits per phone; a client may have at most `pendingPerClient` waiting for other phones.
    */
   async startSignup(input: SignupInput, picture: Upload | undefined): Promise<void> {
-    const { db, workers, categories, pictures, signups } = this.stores;
-    const code = db.transaction(() => {
+    const code = await this.stores.transaction(async (s) => {
+      const { workers, categories, pictures, signups } = s;
       const now = this.clock();
-      this.dropStaleSignups(now);
+      await this.dropStaleSignups(s, now);
       if (
         input.client &&
-        signups.countFromClient(input.client, input.phone) >= this.pendingPerClient
+        (await signups.countFromClient(input.client, input.phone)) >= this.pendingPerClient
       ) {
         throw new LimitRefusal(
           'pendingSignupsPerClient',
@@ -83,13 +84,13 @@ export class Accounts {
           { 'retry-after': String(CODE_LIFETIME_MS / 1000) },
         );
       }
-      if (workers.activeByPhone(input.phone)) {
+      if (await workers.activeByPhone(input.phone)) {
         throw new Refusal(409, 'This phone number already has an account. Please sign in.');
       }
-      if (!categories.isSubCategory(input.categoryId)) {
+      if (!(await categories.isSubCategory(input.categoryId))) {
         throw new Refusal(400, 'Please select your category');
       }
-      const earlier = signups.get(input.phone);
+      const earlier = await signups.get(input.phone);
       const earlierLives = earlier !== undefined && now < earlier.created_at + CODE_LIFETIME_MS;
       if (earlierLives && (earlier.client ?? null) !== (input.client ?? null)) {
         const minutes = Math.ceil((earlier.created_at + CODE_LIFETIME_MS - now) / 60_000);
@@ -99,9 +100,8 @@ export class Accounts {
           { 'retry-after': String(minutes * 60) },
         );
       }
-      this.codes.checkResendInterval(input.phone);
-      if (earlier?.profile_pic) pictures.delete(earlier.profile_pic);
-      signups.put({
+      await this.codes.checkResendInterval(s.codes, input.phone);
+      await signups.put({
         phone: input.phone,
         name: input.name,
         description: input.description,
@@ -109,33 +109,38 @@ export class Accounts {
         location: input.location,
         latitude: input.latitude,
         longitude: input.longitude,
-        profile_pic: picture ? storeUpload(pictures, picture, now) : null,
+        profile_pic: picture ? await storeUpload(pictures, picture, now) : null,
         created_at: now,
         client: input.client ?? null,
       });
+      // The earlier registration's picture goes once no row refers to it.
+      if (earlier?.profile_pic) await pictures.delete(earlier.profile_pic);
       // The code carries the form's time, so that it confirms this form and no other.
-      return this.codes.issue(input.phone, 'signup', now);
-    })();
+      return this.codes.issue(s.codes, input.phone, 'signup', now);
+    });
     await this.deliver(input.phone, code);
   }
 
   /**
    * Confirms the phone's code; creates the account of a registration; answers a new token.
-   * The code is spent in the same transaction as the account step, so a refusal there keeps it,
-   * and only one of several confirmations of one code at a time gets a token.
+   * The code is checked and spent in the same transaction as the account step, with its row
+   * locked: a refusal there keeps it, and of several confirmations of one code at a time only
+   * one gets a token.
    */
-  verify(phone: string, code: string): SignedIn {
-    const issued = this.codes.check(phone, code);
-    const { db, workers, signups } = this.stores;
-    return db.transaction(() => {
+  async verify(phone: string, code: string): Promise<SignedIn> {
+    const outcome = await this.stores.transaction(async (s): Promise<SignedIn | Refusal> => {
+      const issued = await this.codes.check(s.codes, phone, code);
+      // A wrong code is counted: the refusal is thrown once that count is committed.
+      if (issued instanceof Refusal) return issued;
+      const { workers, signups } = s;
       const now = this.clock();
-      this.codes.spend(phone, issued.issued_at);
+      await this.codes.spend(s.codes, phone, issued.issued_at);
       if (issued.purpose === 'signin') {
-        const worker = workers.activeByPhone(phone);
+        const worker = await workers.activeByPhone(phone);
         if (!worker) throw new Refusal(404, NO_ACCOUNT);
-        return { token: this.issueToken(worker.id, now), workerId: worker.id };
+        return { token: await this.issueToken(s, worker.id, now), workerId: worker.id };
       }
-      const pending = signups.get(phone);
+      const pending = await signups.get(phone);
       if (!pending) throw new Refusal(410, 'This registration has expired. Please register again.');
       if (pending.created_at !== issued.issued_at) {
         throw new Refusal(
@@ -143,10 +148,10 @@ export class Accounts {
           'This code was sent for another registration. Please register again.',
         );
       }
-      if (workers.activeByPhone(phone)) {
+      if (await workers.activeByPhone(phone)) {
         throw new Refusal(409, 'This phone number already has an account. Please sign in.');
       }
-      const workerId = workers.insert(
+      const workerId = await workers.insert(
         {
           name: pending.name,
           phone,
@@ -160,41 +165,42 @@ export class Accounts {
         [pending.category_id],
         now,
       );
-      signups.delete(phone);
-      return { token: this.issueToken(workerId, now), workerId };
-    })();
+      await signups.delete(phone);
+      return { token: await this.issueToken(s, workerId, now), workerId };
+    });
+    if (outcome instanceof Refusal) throw outcome;
+    return outcome;
   }
 
   /** The active worker a token belongs to; none for a missing, unknown, revoked or idle one. */
-  workerOfToken(token: string): number | undefined {
+  workerOfToken(token: string): Promise<number | undefined> {
     const now = this.clock();
     return this.stores.tokens.use(hashToken(token), now, now - this.tokenPolicy.idleMs);
   }
 
   /** Ends the phone's live code as five wrong tries would; the resend interval still holds. */
-  endCode(phone: string): void {
-    this.codes.end(phone);
+  endCode(phone: string): Promise<void> {
+    return this.codes.end(this.stores.codes, phone);
   }
 
   /** Revokes one token (signing out on one device); false when it was not live. */
-  revokeToken(token: string): boolean {
+  revokeToken(token: string): Promise<boolean> {
     return this.stores.tokens.revoke(hashToken(token), this.clock());
   }
 
   /** Hides the worker from every list and revokes every token of theirs. */
-  deactivate(workerId: number): void {
-    const { db, workers, tokens } = this.stores;
-    db.transaction(() => {
-      workers.deactivate(workerId);
-      tokens.revokeAll(workerId, this.clock());
-    })();
+  deactivate(workerId: number): Promise<void> {
+    return this.stores.transaction(async ({ workers, tokens }) => {
+      await workers.deactivate(workerId);
+      await tokens.revokeAll(workerId, this.clock());
+    });
   }
 
-  private issueToken(workerId: number, now: number): string {
+  private async issueToken(stores: Stores, workerId: number, now: number): Promise<string> {
     const token = newToken();
-    this.stores.tokens.insert(hashToken(token), workerId, now);
+    await stores.tokens.insert(hashToken(token), workerId, now);
     // Every sign-in adds a token; the oldest go once a worker holds more than the cap.
-    this.stores.tokens.keepNewest(workerId, this.tokenPolicy.perWorker, now);
+    await stores.tokens.keepNewest(workerId, this.tokenPolicy.perWorker, now);
     return token;
   }
 
@@ -202,18 +208,18 @@ export class Accounts {
     try {
       await this.sms.send({ to: phone, text: codeSmsText(code) });
     } catch (error) {
-      this.codes.withdraw(phone);
+      await this.codes.withdraw(this.stores.codes, phone);
       this.onSendFailure(error);
       throw new Refusal(503, 'The code could not be sent just now. Please try again in a moment.');
     }
   }
 
-  private dropStaleSignups(now: number): void {
-    const { signups, pictures } = this.stores;
-    for (const stale of signups.createdBefore(now - CODE_LIFETIME_MS)) {
+  private async dropStaleSignups(stores: Stores, now: number): Promise<void> {
+    const { signups, pictures } = stores;
+    for (const stale of await signups.createdBefore(now - CODE_LIFETIME_MS)) {
       // The registration first: its row refers to the picture.
-      signups.delete(stale.phone);
-      if (stale.profile_pic) pictures.delete(stale.profile_pic);
+      await signups.delete(stale.phone);
+      if (stale.profile_pic) await pictures.delete(stale.profile_pic);
     }
   }
 }

@@ -9,6 +9,7 @@ import {
   userRecord,
 } from './records';
 import { notFound } from './Refusal';
+import { nameMatches, searchWords } from './searchWords';
 
 /** What anyone may browse: categories, the workers of a sub-category, search and ads. */
 export class Directory {
@@ -18,25 +19,25 @@ export class Directory {
     private readonly publicUrl: () => string,
   ) {}
 
-  categories(): CategoryRecord[] {
+  async categories(): Promise<CategoryRecord[]> {
     const base = this.publicUrl();
-    return this.stores.categories.topLevel().map((row) => categoryRecord(row, base));
+    return (await this.stores.categories.topLevel()).map((row) => categoryRecord(row, base));
   }
 
   /**
    * The sub-categories of a category, or the active workers of a sub-category: nearest first
    * and within the radius when a place is given, online ones first otherwise.
    */
-  listOf(id: number, near: LatLon | undefined): CategoryRecord[] | UserRecord[] {
-    const category = this.stores.categories.byId(id);
+  async listOf(id: number, near: LatLon | undefined): Promise<CategoryRecord[] | UserRecord[]> {
+    const category = await this.stores.categories.byId(id);
     if (!category) throw notFound('There is no category with this id.');
     if (category.parent_id === null) {
       const base = this.publicUrl();
-      return this.stores.categories.children(id).map((row) => categoryRecord(row, base));
+      return (await this.stores.categories.children(id)).map((row) => categoryRecord(row, base));
     }
-    if (!near) return this.stores.workers.inSubCategory(id).map((row) => userRecord(row));
-    return this.stores.workers
-      .inSubCategoryWithin(id, boxAround(near, this.radiusKm))
+    const { workers } = this.stores;
+    if (!near) return (await workers.inSubCategory(id)).map((row) => userRecord(row));
+    return (await workers.inSubCategoryWithin(id, boxAround(near, this.radiusKm)))
       .map((row) => ({
         row,
         km: distanceKm(near, { latitude: row.latitude ?? NaN, longitude: row.longitude ?? NaN }),
@@ -46,19 +47,21 @@ export class Directory {
       .map(({ row, km }) => userRecord(row, km));
   }
 
-  /** Sub-categories whose name holds the text, in any letter case; none for empty text. */
-  searchSubCategories(text: string): CategoryRecord[] {
-    const needle = text.trim().toLocaleLowerCase();
-    if (!needle) return [];
+  /**
+   * Sub-categories whose name holds the searched words, in any letter case and with
+   * punctuation read as blanks; none when the text holds no letter or digit. The text never
+   * reaches SQL: the names come from one fixed statement and are matched here.
+   */
+  async searchSubCategories(text: string): Promise<CategoryRecord[]> {
+    if (searchWords(text) === '') return [];
     const base = this.publicUrl();
-    return this.stores.categories
-      .subCategories()
-      .filter((row) => row.name.toLocaleLowerCase().includes(needle))
+    return (await this.stores.categories.subCategories())
+      .filter((row) => nameMatches(row.name, text))
       .map((row) => categoryRecord(row, base));
   }
 
-  ads(): AdRecord[] {
+  async ads(): Promise<AdRecord[]> {
     const base = this.publicUrl();
-    return this.stores.ads.list().map((row) => adRecord(row, base));
+    return (await this.stores.ads.list()).map((row) => adRecord(row, base));
   }
 }

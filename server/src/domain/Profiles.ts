@@ -31,19 +31,22 @@ export class Profiles {
     private readonly publicUrl: () => string,
   ) {}
 
-  profile(workerId: number): ProfileRecord {
+  async profile(workerId: number): Promise<ProfileRecord> {
     const { workers } = this.stores;
-    const row = workers.activeById(workerId);
+    const row = await workers.activeById(workerId);
     if (!row) throw new Refusal(401, 'Please sign in again.');
-    return profileRecord(row, workers.categoriesOf(workerId), this.publicUrl());
+    return profileRecord(row, await workers.categoriesOf(workerId), this.publicUrl());
   }
 
-  update(workerId: number, input: ProfileInput, picture: Upload | undefined): ProfileRecord {
-    const { db, workers, pictures } = this.stores;
-    db.transaction(() => {
-      const row = workers.activeById(workerId);
+  async update(
+    workerId: number,
+    input: ProfileInput,
+    picture: Upload | undefined,
+  ): Promise<ProfileRecord> {
+    await this.stores.transaction(async ({ workers, pictures }) => {
+      const row = await workers.lockActive(workerId);
       if (!row) throw new Refusal(401, 'Please sign in again.');
-      workers.updateProfile(workerId, {
+      await workers.updateProfile(workerId, {
         name: input.name,
         description: input.description,
         location: input.location ?? row.location,
@@ -51,59 +54,70 @@ export class Profiles {
         longitude: input.place ? input.place.longitude : row.longitude,
       });
       if (picture) {
-        workers.setProfilePicture(workerId, storeUpload(pictures, picture, this.clock()));
-        if (row.profile_pic && row.profile_pic !== DEFAULT_AVATAR) pictures.delete(row.profile_pic);
+        await workers.setProfilePicture(
+          workerId,
+          await storeUpload(pictures, picture, this.clock()),
+        );
+        if (row.profile_pic && row.profile_pic !== DEFAULT_AVATAR) {
+          await pictures.delete(row.profile_pic);
+        }
       }
-    })();
+    });
     return this.profile(workerId);
   }
 
-  setStatus(workerId: number, status: 0 | 1): void {
-    this.stores.workers.setStatus(workerId, status);
+  setStatus(workerId: number, status: 0 | 1): Promise<void> {
+    return this.stores.workers.setStatus(workerId, status);
   }
 
   /** Replaces the worker's sub-categories by `ids`, which must all be sub-categories. */
-  setCategories(workerId: number, ids: readonly number[]): CategoryRecord[] {
+  async setCategories(workerId: number, ids: readonly number[]): Promise<CategoryRecord[]> {
     const { categories, workers } = this.stores;
     const unique = [...new Set(ids)];
     if (unique.length > MAX_CATEGORIES) {
       throw badRequest(`A worker can have at most ${MAX_CATEGORIES} categories.`);
     }
-    const unknown = unique.filter((id) => !categories.isSubCategory(id));
-    if (unknown.length > 0) throw badRequest(`There is no sub-category with id ${unknown[0]}.`);
-    workers.replaceCategories(workerId, unique);
+    for (const id of unique) {
+      if (!(await categories.isSubCategory(id))) {
+        throw badRequest(`There is no sub-category with id ${id}.`);
+      }
+    }
+    await workers.replaceCategories(workerId, unique);
     const base = this.publicUrl();
-    return workers.categoriesOf(workerId).map((row) => categoryRecord(row, base));
+    return (await workers.categoriesOf(workerId)).map((row) => categoryRecord(row, base));
   }
 
   /** The work photos of an active worker, oldest first. */
-  photosOf(workerId: number): PhotoRecord[] {
-    if (!this.stores.workers.activeById(workerId)) throw notFound('There is no such worker.');
-    return this.stores.photos.ofWorker(workerId).map(photoRecord);
+  async photosOf(workerId: number): Promise<PhotoRecord[]> {
+    if (!(await this.stores.workers.activeById(workerId))) {
+      throw notFound('There is no such worker.');
+    }
+    return (await this.stores.photos.ofWorker(workerId)).map(photoRecord);
   }
 
-  addPhoto(workerId: number, picture: Upload): PhotoRecord {
-    const { db, photos, pictures } = this.stores;
-    return db.transaction(() => {
-      if (photos.countOf(workerId) >= MAX_PHOTOS) {
+  addPhoto(workerId: number, picture: Upload): Promise<PhotoRecord> {
+    return this.stores.transaction(async ({ workers, photos, pictures }) => {
+      // Uploads of one worker take turns, so that together they stay within the cap.
+      await workers.lockActive(workerId);
+      if ((await photos.countOf(workerId)) >= MAX_PHOTOS) {
         throw new Refusal(409, `You can keep at most ${MAX_PHOTOS} work photos. Delete one first.`);
       }
       const now = this.clock();
-      return photoRecord(photos.insert(workerId, storeUpload(pictures, picture, now), now));
-    })();
+      const name = await storeUpload(pictures, picture, now);
+      return photoRecord(await photos.insert(workerId, name, now));
+    });
   }
 
   /** Deletes one of the worker's own photos. */
-  deletePhoto(workerId: number, photoId: number): void {
-    const { db, photos, pictures } = this.stores;
-    db.transaction(() => {
-      const photo = photos.byId(photoId);
+  deletePhoto(workerId: number, photoId: number): Promise<void> {
+    return this.stores.transaction(async ({ photos, pictures }) => {
+      const photo = await photos.byId(photoId);
       if (!photo) throw notFound('There is no photo with this id.');
       if (photo.worker_id !== workerId) {
         throw new Refusal(403, 'You can delete only your own photos.');
       }
-      photos.delete(photoId);
-      pictures.delete(photo.picture);
-    })();
+      await photos.delete(photoId);
+      await pictures.delete(photo.picture);
+    });
   }
 }

@@ -16,9 +16,13 @@ export interface Upload {
 }
 
 /** Stores an uploaded picture under a fresh name; answers the name. */
-export function storeUpload(pictures: PictureStore, upload: Upload, now: number): string {
+export async function storeUpload(
+  pictures: PictureStore,
+  upload: Upload,
+  now: number,
+): Promise<string> {
   const name = pictureName(upload.type.ext);
-  pictures.put(
+  await pictures.put(
     {
       name,
       mime: upload.type.mime,

@@ -12,12 +12,12 @@ export function presentedToken(request: FastifyRequest): string | undefined {
 }
 
 /** Makes the check that every token route runs first; it answers the signed-in worker's id. */
-export function authenticator(accounts: Accounts): (request: FastifyRequest) => number {
-  return (request) => {
+export function authenticator(accounts: Accounts): (request: FastifyRequest) => Promise<number> {
+  return async (request) => {
     const header = request.headers.authorization;
     if (!header) throw new Refusal(401, 'Please sign in first.');
     const token = presentedToken(request);
-    const workerId = token ? accounts.workerOfToken(token) : undefined;
+    const workerId = token ? await accounts.workerOfToken(token) : undefined;
     if (workerId === undefined) {
       throw new Refusal(401, 'Your sign-in is no longer valid. Please sign in again.');
     }

@@ -107,7 +107,8 @@ export function uploadSlots(
     const token = presentedToken(request);
     const tokenKey = token ? hashToken(token).toString('hex') : undefined;
     const client = request.ip;
-    if (inFlight >= policy.total) throw busy('uploadsInFlight', 'Too many pictures are being sent just now.');
+    if (inFlight >= policy.total)
+      throw busy('uploadsInFlight', 'Too many pictures are being sent just now.');
     if (tokenKey && perToken.get(tokenKey) >= policy.perToken) {
       throw busy('uploadsPerToken', 'This account is sending other pictures just now.');
     }

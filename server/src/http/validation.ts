@@ -165,18 +165,18 @@ export function parseCategoryListRequest(body: unknown): number[] {
   return pieces.map((piece) => parseId(piece.trim(), 'Each category id'));
 }
 
-// What names of trades are made of: letters of any script, digits, blanks and a little
-// punctuation. Anything else (quotes aside) has no place in a search for one.
-const SEARCH_TEXT = /^[\p{L}\p{M}\p{N}\s&'.,()/-]*$/u;
-
+/**
+ * The text of a sub-category search: any text at all. Past `LIMITS.query` characters it is cut
+ * rather than refused, and control characters read as blanks, like all punctuation does when
+ * it is matched (see `searchWords`). Only a missing or non-text `query` is refused.
+ */
 export function parseSearchQuery(query: unknown): string {
   const value = (query as Record<string, unknown> | undefined)?.query;
   if (value === undefined) throw badRequest('Give the text to search for in "query".');
-  const search = text(value, 'The search text', LIMITS.query);
-  if (!SEARCH_TEXT.test(search)) {
-    throw badRequest('Search with letters, digits and blanks only.');
-  }
-  return search;
+  // A repeated parameter arrives as a list: the first one is the search.
+  const first: unknown = Array.isArray(value) ? (value as unknown[])[0] : value;
+  if (typeof first !== 'string') throw badRequest('The search text must be text.');
+  return Array.from(first).slice(0, LIMITS.query).join('');
 }
 
 export function parsePhotoOwner(query: unknown): number {

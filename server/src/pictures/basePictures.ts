@@ -5,9 +5,9 @@ import { drawAvatar } from './drawAvatar';
 export const DEFAULT_AVATAR = 'avatar.png';
 
 /** Adds the pictures the service itself relies on, when missing. */
-export function ensureBasePictures(pictures: PictureStore, now: number): void {
-  if (pictures.get(DEFAULT_AVATAR)) return;
-  pictures.put(
+export async function ensureBasePictures(pictures: PictureStore, now: number): Promise<void> {
+  if (await pictures.has(DEFAULT_AVATAR)) return;
+  await pictures.put(
     {
       name: DEFAULT_AVATAR,
       mime: 'image/png',
@@ -16,5 +16,7 @@ export function ensureBasePictures(pictures: PictureStore, now: number): void {
       height: 160,
     },
     now,
+    // Another instance starting at the same time may have added it meanwhile.
+    true,
   );
 }

@@ -22,5 +22,5 @@ export interface RouteContext {
   /** The region of phone numbers written without their country code. */
   region: string;
   /** Answers the signed-in worker's id, or refuses with 401. */
-  authenticate: (request: FastifyRequest) => number;
+  authenticate: (request: FastifyRequest) => Promise<number>;
 }

@@ -31,15 +31,15 @@ export function accountRoutes(
   app.post('/v1/verify', { onRequest: guards.confirmations }, async (request) => {
     const { phone, otp } = parseVerifyRequest(request.body, region);
     try {
-      const { token, workerId } = accounts.verify(phone, otp);
-      return { token, data: profiles.profile(workerId) };
+      const { token, workerId } = await accounts.verify(phone, otp);
+      return { token, data: await profiles.profile(workerId) };
     } catch (error) {
       // Only a wrong guess at a live code counts against the phone. Past the limit a wrong
       // guess also ends the code it was tried on, so each new code takes one guess, not five.
       if (error instanceof WrongCode) {
         const refusal = await guards.countWrongCode(request, phone);
         if (refusal) {
-          accounts.endCode(phone);
+          await accounts.endCode(phone);
           throw refusal;
         }
       }
@@ -49,8 +49,8 @@ export function accountRoutes(
 
   /** Revokes the token the request presents; the device forgets it on its side. */
   app.post('/v1/logout', async (request, reply) => {
-    authenticate(request);
-    accounts.revokeToken(presentedToken(request) ?? '');
+    await authenticate(request);
+    await accounts.revokeToken(presentedToken(request) ?? '');
     return reply.code(204).send();
   });
 }

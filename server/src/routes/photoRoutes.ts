@@ -10,21 +10,21 @@ export function photoRoutes(
   app: FastifyInstance,
   { profiles, authenticate, uploads }: RouteContext,
 ): void {
-  app.get('/v1/profile/data/photo', (request) => ({
-    data: profiles.photosOf(parsePhotoOwner(request.query)),
+  app.get('/v1/profile/data/photo', async (request) => ({
+    data: await profiles.photosOf(parsePhotoOwner(request.query)),
   }));
 
   app.post('/v1/profile/data/photo', { onRequest: uploads.slot }, async (request) => {
-    const workerId = authenticate(request);
+    const workerId = await authenticate(request);
     const { picture } = await readForm(request, 'photo', uploads.dir);
     if (!picture) throw new Refusal(400, 'Please choose a photo to upload.');
-    return { data: profiles.addPhoto(workerId, picture) };
+    return { data: await profiles.addPhoto(workerId, picture) };
   });
 
-  app.delete<{ Params: { id: string } }>('/v1/profile/data/photo/:id', (request) => {
-    const workerId = authenticate(request);
+  app.delete<{ Params: { id: string } }>('/v1/profile/data/photo/:id', async (request) => {
+    const workerId = await authenticate(request);
     const photoId = parseId(request.params.id, 'The photo id');
-    profiles.deletePhoto(workerId, photoId);
+    await profiles.deletePhoto(workerId, photoId);
     return { data: { deleted: photoId } };
   });
 }

@@ -23,9 +23,9 @@ export function pictureRoutes(app: FastifyInstance, { pictures }: RouteContext):
     }
     return tag;
   };
-  app.get<{ Params: { name: string } }>('/pictures/:name', (request, reply) => {
+  app.get<{ Params: { name: string } }>('/pictures/:name', async (request, reply) => {
     const { name } = request.params;
-    const picture = isPictureName(name) ? pictures.get(name) : undefined;
+    const picture = isPictureName(name) ? await pictures.get(name) : undefined;
     if (!picture) throw notFound('There is no such picture.');
     const etag = tagOf(name, picture.bytes);
     void reply.header('cache-control', PICTURE_CACHE).header('etag', etag);

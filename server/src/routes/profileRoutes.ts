@@ -8,28 +8,30 @@ import type { RouteContext } from './RouteContext';
 export function profileRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { accounts, profiles, authenticate, uploads } = ctx;
 
-  app.get('/v1/profile/data', (request) => ({ data: profiles.profile(authenticate(request)) }));
+  app.get('/v1/profile/data', async (request) => ({
+    data: await profiles.profile(await authenticate(request)),
+  }));
 
   app.post('/v1/profile/data', { onRequest: uploads.slot }, async (request) => {
-    const workerId = authenticate(request);
+    const workerId = await authenticate(request);
     const form = await readForm(request, 'profile_pic', uploads.dir);
-    return { data: profiles.update(workerId, parseProfileForm(form.fields), form.picture) };
+    return { data: await profiles.update(workerId, parseProfileForm(form.fields), form.picture) };
   });
 
-  app.delete('/v1/profile/data', (request) => {
-    accounts.deactivate(authenticate(request));
+  app.delete('/v1/profile/data', async (request) => {
+    await accounts.deactivate(await authenticate(request));
     return { data: { deactivated: true } };
   });
 
-  app.post('/v1/profile/data/status', (request) => {
-    const workerId = authenticate(request);
+  app.post('/v1/profile/data/status', async (request) => {
+    const workerId = await authenticate(request);
     const status = parseStatusRequest(request.body);
-    profiles.setStatus(workerId, status);
+    await profiles.setStatus(workerId, status);
     return { data: { status } };
   });
 
-  app.post('/v1/profile/data/category', (request) => {
-    const workerId = authenticate(request);
-    return { data: profiles.setCategories(workerId, parseCategoryListRequest(request.body)) };
+  app.post('/v1/profile/data/category', async (request) => {
+    const workerId = await authenticate(request);
+    return { data: await profiles.setCategories(workerId, parseCategoryListRequest(request.body)) };
   });
 }

@@ -60,8 +60,8 @@ export function describeWorker(
 }
 
 /** Whether the database holds no demo data yet. */
-export function isEmpty(stores: Stores): boolean {
-  return stores.categories.count() === 0;
+export async function isEmpty(stores: Stores): Promise<boolean> {
+  return (await stores.categories.count()) === 0;
 }
 
 /**
@@ -69,27 +69,33 @@ export function isEmpty(stores: Stores): boolean {
  * several cities (about half online, some with work photos) and ads of unequal heights.
  * The same data every time: ids follow the order of `seedData.ts`.
  */
-export function seedDemoData(stores: Stores, now: number): void {
-  const { db, categories, pictures, workers, photos, ads } = stores;
-  const put = (picture: { name: string; bytes: Buffer }, width: number, height: number): string => {
-    pictures.put({ ...picture, mime: 'image/png', width, height }, now);
-    return picture.name;
-  };
+export async function seedDemoData(stores: Stores, now: number): Promise<void> {
+  await stores.transaction(async ({ sql, categories, pictures, workers, photos, ads }) => {
+    // Instances that start together on one database take turns; the first one seeds.
+    if (sql.dialect.setupLock) await sql.exec(sql.dialect.setupLock);
+    if ((await categories.count()) > 0) return;
+    const put = async (
+      picture: { name: string; bytes: Buffer },
+      width: number,
+      height: number,
+    ): Promise<string> => {
+      await pictures.put({ ...picture, mime: 'image/png', width, height }, now);
+      return picture.name;
+    };
 
-  db.transaction(() => {
     // Categories first, so that their ids are 1..n; sub-categories follow.
-    SEED_CATEGORIES.forEach((category, position) => {
+    const parentIds: number[] = [];
+    for (const [position, category] of SEED_CATEGORIES.entries()) {
       const id = position + 1;
-      categories.insert({
-        id,
+      const added = await categories.insert({
         parent_id: null,
         name: category.name,
-        icon: put(
+        icon: await put(
           png(`seed-category-${id}.png`, () => drawIcon(category.motif, category.color)),
           128,
           128,
         ),
-        banner: put(
+        banner: await put(
           png(`seed-banner-${id}.png`, () =>
             drawBanner(category.motif, category.color, category.accent, position, {
               headline: category.name,
@@ -102,19 +108,19 @@ export function seedDemoData(stores: Stores, now: number): void {
         ),
         position,
       });
-    });
+      parentIds.push(added);
+    }
     const subs: SubCategoryRef[] = [];
     let nextId = SEED_CATEGORIES.length + 1;
-    SEED_CATEGORIES.forEach((category, parentIndex) => {
-      category.subs.forEach((sub, position) => {
-        const id = nextId;
+    for (const [parentIndex, category] of SEED_CATEGORIES.entries()) {
+      for (const [position, sub] of category.subs.entries()) {
+        const picture = `seed-category-${nextId}.png`;
         nextId += 1;
-        categories.insert({
-          id,
-          parent_id: parentIndex + 1,
+        const id = await categories.insert({
+          parent_id: parentIds[parentIndex],
           name: sub.name,
-          icon: put(
-            png(`seed-category-${id}.png`, () => drawIcon(sub.motif, category.color)),
+          icon: await put(
+            png(picture, () => drawIcon(sub.motif, category.color)),
             128,
             128,
           ),
@@ -122,8 +128,8 @@ export function seedDemoData(stores: Stores, now: number): void {
           position,
         });
         subs.push({ id, category, sub });
-      });
-    });
+      }
+    }
 
     const random = seededRandom(20240601);
     let photoCount = 0;
@@ -143,7 +149,7 @@ export function seedDemoData(stores: Stores, now: number): void {
       const first = FIRST_NAMES[(i * 7) % FIRST_NAMES.length];
       const last = LAST_NAMES[(i * 11 + Math.floor(i / 25)) % LAST_NAMES.length];
       const years = 2 + Math.floor(random() * 20);
-      const workerId = workers.insert(
+      const workerId = await workers.insert(
         {
           name: `${first} ${last}`,
           phone: seedPhone(i),
@@ -151,7 +157,7 @@ export function seedDemoData(stores: Stores, now: number): void {
           location: city.name,
           latitude: Math.round(latitude * 1e5) / 1e5,
           longitude: Math.round(longitude * 1e5) / 1e5,
-          profile_pic: put(
+          profile_pic: await put(
             png(`seed-portrait-${i + 1}.png`, () => drawPortrait(i)),
             160,
             160,
@@ -166,27 +172,27 @@ export function seedDemoData(stores: Stores, now: number): void {
       for (let k = 0; k < photoTotal; k += 1) {
         photoCount += 1;
         const index = photoCount;
-        const name = put(
+        const name = await put(
           png(`seed-photo-${index}.png`, () =>
             drawWorkPhoto(main.sub.motif, main.category.color, main.category.accent, index),
           ),
           480,
           320,
         );
-        photos.insert(workerId, name, now);
+        await photos.insert(workerId, name, now);
       }
     }
 
-    SEED_AD_OFFERS.forEach((offer, position) => {
+    for (const [position, offer] of SEED_AD_OFFERS.entries()) {
       const { sub } = subs[(position * 5) % subs.length];
-      const name = put(
+      const name = await put(
         png(`seed-ad-${position + 1}.png`, () =>
           drawAd(sub.motif, position, { offer, trade: sub.name }),
         ),
         AD_WIDTH,
         AD_HEIGHT,
       );
-      ads.insert(name, position);
-    });
-  })();
+      await ads.insert(name, position);
+    }
+  });
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/openDatabase';
+import type { Sql } from '../db/Database';
 import { seedPhone } from './seedData';
 
 export interface SignInExample {
@@ -8,13 +8,15 @@ export interface SignInExample {
 }
 
 /** Up to two seeded phone numbers that still have an active account, to sign in with. */
-export function signInExamples(db: Db): SignInExample[] {
+export async function signInExamples(sql: Sql): Promise<SignInExample[]> {
   const candidates = Array.from({ length: 10 }, (_, i) => seedPhone(i));
-  const active = db.prepare<[string], { phone: string; status: number }>(
-    'SELECT phone, status FROM workers WHERE phone = ? AND active = 1',
+  const rows = await sql.all<{ phone: string; status: number }>(
+    `SELECT phone, status FROM workers WHERE active = 1 AND phone IN (${candidates.map(() => '?').join(', ')})`,
+    candidates,
   );
+  const byPhone = new Map(rows.map((row) => [row.phone, row]));
   return candidates
-    .map((phone) => active.get(phone))
+    .map((phone) => byPhone.get(phone))
     .filter((row) => row !== undefined)
     .slice(0, 2)
     .map((row) => ({ phone: row.phone, online: row.status === 1 }));

@@ -1,4 +1,4 @@
-import type { Db } from '../db/openDatabase';
+import type { Sql } from '../db/Database';
 
 export interface AdRow {
   id: number;
@@ -9,24 +9,16 @@ export interface AdRow {
 
 /** The advertisements of the Deals tab, in display order. */
 export class AdStore {
-  private readonly listStmt;
-  private readonly insertStmt;
+  constructor(private readonly sql: Sql) {}
 
-  constructor(db: Db) {
-    this.listStmt = db.prepare<[], AdRow>(
+  list(): Promise<AdRow[]> {
+    return this.sql.all<AdRow>(
       `SELECT a.id, a.picture, p.width, p.height FROM ads a
        JOIN pictures p ON p.name = a.picture ORDER BY a.position, a.id`,
     );
-    this.insertStmt = db.prepare<[string, number]>(
-      'INSERT INTO ads (picture, position) VALUES (?, ?)',
-    );
   }
 
-  list(): AdRow[] {
-    return this.listStmt.all();
-  }
-
-  insert(picture: string, position: number): void {
-    this.insertStmt.run(picture, position);
+  async insert(picture: string, position: number): Promise<void> {
+    await this.sql.run('INSERT INTO ads (picture, position) VALUES (?, ?)', [picture, position]);
   }
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/openDatabase';
+import type { Sql } from '../db/Database';
 
 export type CodePurpose = 'signin' | 'signup';
 
@@ -15,56 +15,58 @@ export interface CodeRow {
 
 /** The last one-time code of each phone, stored as a salted hash. */
 export class CodeStore {
-  private readonly getStmt;
-  private readonly putStmt;
-  private readonly wrongStmt;
-  private readonly setTriesStmt;
-  private readonly usedStmt;
-  private readonly deleteStmt;
+  constructor(private readonly sql: Sql) {}
 
-  constructor(db: Db) {
-    this.getStmt = db.prepare<[string], CodeRow>('SELECT * FROM codes WHERE phone = ?');
-    this.putStmt = db.prepare(
-      `INSERT OR REPLACE INTO codes
-         (phone, purpose, salt, code_hash, issued_at, expires_at, wrong_tries, used_at)
-       VALUES (@phone, @purpose, @salt, @code_hash, @issued_at, @expires_at, 0, NULL)`,
-    );
-    this.wrongStmt = db.prepare<[string]>(
-      'UPDATE codes SET wrong_tries = wrong_tries + 1 WHERE phone = ?',
-    );
-    this.setTriesStmt = db.prepare<[number, string, number]>(
-      'UPDATE codes SET wrong_tries = ? WHERE phone = ? AND wrong_tries < ?',
-    );
-    this.usedStmt = db.prepare<[number, string, number]>(
-      'UPDATE codes SET used_at = ? WHERE phone = ? AND issued_at = ? AND used_at IS NULL',
-    );
-    this.deleteStmt = db.prepare<[string]>('DELETE FROM codes WHERE phone = ?');
+  get(phone: string): Promise<CodeRow | undefined> {
+    return this.sql.get<CodeRow>('SELECT * FROM codes WHERE phone = ?', [phone]);
   }
 
-  get(phone: string): CodeRow | undefined {
-    return this.getStmt.get(phone);
+  /**
+   * The phone's code, locked until the transaction ends: two confirmations of one code take
+   * turns, and the second sees what the first did.
+   */
+  getForUpdate(phone: string): Promise<CodeRow | undefined> {
+    return this.sql.get<CodeRow>(
+      `SELECT * FROM codes WHERE phone = ?${this.sql.dialect.forUpdate}`,
+      [phone],
+    );
   }
 
   /** Stores a new code for the phone, replacing any earlier one. */
-  put(row: Omit<CodeRow, 'wrong_tries' | 'used_at'>): void {
-    this.putStmt.run(row);
+  async put(row: Omit<CodeRow, 'wrong_tries' | 'used_at'>): Promise<void> {
+    await this.sql.run(
+      `INSERT INTO codes (phone, purpose, salt, code_hash, issued_at, expires_at, wrong_tries, used_at)
+       VALUES (?, ?, ?, ?, ?, ?, 0, NULL)
+       ON CONFLICT (phone) DO UPDATE SET purpose = excluded.purpose, salt = excluded.salt,
+         code_hash = excluded.code_hash, issued_at = excluded.issued_at,
+         expires_at = excluded.expires_at, wrong_tries = 0, used_at = NULL`,
+      [row.phone, row.purpose, row.salt, row.code_hash, row.issued_at, row.expires_at],
+    );
   }
 
-  countWrongTry(phone: string): void {
-    this.wrongStmt.run(phone);
+  async countWrongTry(phone: string): Promise<void> {
+    await this.sql.run('UPDATE codes SET wrong_tries = wrong_tries + 1 WHERE phone = ?', [phone]);
   }
 
   /** Raises the phone's count of wrong tries to `tries`. */
-  setWrongTries(phone: string, tries: number): void {
-    this.setTriesStmt.run(tries, phone, tries);
+  async setWrongTries(phone: string, tries: number): Promise<void> {
+    await this.sql.run('UPDATE codes SET wrong_tries = ? WHERE phone = ? AND wrong_tries < ?', [
+      tries,
+      phone,
+      tries,
+    ]);
   }
 
   /** Marks the phone's code issued at `issuedAt` used; false when it was used already or replaced. */
-  markUsed(phone: string, issuedAt: number, at: number): boolean {
-    return this.usedStmt.run(at, phone, issuedAt).changes === 1;
+  async markUsed(phone: string, issuedAt: number, at: number): Promise<boolean> {
+    const changed = await this.sql.run(
+      'UPDATE codes SET used_at = ? WHERE phone = ? AND issued_at = ? AND used_at IS NULL',
+      [at, phone, issuedAt],
+    );
+    return changed === 1;
   }
 
-  delete(phone: string): void {
-    this.deleteStmt.run(phone);
+  async delete(phone: string): Promise<void> {
+    await this.sql.run('DELETE FROM codes WHERE phone = ?', [phone]);
   }
 }

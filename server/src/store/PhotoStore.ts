@@ -1,4 +1,4 @@
-import type { Db } from '../db/openDatabase';
+import type { Sql } from '../db/Database';
 
 export interface PhotoRow {
   id: number;
@@ -8,46 +8,36 @@ export interface PhotoRow {
 
 /** Work photos, each a picture owned by one worker. */
 export class PhotoStore {
-  private readonly listStmt;
-  private readonly byIdStmt;
-  private readonly insertStmt;
-  private readonly deleteStmt;
-  private readonly countStmt;
+  constructor(private readonly sql: Sql) {}
 
-  constructor(db: Db) {
-    this.listStmt = db.prepare<[number], PhotoRow>(
+  ofWorker(workerId: number): Promise<PhotoRow[]> {
+    return this.sql.all<PhotoRow>(
       'SELECT id, worker_id, picture FROM photos WHERE worker_id = ? ORDER BY id',
+      [workerId],
     );
-    this.byIdStmt = db.prepare<[number], PhotoRow>(
-      'SELECT id, worker_id, picture FROM photos WHERE id = ?',
+  }
+
+  byId(id: number): Promise<PhotoRow | undefined> {
+    return this.sql.get<PhotoRow>('SELECT id, worker_id, picture FROM photos WHERE id = ?', [id]);
+  }
+
+  async insert(workerId: number, picture: string, createdAt: number): Promise<PhotoRow> {
+    const added = await this.sql.get<{ id: number }>(
+      'INSERT INTO photos (worker_id, picture, created_at) VALUES (?, ?, ?) RETURNING id',
+      [workerId, picture, createdAt],
     );
-    this.insertStmt = db.prepare<[number, string, number]>(
-      'INSERT INTO photos (worker_id, picture, created_at) VALUES (?, ?, ?)',
-    );
-    this.deleteStmt = db.prepare<[number]>('DELETE FROM photos WHERE id = ?');
-    this.countStmt = db.prepare<[number], { n: number }>(
+    return { id: added!.id, worker_id: workerId, picture };
+  }
+
+  async delete(id: number): Promise<void> {
+    await this.sql.run('DELETE FROM photos WHERE id = ?', [id]);
+  }
+
+  async countOf(workerId: number): Promise<number> {
+    const row = await this.sql.get<{ n: number }>(
       'SELECT COUNT(*) AS n FROM photos WHERE worker_id = ?',
+      [workerId],
     );
-  }
-
-  ofWorker(workerId: number): PhotoRow[] {
-    return this.listStmt.all(workerId);
-  }
-
-  byId(id: number): PhotoRow | undefined {
-    return this.byIdStmt.get(id);
-  }
-
-  insert(workerId: number, picture: string, createdAt: number): PhotoRow {
-    const id = Number(this.insertStmt.run(workerId, picture, createdAt).lastInsertRowid);
-    return { id, worker_id: workerId, picture };
-  }
-
-  delete(id: number): void {
-    this.deleteStmt.run(id);
-  }
-
-  countOf(workerId: number): number {
-    return this.countStmt.get(workerId)?.n ?? 0;
+    return row?.n ?? 0;
   }
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/openDatabase';
+import type { Sql } from '../db/Database';
 
 export interface StoredPicture {
   mime: string;
@@ -13,37 +13,35 @@ export interface NewPicture extends StoredPicture {
 
 /** Picture bytes, kept in the database under names the service makes. */
 export class PictureStore {
-  private readonly insertStmt;
-  private readonly getStmt;
-  private readonly deleteStmt;
+  constructor(private readonly sql: Sql) {}
 
-  constructor(db: Db) {
-    this.insertStmt = db.prepare(
+  /** Stores a picture; with `unlessPresent`, a name already stored keeps its bytes. */
+  async put(picture: NewPicture, createdAt: number, unlessPresent = false): Promise<void> {
+    await this.sql.run(
       `INSERT INTO pictures (name, mime, bytes, width, height, created_at)
-       VALUES (@name, @mime, @bytes, @width, @height, @createdAt)`,
+       VALUES (?, ?, ?, ?, ?, ?)${unlessPresent ? ' ON CONFLICT (name) DO NOTHING' : ''}`,
+      [
+        picture.name,
+        picture.mime,
+        picture.bytes,
+        picture.width ?? null,
+        picture.height ?? null,
+        createdAt,
+      ],
     );
-    this.getStmt = db.prepare<[string], StoredPicture>(
-      'SELECT mime, bytes FROM pictures WHERE name = ?',
+  }
+
+  get(name: string): Promise<StoredPicture | undefined> {
+    return this.sql.get<StoredPicture>('SELECT mime, bytes FROM pictures WHERE name = ?', [name]);
+  }
+
+  async has(name: string): Promise<boolean> {
+    return (
+      (await this.sql.get('SELECT 1 AS found FROM pictures WHERE name = ?', [name])) !== undefined
     );
-    this.deleteStmt = db.prepare<[string]>('DELETE FROM pictures WHERE name = ?');
   }
 
-  put(picture: NewPicture, createdAt: number): void {
-    this.insertStmt.run({
-      name: picture.name,
-      mime: picture.mime,
-      bytes: picture.bytes,
-      width: picture.width ?? null,
-      height: picture.height ?? null,
-      createdAt,
-    });
-  }
-
-  get(name: string): StoredPicture | undefined {
-    return this.getStmt.get(name);
-  }
-
-  delete(name: string): void {
-    this.deleteStmt.run(name);
+  async delete(name: string): Promise<void> {
+    await this.sql.run('DELETE FROM pictures WHERE name = ?', [name]);
   }
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/openDatabase';
+import type { Sql } from '../db/Database';
 
 export interface SignupRow {
   phone: string;
@@ -16,48 +16,52 @@ export interface SignupRow {
 
 /** Registrations that wait for their one-time code. */
 export class SignupStore {
-  private readonly getStmt;
-  private readonly putStmt;
-  private readonly deleteStmt;
-  private readonly staleStmt;
-  private readonly fromClientStmt;
+  constructor(private readonly sql: Sql) {}
 
-  constructor(db: Db) {
-    this.getStmt = db.prepare<[string], SignupRow>('SELECT * FROM pending_signups WHERE phone = ?');
-    this.putStmt = db.prepare(
-      `INSERT OR REPLACE INTO pending_signups
+  get(phone: string): Promise<SignupRow | undefined> {
+    return this.sql.get<SignupRow>('SELECT * FROM pending_signups WHERE phone = ?', [phone]);
+  }
+
+  async put(row: SignupRow): Promise<void> {
+    await this.sql.run(
+      `INSERT INTO pending_signups
          (phone, name, description, category_id, location, latitude, longitude, profile_pic,
           created_at, client)
-       VALUES (@phone, @name, @description, @category_id, @location, @latitude, @longitude,
-          @profile_pic, @created_at, @client)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (phone) DO UPDATE SET name = excluded.name,
+         description = excluded.description, category_id = excluded.category_id,
+         location = excluded.location, latitude = excluded.latitude,
+         longitude = excluded.longitude, profile_pic = excluded.profile_pic,
+         created_at = excluded.created_at, client = excluded.client`,
+      [
+        row.phone,
+        row.name,
+        row.description,
+        row.category_id,
+        row.location,
+        row.latitude,
+        row.longitude,
+        row.profile_pic,
+        row.created_at,
+        row.client ?? null,
+      ],
     );
-    this.deleteStmt = db.prepare<[string]>('DELETE FROM pending_signups WHERE phone = ?');
-    this.staleStmt = db.prepare<[number], SignupRow>(
-      'SELECT * FROM pending_signups WHERE created_at < ?',
-    );
-    this.fromClientStmt = db.prepare<[string, string], { n: number }>(
-      'SELECT COUNT(*) AS n FROM pending_signups WHERE client = ? AND phone != ?',
-    );
-  }
-
-  get(phone: string): SignupRow | undefined {
-    return this.getStmt.get(phone);
-  }
-
-  put(row: SignupRow): void {
-    this.putStmt.run({ ...row, client: row.client ?? null });
   }
 
   /** How many registrations wait that came from `client`, for phones other than `phone`. */
-  countFromClient(client: string, phone: string): number {
-    return this.fromClientStmt.get(client, phone)?.n ?? 0;
+  async countFromClient(client: string, phone: string): Promise<number> {
+    const row = await this.sql.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM pending_signups WHERE client = ? AND phone != ?',
+      [client, phone],
+    );
+    return row?.n ?? 0;
   }
 
-  delete(phone: string): void {
-    this.deleteStmt.run(phone);
+  async delete(phone: string): Promise<void> {
+    await this.sql.run('DELETE FROM pending_signups WHERE phone = ?', [phone]);
   }
 
-  createdBefore(time: number): SignupRow[] {
-    return this.staleStmt.all(time);
+  createdBefore(time: number): Promise<SignupRow[]> {
+    return this.sql.all<SignupRow>('SELECT * FROM pending_signups WHERE created_at < ?', [time]);
   }
 }

@@ -1,5 +1,5 @@
-import type { Db } from '../db/openDatabase';
-import type { CategoryRow } from './CategoryStore';
+import type { Sql } from '../db/Database';
+import { CATEGORY_COLUMNS, type CategoryRow } from './CategoryStore';
 
 export interface WorkerRow {
   id: number;
@@ -43,131 +43,131 @@ export interface GeoBox {
 const COLUMNS =
   'w.id, w.name, w.phone, w.description, w.location, w.latitude, w.longitude, w.profile_pic, w.status';
 
+const IN_CATEGORY = `SELECT ${COLUMNS} FROM worker_categories wc
+  JOIN workers w ON w.id = wc.worker_id AND w.active = 1
+  WHERE wc.category_id = ?`;
+
 /** Worker accounts, their sub-categories, status and deactivation. */
 export class WorkerStore {
-  private readonly byIdStmt;
-  private readonly byPhoneStmt;
-  private readonly insertStmt;
-  private readonly inCategoryStmt;
-  private readonly inCategoryBoxStmt;
-  private readonly inCategoryBandStmt;
-  private readonly profileStmt;
-  private readonly pictureStmt;
-  private readonly statusStmt;
-  private readonly deactivateStmt;
-  private readonly categoriesStmt;
-  private readonly clearCategoriesStmt;
-  private readonly addCategoryStmt;
+  constructor(private readonly sql: Sql) {}
 
-  constructor(private readonly db: Db) {
-    this.byIdStmt = db.prepare<[number], WorkerRow>(
+  activeById(id: number): Promise<WorkerRow | undefined> {
+    return this.sql.get<WorkerRow>(
       `SELECT ${COLUMNS} FROM workers w WHERE w.id = ? AND w.active = 1`,
+      [id],
     );
-    this.byPhoneStmt = db.prepare<[string], WorkerRow>(
+  }
+
+  /** The active worker, locked until the transaction ends, so that changes to it take turns. */
+  lockActive(id: number): Promise<WorkerRow | undefined> {
+    return this.sql.get<WorkerRow>(
+      `SELECT ${COLUMNS} FROM workers w WHERE w.id = ? AND w.active = 1${this.sql.dialect.forUpdate}`,
+      [id],
+    );
+  }
+
+  activeByPhone(phone: string): Promise<WorkerRow | undefined> {
+    return this.sql.get<WorkerRow>(
       `SELECT ${COLUMNS} FROM workers w WHERE w.phone = ? AND w.active = 1`,
+      [phone],
     );
-    this.insertStmt = db.prepare(
-      `INSERT INTO workers (name, phone, description, location, latitude, longitude, profile_pic,
-         status, active, created_at)
-       VALUES (@name, @phone, @description, @location, @latitude, @longitude, @profile_pic,
-         @status, 1, @createdAt)`,
-    );
-    const inCategory = `SELECT ${COLUMNS} FROM worker_categories wc
-      JOIN workers w ON w.id = wc.worker_id AND w.active = 1
-      WHERE wc.category_id = @category`;
-    this.inCategoryStmt = db.prepare<{ category: number }, WorkerRow>(
-      `${inCategory} ORDER BY w.status DESC, w.id`,
-    );
-    this.inCategoryBoxStmt = db.prepare<{ category: number } & GeoBox, WorkerRow>(
-      `${inCategory} AND w.latitude BETWEEN @minLat AND @maxLat
-         AND w.longitude BETWEEN @minLon AND @maxLon`,
-    );
-    // A box across the 180th meridian: two longitude ranges.
-    this.inCategoryBandStmt = db.prepare<{ category: number } & GeoBox, WorkerRow>(
-      `${inCategory} AND w.latitude BETWEEN @minLat AND @maxLat
-         AND (w.longitude >= @minLon OR w.longitude <= @maxLon)`,
-    );
-    this.profileStmt = db.prepare(
-      `UPDATE workers SET name = @name, description = @description, location = @location,
-         latitude = @latitude, longitude = @longitude
-       WHERE id = @id AND active = 1`,
-    );
-    this.pictureStmt = db.prepare<[string, number]>(
-      'UPDATE workers SET profile_pic = ? WHERE id = ? AND active = 1',
-    );
-    this.statusStmt = db.prepare<[number, number]>(
-      'UPDATE workers SET status = ? WHERE id = ? AND active = 1',
-    );
-    this.deactivateStmt = db.prepare<[number]>(
-      'UPDATE workers SET active = 0, status = 0 WHERE id = ?',
-    );
-    this.categoriesStmt = db.prepare<[number], CategoryRow>(
-      `SELECT c.id, c.parent_id, c.name, c.icon, COALESCE(c.banner, p.banner) AS banner, c.position
-       FROM worker_categories wc
-       JOIN categories c ON c.id = wc.category_id
-       LEFT JOIN categories p ON p.id = c.parent_id
-       WHERE wc.worker_id = ? ORDER BY wc.position`,
-    );
-    this.clearCategoriesStmt = db.prepare<[number]>(
-      'DELETE FROM worker_categories WHERE worker_id = ?',
-    );
-    this.addCategoryStmt = db.prepare<[number, number, number]>(
-      'INSERT INTO worker_categories (worker_id, category_id, position) VALUES (?, ?, ?)',
-    );
-  }
-
-  activeById(id: number): WorkerRow | undefined {
-    return this.byIdStmt.get(id);
-  }
-
-  activeByPhone(phone: string): WorkerRow | undefined {
-    return this.byPhoneStmt.get(phone);
   }
 
   /** Adds an account filed under `categoryIds`, in that order; answers its id. */
-  insert(worker: NewWorker, categoryIds: readonly number[], createdAt: number): number {
-    const id = Number(this.insertStmt.run({ ...worker, createdAt }).lastInsertRowid);
-    this.replaceCategories(id, categoryIds);
+  async insert(
+    worker: NewWorker,
+    categoryIds: readonly number[],
+    createdAt: number,
+  ): Promise<number> {
+    const added = await this.sql.get<{ id: number }>(
+      `INSERT INTO workers (name, phone, description, location, latitude, longitude, profile_pic,
+         status, active, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?) RETURNING id`,
+      [
+        worker.name,
+        worker.phone,
+        worker.description,
+        worker.location,
+        worker.latitude,
+        worker.longitude,
+        worker.profile_pic,
+        worker.status,
+        createdAt,
+      ],
+    );
+    const id = added!.id;
+    await this.addCategories(this.sql, id, categoryIds);
     return id;
   }
 
   /** Active workers of a sub-category, online ones first. */
-  inSubCategory(categoryId: number): WorkerRow[] {
-    return this.inCategoryStmt.all({ category: categoryId });
+  inSubCategory(categoryId: number): Promise<WorkerRow[]> {
+    return this.sql.all<WorkerRow>(`${IN_CATEGORY} ORDER BY w.status DESC, w.id`, [categoryId]);
   }
 
   /** Active workers of a sub-category whose place lies in `box`, in no particular order. */
-  inSubCategoryWithin(categoryId: number, box: GeoBox): WorkerRow[] {
-    const stmt = box.minLon <= box.maxLon ? this.inCategoryBoxStmt : this.inCategoryBandStmt;
-    return stmt.all({ category: categoryId, ...box });
+  inSubCategoryWithin(categoryId: number, box: GeoBox): Promise<WorkerRow[]> {
+    // A box across the 180th meridian: two longitude ranges.
+    const longitude =
+      box.minLon <= box.maxLon
+        ? 'w.longitude BETWEEN ? AND ?'
+        : '(w.longitude >= ? OR w.longitude <= ?)';
+    return this.sql.all<WorkerRow>(
+      `${IN_CATEGORY} AND w.latitude BETWEEN ? AND ? AND ${longitude}`,
+      [categoryId, box.minLat, box.maxLat, box.minLon, box.maxLon],
+    );
   }
 
-  updateProfile(id: number, change: ProfileChange): void {
-    this.profileStmt.run({ id, ...change });
+  async updateProfile(id: number, change: ProfileChange): Promise<void> {
+    await this.sql.run(
+      `UPDATE workers SET name = ?, description = ?, location = ?, latitude = ?, longitude = ?
+       WHERE id = ? AND active = 1`,
+      [change.name, change.description, change.location, change.latitude, change.longitude, id],
+    );
   }
 
-  setProfilePicture(id: number, picture: string): void {
-    this.pictureStmt.run(picture, id);
+  async setProfilePicture(id: number, picture: string): Promise<void> {
+    await this.sql.run('UPDATE workers SET profile_pic = ? WHERE id = ? AND active = 1', [
+      picture,
+      id,
+    ]);
   }
 
-  setStatus(id: number, status: 0 | 1): void {
-    this.statusStmt.run(status, id);
+  async setStatus(id: number, status: 0 | 1): Promise<void> {
+    await this.sql.run('UPDATE workers SET status = ? WHERE id = ? AND active = 1', [status, id]);
   }
 
-  deactivate(id: number): void {
-    this.deactivateStmt.run(id);
+  async deactivate(id: number): Promise<void> {
+    await this.sql.run('UPDATE workers SET active = 0, status = 0 WHERE id = ?', [id]);
   }
 
-  categoriesOf(id: number): CategoryRow[] {
-    return this.categoriesStmt.all(id);
+  categoriesOf(id: number): Promise<CategoryRow[]> {
+    return this.sql.all<CategoryRow>(
+      `SELECT ${CATEGORY_COLUMNS}
+       FROM worker_categories wc
+       JOIN categories c ON c.id = wc.category_id
+       LEFT JOIN categories p ON p.id = c.parent_id
+       WHERE wc.worker_id = ? ORDER BY wc.position`,
+      [id],
+    );
   }
 
-  replaceCategories(id: number, categoryIds: readonly number[]): void {
-    this.db.transaction(() => {
-      this.clearCategoriesStmt.run(id);
-      categoryIds.forEach((categoryId, position) =>
-        this.addCategoryStmt.run(id, categoryId, position),
+  /** Files the worker under `categoryIds` alone, in that order. */
+  replaceCategories(id: number, categoryIds: readonly number[]): Promise<void> {
+    return this.sql.transaction(async (tx) => {
+      // Two changes of one worker's list take turns instead of mixing their rows.
+      await tx.get(`SELECT id FROM workers WHERE id = ?${tx.dialect.forUpdate}`, [id]);
+      await tx.run('DELETE FROM worker_categories WHERE worker_id = ?', [id]);
+      await this.addCategories(tx, id, categoryIds);
+    });
+  }
+
+  private async addCategories(sql: Sql, id: number, categoryIds: readonly number[]): Promise<void> {
+    for (const [position, categoryId] of categoryIds.entries()) {
+      await sql.run(
+        'INSERT INTO worker_categories (worker_id, category_id, position) VALUES (?, ?, ?)',
+        [id, categoryId, position],
       );
-    })();
+    }
   }
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/openDatabase';
+import type { Sql } from '../db/Database';
 import { AdStore } from './AdStore';
 import { CatalogueStore } from './CatalogueStore';
 import { CategoryStore } from './CategoryStore';
@@ -9,9 +9,9 @@ import { SignupStore } from './SignupStore';
 import { TokenStore } from './TokenStore';
 import { WorkerStore } from './WorkerStore';
 
-/** Every table's statements, prepared once for one database. */
+/** Every table's store, over one database or one transaction of it. */
 export interface Stores {
-  db: Db;
+  sql: Sql;
   ads: AdStore;
   categories: CategoryStore;
   catalogue: CatalogueStore;
@@ -21,19 +21,23 @@ export interface Stores {
   signups: SignupStore;
   tokens: TokenStore;
   workers: WorkerStore;
+  /** Runs `work` in one transaction, with stores whose statements belong to it. */
+  transaction<T>(work: (stores: Stores) => Promise<T>): Promise<T>;
 }
 
-export function createStores(db: Db): Stores {
+/** The stores over `sql`: a database (SQLite or PostgreSQL, see openDatabase) or a transaction. */
+export function createStores(sql: Sql): Stores {
   return {
-    db,
-    ads: new AdStore(db),
-    categories: new CategoryStore(db),
-    catalogue: new CatalogueStore(db),
-    codes: new CodeStore(db),
-    photos: new PhotoStore(db),
-    pictures: new PictureStore(db),
-    signups: new SignupStore(db),
-    tokens: new TokenStore(db),
-    workers: new WorkerStore(db),
+    sql,
+    ads: new AdStore(sql),
+    categories: new CategoryStore(sql),
+    catalogue: new CatalogueStore(sql),
+    codes: new CodeStore(sql),
+    photos: new PhotoStore(sql),
+    pictures: new PictureStore(sql),
+    signups: new SignupStore(sql),
+    tokens: new TokenStore(sql),
+    workers: new WorkerStore(sql),
+    transaction: (work) => sql.transaction((tx) => work(createStores(tx))),
   };
 }

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { loadGazetteer, MAX_MATCHES, parseGazetteer, type GazetteerAsset } from './gazetteer';
+import { gazetteerProvider } from './gazetteerProvider';
 
 // A small asset in the shape the build script writes, most populous first.
 const fixture: GazetteerAsset = {
@@ -13,6 +14,8 @@ const fixture: GazetteerAsset = {
   names: 'São Paulo|Paris|Saint-Étienne|Paris|Paulo Afonso|Sao',
   keys: 'sao paulo||saint etienne|||',
   codes: 'BR|FR|FR|US|BR|BR',
+  regions: '27|11|84|TX|05|',
+  regionNames: 'US-TX=Texas',
   coordinates: '-23.547,-46.636|48.853,2.349|45.434,4.39|33.661,-95.556|-9.406,-38.214|1,2',
 };
 
@@ -51,7 +54,29 @@ describe('gazetteer search', () => {
       longitude: -46.636,
       country: 'Brazil',
       countryCode: 'BR',
+      region: '27',
+      regionNamed: false,
     });
+    expect(gazetteer.search('paris, us')[0]).toMatchObject({ region: 'Texas', regionNamed: true });
+  });
+
+  it.each<[string, string | undefined, string[]]>([
+    ['no preferred country', undefined, ['São Paulo', 'Paris', 'Paris', 'Paulo Afonso']],
+    ['the United States first', 'US', ['Paris', 'São Paulo', 'Paris', 'Paulo Afonso']],
+    ['France first, in any letter case', 'fr', ['Paris', 'São Paulo', 'Paris', 'Paulo Afonso']],
+    ['Brazil first', 'BR', ['São Paulo', 'Paulo Afonso', 'Paris', 'Paris']],
+  ])('ranks "pa" with %s, each part most populous first', (_, preferCountry, expected) => {
+    const rows = gazetteer.searchRows('pa', undefined, { preferCountry });
+    expect(rows.map((row) => gazetteer.placeAt(row)?.name)).toEqual(expected);
+    if (preferCountry) {
+      const codes = rows.map((row) => gazetteer.placeAt(row)?.countryCode);
+      expect(codes[0]).toBe(preferCountry.toUpperCase());
+    }
+  });
+
+  it('keeps to the limit with a preferred country, the preferred places first', () => {
+    const rows = gazetteer.searchRows('pa', 2, { preferCountry: 'BR' });
+    expect(rows.map((row) => gazetteer.placeAt(row)?.name)).toEqual(['São Paulo', 'Paulo Afonso']);
   });
 
   it.each(['', '   ', ',', ', france'])('answers nothing for the query %j', (query) => {
@@ -93,6 +118,38 @@ describe('nearest city', () => {
   });
 });
 
+describe('the place dialog over the built gazetteer', () => {
+  const matches = (query: string, preferCountry?: string) =>
+    gazetteerProvider.search(query, 'token', { preferCountry });
+  const label = (match: { name: string; detail: string }) => `${match.name}, ${match.detail}`;
+
+  it.each<[string, string | undefined, string]>([
+    ['Man', 'GB', 'Manchester, England, GB'],
+    ['man', 'GB', 'Manchester, England, GB'],
+    ['Glas', 'GB', 'Glasgow, Scotland, GB'],
+    ['Birm', 'GB', 'Birmingham, England, GB'],
+    ['Manchester', 'US', 'Manchester, New Hampshire, US'],
+    ['Manchester', undefined, 'Manchester, England, GB'],
+  ])('"%s" with %s first lists %s first', async (query, preferCountry, first) => {
+    const found = await matches(query, preferCountry);
+    expect(label(found[0])).toBe(first);
+  });
+
+  it('"Man" without a preferred country puts larger cities first, Manchester later', async () => {
+    const names = (await matches('Man')).map((match) => match.name);
+    expect(names.indexOf('Manchester')).toBeGreaterThan(0);
+  });
+
+  it('"Manchester" lists every place of that name told apart by its region', async () => {
+    const found = await matches('Manchester', 'GB');
+    const labels = found.filter((match) => match.name === 'Manchester').map(label);
+    expect(labels.length).toBeGreaterThan(2);
+    expect(new Set(labels).size).toBe(labels.length);
+    expect(labels).toContain('Manchester, New Hampshire, US');
+    expect(labels).toContain('Manchester, Connecticut, US');
+  });
+});
+
 describe('the built gazetteer', () => {
   it('names the city nearest to a point in Glasgow, Lyon and Sydney', async () => {
     const gazetteer = await loadGazetteer();
@@ -115,7 +172,7 @@ describe('the built gazetteer', () => {
     const asset = JSON.parse(text) as GazetteerAsset;
     const rows = asset.names.split('|').length;
     expect(rows).toBeGreaterThan(20000);
-    for (const column of [asset.keys, asset.codes, asset.coordinates]) {
+    for (const column of [asset.keys, asset.codes, asset.regions, asset.coordinates]) {
       expect(column.split('|')).toHaveLength(rows);
     }
     expect(gzipSync(text).length).toBeLessThan(600 * 1024);

@@ -12,6 +12,8 @@ import { loadGazetteerAsset } from './loadGazetteerAsset';
  * - `keys`: the folded name (see `foldText`) where it differs from the lower-case name, else
  *   empty;
  * - `codes`: the country code of each city;
+ * - `regions`: the admin code of each city's region (first-level division), empty where none;
+ * - `regionNames`: "CC-ADMIN=Name" entries for the regions that have a name;
  * - `coordinates`: "latitude,longitude" in degrees;
  * - `countries`: "CODE=Name" entries; `folds`: "c=fold" entries for every character outside
  *   ASCII in the names and country names, used to fold a query.
@@ -24,6 +26,8 @@ export interface GazetteerAsset {
   names: string;
   keys: string;
   codes: string;
+  regions: string;
+  regionNames: string;
   coordinates: string;
 }
 
@@ -31,6 +35,15 @@ export interface GazetteerAsset {
 export interface GazetteerPlace extends PlaceValue {
   country: string;
   countryCode: string;
+  /** The region's name, or its admin code where it has no name; empty where none. */
+  region: string;
+  /** Whether `region` is a name rather than a code. */
+  regionNamed: boolean;
+}
+
+export interface SearchOptions {
+  /** Cities of this country (a two-letter code) come first, each part most populous first. */
+  preferCountry?: string;
 }
 
 export const MAX_MATCHES = 20;
@@ -43,9 +56,9 @@ export interface Gazetteer {
    * and accents, most populous first. "city, country" narrows the matches to countries whose
    * name starts with the part after the comma, or whose code it is.
    */
-  search(query: string, limit?: number): GazetteerPlace[];
+  search(query: string, limit?: number, options?: SearchOptions): GazetteerPlace[];
   /** The same matches as row numbers, for `placeAt`. */
-  searchRows(query: string, limit?: number): number[];
+  searchRows(query: string, limit?: number, options?: SearchOptions): number[];
   placeAt(row: number): GazetteerPlace | undefined;
   /** The city nearest to a point, with its distance in kilometres; none in an empty gazetteer. */
   nearest(latitude: number, longitude: number): { place: GazetteerPlace; km: number } | undefined;
@@ -70,18 +83,24 @@ export function parseGazetteer(asset: GazetteerAsset): Gazetteer {
   const names = asset.names === '' ? [] : asset.names.split('|');
   const folded = asset.keys.split('|');
   const codes = asset.codes.split('|');
+  const regions = (asset.regions ?? '').split('|');
+  const regionNames = pairs(asset.regionNames ?? '');
   const coordinates = asset.coordinates.split('|');
   // A leading blank lets one test find a word start anywhere: " sao paulo".includes(" pau").
   const keys = names.map((name, index) => ' ' + (folded[index] || name.toLowerCase()));
 
   const place = (index: number): GazetteerPlace => {
     const [latitude, longitude] = coordinates[index].split(',');
+    const adminCode = regions[index] ?? '';
+    const regionName = adminCode === '' ? undefined : regionNames[`${codes[index]}-${adminCode}`];
     return {
       name: names[index],
       latitude: Number(latitude),
       longitude: Number(longitude),
       country: countries[codes[index]] ?? codes[index],
       countryCode: codes[index],
+      region: regionName ?? adminCode,
+      regionNamed: regionName !== undefined,
     };
   };
 
@@ -90,19 +109,29 @@ export function parseGazetteer(asset: GazetteerAsset): Gazetteer {
     return code.toLowerCase() === countryPart || (countryKeys[code] ?? '').startsWith(countryPart);
   };
 
-  const searchRows = (query: string, limit = MAX_MATCHES): number[] => {
+  const searchRows = (
+    query: string,
+    limit = MAX_MATCHES,
+    options: SearchOptions = {},
+  ): number[] => {
     const comma = query.indexOf(',');
     const cityPart = foldText(comma < 0 ? query : query.slice(0, comma), folds);
     const countryPart = comma < 0 ? '' : foldText(query.slice(comma + 1), folds);
     if (cityPart === '' || limit <= 0) return [];
+    const preferred = options.preferCountry?.toUpperCase() ?? '';
     const needle = ' ' + cityPart;
-    const found: number[] = [];
-    for (let index = 0; index < keys.length && found.length < limit; index++) {
+    // Rows are most populous first: the preferred country's matches, then the others'.
+    const first: number[] = [];
+    const rest: number[] = [];
+    for (let index = 0; index < keys.length && first.length < limit; index++) {
       if (!keys[index].includes(needle)) continue;
       if (countryPart !== '' && !inCountry(index, countryPart)) continue;
-      found.push(index);
+      if (codes[index] === preferred) first.push(index);
+      else if (first.length + rest.length < limit) rest.push(index);
+      // Without a preferred country the first `limit` matches are the answer.
+      if (preferred === '' && rest.length >= limit) break;
     }
-    return found;
+    return first.concat(rest).slice(0, limit);
   };
 
   // Parsed on the first nearest-city question only: a search never needs them all.
@@ -139,7 +168,7 @@ export function parseGazetteer(asset: GazetteerAsset): Gazetteer {
     size: names.length,
     nearest,
     searchRows,
-    search: (query, limit) => searchRows(query, limit).map(place),
+    search: (query, limit, options) => searchRows(query, limit, options).map(place),
     placeAt: (row) =>
       Number.isInteger(row) && row >= 0 && row < names.length ? place(row) : undefined,
   };

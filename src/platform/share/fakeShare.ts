@@ -1,6 +1,6 @@
 import type { ShareContent } from './ShareContent';
-import { dialLink, mailLink } from './shareLinks';
-import type { ShareLayer } from './ShareLayer';
+import { dialLink, mailLink, smsLink } from './shareLinks';
+import type { MessageControl, ShareLayer } from './ShareLayer';
 
 // A stand-in for `@/platform/share/share` in component tests: it opens nothing and records
 // what would have been opened, with the very address the real layer would open. In a test file:
@@ -12,7 +12,8 @@ import type { ShareLayer } from './ShareLayer';
 export type ShareCall =
   | ({ kind: 'share' } & ShareContent)
   | { kind: 'mail'; address: string; url: string }
-  | { kind: 'dial'; phone: string; url: string | null };
+  | { kind: 'dial'; phone: string; url: string | null }
+  | { kind: 'message'; phone: string; url: string };
 
 const calls: ShareCall[] = [];
 
@@ -36,5 +37,10 @@ export const fakeShareModule = {
   dial(phone: string): Promise<void> {
     calls.push({ kind: 'dial', phone, url: dialLink(phone) });
     return Promise.resolve();
+  },
+  messageControl(phone: string): MessageControl {
+    const url = smsLink(phone);
+    if (url === null) return {};
+    return { onPress: () => void calls.push({ kind: 'message', phone, url }) };
   },
 } satisfies ShareLayer;

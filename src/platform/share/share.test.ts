@@ -2,7 +2,7 @@ import { Linking, Share } from 'react-native';
 
 import { log } from '@/platform/log/log';
 
-import { dial, openMail, shareMessage } from './share';
+import { dial, messageControl, openMail, shareMessage } from './share';
 
 // The platform's own share sheet and URL opener are the boundary here. React Native's Jest
 // setup already makes them mock functions, which keep their calls unless cleared.
@@ -76,5 +76,23 @@ describe('dialer', () => {
     });
     await expect(dial('123')).resolves.toBeUndefined();
     expect(debug).toHaveBeenCalledWith(expect.stringContaining('dialer'), expect.any(Error));
+  });
+});
+
+describe('message composer', () => {
+  it.each([
+    ['+44 7700 900001', 'sms:+447700900001'],
+    ['(555) 010.9999', 'sms:5550109999'],
+  ])('for %j a press opens %s, and no address is handed out as a link', async (phone, url) => {
+    const control = messageControl(phone);
+    expect(control.href).toBeUndefined();
+    control.onPress?.();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(openURL).toHaveBeenCalledWith(url);
+  });
+
+  it.each(['', 'no number'])('offers nothing to press for %j', (phone) => {
+    expect(messageControl(phone)).toEqual({});
   });
 });

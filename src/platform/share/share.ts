@@ -3,8 +3,8 @@ import { Linking, Share } from 'react-native';
 import { log } from '@/platform/log/log';
 
 import type { ShareContent } from './ShareContent';
-import { dialLink, mailLink } from './shareLinks';
-import type { ShareLayer } from './ShareLayer';
+import { dialLink, mailLink, smsLink } from './shareLinks';
+import type { MessageControl, ShareLayer } from './ShareLayer';
 
 // The share sheet, the mail link and the dialer on a phone. Every operation resolves once
 // the platform has taken it over; a failure is written to the debug log and nothing is shown.
@@ -36,6 +36,13 @@ export function dial(phone: string): Promise<void> {
   return openLink(link, 'dialer');
 }
 
+/** A press opens the messaging app's composer with the number filled in. */
+export function messageControl(phone: string): MessageControl {
+  const link = smsLink(phone);
+  if (link === null) return {};
+  return { onPress: () => void openLink(link, 'messaging app') };
+}
+
 function openLink(url: string, what: string): Promise<void> {
   return Promise.resolve()
     .then(() => Linking.openURL(url))
@@ -45,4 +52,4 @@ function openLink(url: string, what: string): Promise<void> {
     );
 }
 
-export const shareLayer = { shareMessage, openMail, dial } satisfies ShareLayer;
+export const shareLayer = { shareMessage, openMail, dial, messageControl } satisfies ShareLayer;

@@ -1,8 +1,8 @@
 import { log } from '@/platform/log/log';
 
 import type { ShareContent } from './ShareContent';
-import { dialLink, mailLink } from './shareLinks';
-import type { ShareLayer } from './ShareLayer';
+import { dialLink, mailLink, smsLink } from './shareLinks';
+import type { MessageControl, ShareLayer } from './ShareLayer';
 import { showSharePanel } from './sharePanelState';
 
 // The share sheet, the mail link and the dialer in a browser. Sharing uses the browser's own
@@ -54,6 +54,12 @@ export function dial(phone: string): Promise<void> {
   return openExternal(link, 'dialer');
 }
 
+/** The control is a link to the `sms:` address: the browser hands it to the system. */
+export function messageControl(phone: string): MessageControl {
+  const link = smsLink(phone);
+  return link === null ? {} : { href: link };
+}
+
 // "mailto:" and "tel:" are handed to the system by the page's own location: the page stays,
 // and no empty tab is left behind as a new window would leave it.
 function openExternal(url: string, what: string): Promise<void> {
@@ -62,4 +68,4 @@ function openExternal(url: string, what: string): Promise<void> {
     .then(undefined, (error: unknown) => log.debug(`The ${what} did not open:`, error));
 }
 
-export const shareLayer = { shareMessage, openMail, dial } satisfies ShareLayer;
+export const shareLayer = { shareMessage, openMail, dial, messageControl } satisfies ShareLayer;

@@ -19,3 +19,12 @@ export function dialLink(phone: string): string | null {
   if (!/[0-9]/.test(signs)) return null;
   return 'tel:' + plus + signs.replace(/#/g, '%23');
 }
+
+/**
+ * "sms:" followed by the number as `dialLink` keeps it, for the messaging app's composer.
+ * Null when no digit is left.
+ */
+export function smsLink(phone: string): string | null {
+  const dial = dialLink(phone);
+  return dial === null ? null : 'sms:' + dial.slice('tel:'.length);
+}

@@ -47,6 +47,7 @@ const storage: OrderedStorage = createOrderedStorage({
   first_time: memory,
   saved_workers: memory,
   query_cache: memory,
+  home_place: memory,
 });
 
 export const fakeStorage = {

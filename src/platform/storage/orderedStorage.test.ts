@@ -93,6 +93,7 @@ describe('ordered storage', () => {
         first_time: store,
         saved_workers: store,
         query_cache: store,
+        home_place: store,
       });
       void storage.setItem(USER_KEY, 'old');
       const written = storage.setItem(USER_KEY, `token-${seed}`);
@@ -122,6 +123,7 @@ describe('ordered storage', () => {
           first_time: store,
           saved_workers: store,
           query_cache: store,
+          home_place: store,
         }),
         ops,
       );
@@ -149,6 +151,7 @@ describe('ordered storage', () => {
         first_time: tap(FIRST_TIME, plain.store),
         saved_workers: plain.store,
         query_cache: plain.store,
+        home_place: plain.store,
       }),
       ops,
     );
@@ -176,6 +179,7 @@ describe('ordered storage', () => {
       first_time: broken,
       saved_workers: store,
       query_cache: store,
+      home_place: store,
     });
     const marker = storage.setItem(FIRST_TIME, '1');
     const token = storage.setItem(USER_KEY, 't');
@@ -190,7 +194,13 @@ describe('ordered storage', () => {
     const hung: KeyStore = { ...store, get: () => new Promise<string | null>(() => undefined) };
     const logged = jest.spyOn(log, 'error').mockImplementation(() => undefined);
     const storage = createOrderedStorage(
-      { user_key: hung, first_time: store, saved_workers: store, query_cache: store },
+      {
+        user_key: hung,
+        first_time: store,
+        saved_workers: store,
+        query_cache: store,
+        home_place: store,
+      },
       { timeoutMs: 30 },
     );
     const stuck = storage.getItem(USER_KEY);
@@ -217,6 +227,7 @@ describe('ordered storage', () => {
       first_time: store,
       saved_workers: store,
       query_cache: store,
+      home_place: store,
     });
     await expect(storage.getItem(USER_KEY)).rejects.toThrow('no storage here');
     await storage.setItem(FIRST_TIME, '1');

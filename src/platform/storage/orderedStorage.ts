@@ -8,14 +8,20 @@ export const USER_KEY = 'user_key';
 export const FIRST_TIME = 'first_time';
 export const SAVED_WORKERS = 'saved_workers';
 export const QUERY_CACHE = 'query_cache';
+export const HOME_PLACE = 'home_place';
 
 /**
  * `user_key`: the access token. `first_time`: "1" once the first launch has passed.
  * `saved_workers`: the workers saved on this device, as JSON; kept apart from the token.
  * `query_cache`: the service's replies last seen, for a start without a network, as JSON.
+ * `home_place`: the place Home looks for workers near, and whether Home asked for one, as JSON.
  */
 export type StorageKey =
-  typeof USER_KEY | typeof FIRST_TIME | typeof SAVED_WORKERS | typeof QUERY_CACHE;
+  | typeof USER_KEY
+  | typeof FIRST_TIME
+  | typeof SAVED_WORKERS
+  | typeof QUERY_CACHE
+  | typeof HOME_PLACE;
 
 export interface OrderedStorage {
   /** The stored text, or null when nothing is stored under the key. */

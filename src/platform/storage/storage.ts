@@ -24,6 +24,7 @@ export const storage = createOrderedStorage({
   first_time: asyncStore,
   saved_workers: asyncStore,
   query_cache: asyncStore,
+  home_place: asyncStore,
 });
 
 export const storageLayer = { storage } satisfies StorageLayer;
