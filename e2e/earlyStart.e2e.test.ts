@@ -28,8 +28,9 @@ describe("Home's first requests from the page's head", () => {
   it('sends nothing early on the first-ever start, then on the next start asks for each of the three once and shows the first card', async () => {
     const { page, service } = session;
     const categories = new CategoryStore(service.db);
-    const [first] = categories.topLevel();
-    const [firstRow] = categories.children(first.id);
+    const [first] = await categories.topLevel();
+    const rows = await categories.children(first.id);
+    const firstRow = rows[0];
 
     const firstStart = recordRequests(page);
     await session.openApp();
@@ -64,6 +65,40 @@ describe("Home's first requests from the page's head", () => {
       performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
     );
     expect(fromPage.filter((path) => home.includes(path))).toEqual([]);
-    expect(fromPage).toContain(`/v1/category/list/${categories.children(first.id)[4]?.id}`);
+    expect(fromPage).toContain(`/v1/category/list/${rows[4]?.id}`);
+  });
+
+  it("asks for the first rows' workers near Home's kept place, once each", async () => {
+    const { page, service } = session;
+    const categories = new CategoryStore(service.db);
+    const [first] = await categories.topLevel();
+    const [firstRow] = await categories.children(first.id);
+    await session.openApp();
+    await signInScreen(page).waitFor();
+    // As the app keeps a place chosen on Home.
+    await page.evaluate(() =>
+      window.localStorage.setItem(
+        'home_place',
+        JSON.stringify({
+          place: { name: 'Leeds', latitude: 53.8, longitude: -1.549 },
+          asked: true,
+        }),
+      ),
+    );
+
+    const places: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname !== `/v1/category/list/${firstRow.id}`) return;
+      const headers = request.headers();
+      places.push(`${headers['x-latitude']},${headers['x-longitude']}`);
+    });
+    await session.openApp();
+    await page.locator(CARD).filter({ visible: true }).first().waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(places).toEqual(['53.8,-1.549']);
+    const fromPage = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+    );
+    expect(fromPage).not.toContain(`/v1/category/list/${firstRow.id}`);
   });
 });

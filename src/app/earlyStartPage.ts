@@ -1,3 +1,4 @@
+import { parseHomePlace } from '@/core/homePlaceValue';
 import { categoriesRequest } from '@/core/serverData/homeStart';
 import {
   expectEarlyReply,
@@ -5,7 +6,7 @@ import {
   settleEarlyReply,
   type EarlyMessage,
 } from '@/service/earlyReplies';
-import { FIRST_TIME } from '@/platform/storage/orderedStorage';
+import { FIRST_TIME, HOME_PLACE } from '@/platform/storage/orderedStorage';
 
 import type { EarlyStartOrder } from './earlyStartWorker';
 
@@ -16,21 +17,26 @@ import type { EarlyStartOrder } from './earlyStartWorker';
 // keys the screens read, and among the replies kept for a start without a network.
 //
 // The first-ever start sends nothing: it shows sign-in, not Home, as the app decides from the
-// same first-run marker, which the app writes (storage.web.ts keeps it in localStorage).
+// same first-run marker, which the app writes. Only what the app stored last time is used: the
+// marker and Home's kept place.
 
 /** The worker's file, written beside this one by scripts/earlyStart.mjs. */
 const WORKER = '/early-start-worker.js';
 
-function startHomeEarly(): void {
-  let marker: string | null = null;
+/** What the app stored under `key` (storage.web.ts keeps it in localStorage), or null. */
+function stored(key: string): string | null {
   try {
-    marker = window.localStorage.getItem(FIRST_TIME);
+    return window.localStorage.getItem(key);
   } catch {
     // Storage refused (a private mode): the app asks for itself.
+    return null;
   }
-  if (!marker || typeof Worker !== 'function') return;
-  // Home's rows ask with no place.
-  const order: EarlyStartOrder = { place: null };
+}
+
+function startHomeEarly(): void {
+  if (!stored(FIRST_TIME) || typeof Worker !== 'function') return;
+  // Home's rows ask near the place the app kept, read back as the app reads it (homePlace.ts).
+  const order: EarlyStartOrder = { place: parseHomePlace(stored(HOME_PLACE)).place };
   let worker: Worker;
   try {
     worker = new Worker(WORKER);
