@@ -73,17 +73,21 @@ describe("Home's first requests from the page's head", () => {
     const categories = new CategoryStore(service.db);
     const [first] = await categories.topLevel();
     const [firstRow] = await categories.children(first.id);
+    // A place where the first row has a worker: that worker's own.
+    const reply = await fetch(`${service.url}/v1/category/list/${firstRow.id}`);
+    const { data } = (await reply.json()) as { data: { latitude: unknown; longitude: unknown }[] };
+    const place = {
+      name: 'Here',
+      latitude: Number(data[0].latitude),
+      longitude: Number(data[0].longitude),
+    };
     await session.openApp();
     await signInScreen(page).waitFor();
     // As the app keeps a place chosen on Home.
-    await page.evaluate(() =>
-      window.localStorage.setItem(
-        'home_place',
-        JSON.stringify({
-          place: { name: 'Leeds', latitude: 53.8, longitude: -1.549 },
-          asked: true,
-        }),
-      ),
+    await page.evaluate(
+      (kept) =>
+        window.localStorage.setItem('home_place', JSON.stringify({ place: kept, asked: true })),
+      place,
     );
 
     const places: string[] = [];
@@ -95,7 +99,7 @@ describe("Home's first requests from the page's head", () => {
     await session.openApp();
     await page.locator(CARD).filter({ visible: true }).first().waitFor();
     await page.waitForLoadState('networkidle');
-    expect(places).toEqual(['53.8,-1.549']);
+    expect(places).toEqual([`${place.latitude},${place.longitude}`]);
     const fromPage = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
     );
