@@ -2,30 +2,15 @@
 // from the first, each built for its own service address. Each must name the address it was
 // built with, and never the other one: a cached transform that kept the first build's settings
 // fails here. The second build is left in dist/web. Exits 1 naming the fault.
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { runExpo } from './runExpo.mjs';
+import { serviceAddressesOf } from './webBuildSettings.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-
-/** Every ServiceBaseUrl that the JavaScript files of a web export carry. */
-export function serviceAddressesOf(dir) {
-  const texts = [];
-  const walk = (path) => {
-    if (statSync(path).isDirectory()) {
-      for (const name of readdirSync(path)) walk(join(path, name));
-    } else if (path.endsWith('.js')) {
-      texts.push(readFileSync(path, 'utf8'));
-    }
-  };
-  walk(dir);
-  // The app's configuration sits in the bundle as JSON inside a string literal.
-  const found = texts.join('\n').matchAll(/\\?"ServiceBaseUrl\\?":\\?"([^"\\]+)/g);
-  return [...new Set([...found].map((match) => match[1]))];
-}
 
 async function main() {
   // Ports no other build names, so that only these two builds are in play.

@@ -14,6 +14,8 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { EARLY_START_FILES, writeEarlyStart } from './earlyStart.mjs';
+
 /** Build files whose names carry a content hash (the service keeps them for good too). */
 const HASHED = /[.-][0-9a-f]{20,}(@\d+x)?\.[a-z0-9]+$/i;
 
@@ -31,6 +33,7 @@ export function serviceWorkerOptions(webDir) {
       'assets/**/*.{ttf,otf,woff,woff2}',
       'assets/src/**/*.png',
       '*.{ico,png,webmanifest}',
+      ...EARLY_START_FILES,
     ],
     globIgnores: ['**/*.map', 'sw.js', 'workbox-*.js'],
     // The place names are the largest script (a chunk of their own, asked for by the search).
@@ -60,9 +63,13 @@ export function serviceWorkerOptions(webDir) {
   };
 }
 
-/** Writes sw.js (and the Workbox runtime beside it) into the web build at `webDir`. */
+/**
+ * Writes sw.js (and the Workbox runtime beside it) into the web build at `webDir`, after the
+ * page's early start of Home (earlyStart.mjs), which changes the page and adds two files.
+ */
 export async function writeServiceWorker(webDir) {
   if (!existsSync(join(webDir, SHELL))) throw new Error(`No web build in ${webDir}.`);
+  await writeEarlyStart(webDir);
   const { generateSW } = await import('workbox-build');
   const { count, size, warnings } = await generateSW(serviceWorkerOptions(webDir));
   for (const warning of warnings) process.stderr.write(`service worker: ${warning}\n`);

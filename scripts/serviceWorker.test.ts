@@ -9,8 +9,12 @@ const SCRIPT = resolve(__dirname, 'serviceWorker.mjs');
 const HASH = '0123456789abcdef0123456789abcdef';
 
 const BUILD: Record<string, string> = {
-  'index.html': '<!doctype html><div id="root"></div>',
-  [`_expo/static/js/web/index-${HASH}.js`]: 'app();',
+  'index.html':
+    '<!doctype html><html><head><meta charset="utf-8" /><title>Quillo</title></head>' +
+    '<body><div id="root"></div></body></html>',
+  // The app's settings sit in its bundle as JSON inside a string literal.
+  [`_expo/static/js/web/index-${HASH}.js`]:
+    'app("{\\"extra\\":{\\"ServiceBaseUrl\\":\\"http://127.0.0.1:9\\"}}");',
   [`_expo/static/js/web/index-${HASH}.js.map`]: '{}',
   [`_expo/static/js/web/DetailScreen-${HASH}.js`]: 'detail();',
   [`assets/src/theme/icons/Icons.${HASH}.ttf`]: 'font',
@@ -53,6 +57,8 @@ describe('the web build’s service worker', () => {
         `assets/src/Images/icon.${HASH}.png`,
         'favicon.ico',
         'manifest.webmanifest',
+        'early-start.js',
+        'early-start-worker.js',
       ].sort(),
     );
     expect(list.get(`_expo/static/js/web/index-${HASH}.js`)).toBeNull();
@@ -66,6 +72,20 @@ describe('the web build’s service worker', () => {
     expect(worker).toMatch(/"navigate"===\w+\.mode,new \w+\.NetworkFirst\(/);
     expect(worker).toContain('PrecacheFallbackPlugin({fallbackURL:"index.html"})');
     expect(worker).toContain('directoryIndex:null');
+  });
+
+  it("starts Home's requests from the page's first script, built for the app's service", () => {
+    for (let run = 0; run < 2; run += 1) {
+      expect(spawnSync(process.execPath, [SCRIPT, dir], { encoding: 'utf8' }).stderr).toBe('');
+    }
+    const page = readFileSync(join(dir, 'index.html'), 'utf8');
+    // Once, however often the step runs, right after the character set.
+    expect(page.match(/<script\b[^>]*>/g)).toEqual(['<script src="/early-start.js">']);
+    expect(page).toContain('<meta charset="utf-8" /><script src="/early-start.js"></script>');
+    expect(readFileSync(join(dir, 'early-start-worker.js'), 'utf8')).toContain(
+      'http://127.0.0.1:9',
+    );
+    expect(readFileSync(join(dir, 'early-start.js'), 'utf8')).toContain('/early-start-worker.js');
   });
 
   it('refuses a folder that holds no web build', () => {

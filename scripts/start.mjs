@@ -88,6 +88,8 @@ const BUILD_INPUTS = [
   'metro.config.js',
   'babel.config.js',
   join('scripts', 'serviceWorker.mjs'),
+  join('scripts', 'earlyStart.mjs'),
+  join('scripts', 'webBuildSettings.mjs'),
   'package.json',
   'package-lock.json',
   join('node_modules', '.package-lock.json'),

@@ -32,10 +32,13 @@ export function expoExport(
   });
 }
 
-/** Writes the web build's service worker into `webDir`, as every web build has it. */
-export function writeServiceWorker(webDir: string): Promise<void> {
+/**
+ * Writes the web build's service worker into `webDir`, as every web build has it, with the
+ * step of the source tree at `root` (another version's, for a comparison).
+ */
+export function writeServiceWorker(webDir: string, root = ROOT): Promise<void> {
   return new Promise((done, fail) => {
-    const child = spawn(process.execPath, [join(ROOT, 'scripts', 'serviceWorker.mjs'), webDir], {
+    const child = spawn(process.execPath, [join(root, 'scripts', 'serviceWorker.mjs'), webDir], {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';

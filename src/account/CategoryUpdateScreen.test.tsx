@@ -41,7 +41,6 @@ const service = withScriptedService();
 beforeEach(() => {
   fakeAlert.reset();
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -124,7 +123,7 @@ describe('opened from its address, without a record handed over', () => {
     await screen.findByRole('button', { name: 'Electrician', ...all });
     pickSub('Electrician');
     press(' Add Category');
-    const sent = await service.waitForRequest('POST', CATEGORY);
+    const sent = await waitFor(() => service.waitForRequest('POST', CATEGORY));
     expect(JSON.parse(sent.text)).toEqual({ category: '20,8,' });
   });
 
@@ -170,7 +169,7 @@ describe('" Add Category"', () => {
     expect(listed()).toEqual(['Plumber', 'Hairdresser', 'Electrician']);
     expect(addShown()).toBe(false);
 
-    const sent = await service.waitForRequest('POST', CATEGORY);
+    const sent = await waitFor(() => service.waitForRequest('POST', CATEGORY));
     expect(JSON.parse(sent.text)).toEqual({ category: '7,20,8,' });
     expect(sent.header('authorization')).toBe(`Bearer ${TOKEN}`);
   });
@@ -189,9 +188,9 @@ describe('" Add Category" while another category loads', () => {
 
       press('Cleaning');
       expect(addShown()).toBe(false);
-      await late.arrived;
+      await waitFor(() => late.arrived);
       expect(addShown()).toBe(false);
-      await late.release();
+      await act(() => late.release());
       await settle();
 
       expect(addShown()).toBe(shownAfter);
@@ -277,10 +276,10 @@ describe('a change the service does not take', () => {
     const early = service.hold('POST', CATEGORY, { hangUp: true });
     pickSub('Electrician');
     press(' Add Category');
-    await early.arrived;
+    await waitFor(() => early.arrived);
     fireEvent.press(screen.getAllByRole('button', { name: 'Delete', ...all })[1]);
     await waitFor(() => expect(sentLists()).toHaveLength(2));
-    await early.release();
+    await act(() => early.release());
     await settle();
     expect(listed()).toEqual(['Plumber']);
     expect(service.requests.filter((r) => r.method === 'GET' && r.path === PROFILE)).toHaveLength(

@@ -16,6 +16,7 @@ import { fakeAlert } from '@/platform/alert/fakeAlert';
 import { fakeStorage } from '@/platform/storage/fakeStorage';
 import type { UserRecord } from '@/service/records';
 
+import { catchLoggedErrors } from '../../test/loggedErrors';
 import { quietFeeds, renderApp, tabButton, type RenderedApp } from '../../test/renderApp';
 import { withScriptedService } from '../../test/withScriptedService';
 
@@ -42,6 +43,10 @@ jest.mock('@/platform/places/gazetteerProvider', () => {
   };
 });
 const PROFILE = '/v1/profile/data';
+/** How the app logs a failure to reach the service, after the line that says what failed. */
+const UNREACHABLE = `{"kind":"failed","message":"${NEEDS_CONNECTION}","unreachable":true}`;
+const STATUS_NOT_SENT = 'The online status could not be sent:';
+const STATUS_REFUSED = '{"kind":"refused","status":422,"message":"The status must be 0 or 1."}';
 const STATUS = '/v1/profile/data/status';
 const TOKEN = 'token-7';
 
@@ -52,7 +57,6 @@ beforeEach(() => {
   fakeStorage.reset({ user_key: TOKEN, first_time: '1' });
   fakeImagePicker.reset();
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -118,7 +122,7 @@ async function pressUpdate() {
   // On web the client reads data: addresses into the form, so the test sees a photo's bytes.
   const onWeb = jest.replaceProperty(Platform, 'OS', 'web');
   fireEvent.press(button('Update'));
-  const sent = await service.waitForRequest('POST', PROFILE);
+  const sent = await waitFor(() => service.waitForRequest('POST', PROFILE));
   onWeb.restore();
   return sent.formParts();
 }
@@ -256,10 +260,10 @@ describe('the online switch', () => {
     const toggle = () => screen.getByRole('switch', { name: 'Are you online?', ...all });
 
     fireEvent(toggle(), 'valueChange', false);
-    const off = await service.waitForRequest('POST', STATUS, 1);
+    const off = await waitFor(() => service.waitForRequest('POST', STATUS, 1));
     expect(toggle().props.value).toBe(false);
     fireEvent(toggle(), 'valueChange', true);
-    const on = await service.waitForRequest('POST', STATUS, 2);
+    const on = await waitFor(() => service.waitForRequest('POST', STATUS, 2));
 
     expect([off.text, on.text]).toEqual(['{"status":"0"}', '{"status":"1"}']);
     expect(off.header('authorization')).toBe(`Bearer ${TOKEN}`);
@@ -267,16 +271,22 @@ describe('the online switch', () => {
   });
 
   it.each([
-    ['the service cannot be reached', { hangUp: true }],
-    ['the service refuses', { status: 422, json: { message: 'The status must be 0 or 1.' } }],
-  ])('goes back to its old position when %s', async (_case, reply) => {
+    ['the service cannot be reached', { hangUp: true }, UNREACHABLE],
+    [
+      'the service refuses',
+      { status: 422, json: { message: 'The status must be 0 or 1.' } },
+      STATUS_REFUSED,
+    ],
+  ])('goes back to its old position when %s', async (_case, reply, failure) => {
+    const logged = catchLoggedErrors();
     const post = service.hold('POST', STATUS, reply);
     await showProfile();
     fireEvent(screen.getByRole('switch', { ...all }), 'valueChange', false);
-    await post.arrived;
+    await waitFor(() => post.arrived);
     expect(screen.getByRole('switch', { ...all }).props.value).toBe(false);
-    await post.release();
+    await act(() => post.release());
     await waitFor(() => expect(screen.getByRole('switch', { ...all }).props.value).toBe(true));
+    await waitFor(() => expect(logged()).toEqual([`${STATUS_NOT_SENT} ${failure}`]));
   });
 });
 
@@ -418,42 +428,48 @@ describe('"Update"', () => {
     const held = service.hold('POST', PROFILE, { json: { message: 'updated' } });
     fireEvent.press(button('Update'));
     fireEvent.press(button('Update'));
-    await held.arrived;
+    await waitFor(() => held.arrived);
     expect(screen.queryByText('Update', all)).toBeNull();
     fireEvent.press(button('Update'));
-    await held.release();
+    await act(() => held.release());
     await waitFor(() => expect(screen.getByText('Update', all)).toBeTruthy());
     await settle();
     expect(posts()).toHaveLength(1);
   });
 
   it('an update without a connection says it needs one, clears the spinner and keeps what was typed', async () => {
+    const logged = catchLoggedErrors();
     service.reply('POST', PROFILE, { hangUp: true });
     await showProfile();
     fireEvent.changeText(screen.getByLabelText('Name', all), 'Ada L.');
     fireEvent.press(button('Update'));
-    await service.waitForRequest('POST', PROFILE);
+    await waitFor(() => service.waitForRequest('POST', PROFILE));
     await waitFor(() => expect(screen.getByText('Update', all)).toBeTruthy());
     expect(screen.getByLabelText('Name', all).props.value).toBe('Ada L.');
     expect(profileRequests().map((r) => r.method)).toEqual(['GET', 'POST']);
     expect(screen.getByText(NEEDS_CONNECTION, all)).toBeTruthy();
+    expect(logged()).toEqual([`The profile could not be updated: ${UNREACHABLE}`]);
   });
 });
 
 describe('"Update" and what happens around it', () => {
-  it.each<[string, { status?: number; json?: unknown; hangUp?: boolean }, string]>([
-    ['saved', { json: { data: ADA } }, 'Saved'],
+  it.each<[string, { status?: number; json?: unknown; hangUp?: boolean }, string, string | null]>([
+    ['saved', { json: { data: ADA } }, 'Saved', null],
     [
       'refused',
       { status: 422, json: { message: 'The name is too long.' } },
       'The name is too long.',
+      '{"kind":"refused","status":422,"message":"The name is too long."}',
     ],
-    ['not reached', { hangUp: true }, NEEDS_CONNECTION],
-  ])('shows its outcome when the update is %s', async (_case, reply, shown) => {
+    ['not reached', { hangUp: true }, NEEDS_CONNECTION, UNREACHABLE],
+  ])('shows its outcome when the update is %s', async (_case, reply, shown, failure) => {
+    const logged = catchLoggedErrors();
     service.reply('POST', PROFILE, reply);
     await showProfile();
     fireEvent.press(button('Update'));
     expect(await screen.findByText(shown, all)).toBeTruthy();
+    await settle();
+    expect(logged()).toEqual(failure ? [`The profile could not be updated: ${failure}`] : []);
   });
 
   it('the reload after the update never undoes a later switch', async () => {
@@ -462,11 +478,11 @@ describe('"Update" and what happens around it', () => {
     service.reply('POST', STATUS, { json: { data: { status: '0' } } });
     const reload = service.hold('GET', PROFILE, { json: { data: { ...ADA, status: 1 } } });
     fireEvent.press(button('Update'));
-    await reload.arrived;
+    await waitFor(() => reload.arrived);
 
     fireEvent(screen.getByRole('switch', { ...all }), 'valueChange', false);
-    await service.waitForRequest('POST', STATUS);
-    await reload.release();
+    await waitFor(() => service.waitForRequest('POST', STATUS));
+    await act(() => reload.release());
     await screen.findByText('Saved', all);
     await settle();
     expect(screen.getByRole('switch', { ...all }).props.value).toBe(false);
@@ -486,7 +502,7 @@ describe('"Update" and what happens around it', () => {
     fireEvent.changeText(screen.getByLabelText('Description', all), 'Pipes and boilers');
     await choosePlace('gla', 'Glasgow');
     resize.release();
-    const parts = (await service.waitForRequest('POST', PROFILE)).formParts();
+    const parts = (await waitFor(() => service.waitForRequest('POST', PROFILE))).formParts();
     expect(parts.filter((p) => p.name !== 'profile_pic').map((p) => [p.name, p.text])).toEqual([
       ['name', 'Ada Lovelace'],
       ['description', 'Pipes and boilers'],
@@ -501,7 +517,7 @@ describe('"Update" and what happens around it', () => {
     service.reply('POST', PROFILE, { json: { data: ADA } });
     service.reply('GET', PROFILE, { status: 500, json: { message: 'Something went wrong' } });
     fireEvent.press(button('Update'));
-    await service.waitForRequest('GET', PROFILE, 2);
+    await waitFor(() => service.waitForRequest('GET', PROFILE, 2));
     await settle();
     expect(screen.getByText('Are you online?', all)).toBeTruthy();
     expect(
@@ -521,30 +537,36 @@ describe('leaving the profile', () => {
     expect(screen.queryByText('Keep my account', all)).toBeNull();
     fireEvent.press(button('Deactivate Account'));
     fireEvent.press(button('Deactivate'));
-    const sent = await held.arrived;
+    const sent = await waitFor(() => held.arrived);
     expect(sent.header('authorization')).toBe(`Bearer ${TOKEN}`);
     expect(screen.queryByText('Deactivate Account', all)).toBeNull();
     expect(fakeStorage.snapshot().user_key).toBe(TOKEN);
 
-    await held.release();
+    await act(() => held.release());
     await screen.findByText('Welcome to Quillo!');
     expect(profileRequests().filter((r) => r.method === 'DELETE')).toHaveLength(1);
     expect(tokensAtLogin(app)).toEqual([undefined]);
     expect(app.routes()).toEqual(['Login']);
   });
 
-  it.each<[string, { hangUp?: boolean; status?: number; text?: string }]>([
-    ['the connection drops', { hangUp: true }],
-    ['the reply is not JSON', { status: 500, text: '<html>down</html>' }],
-  ])('when %s, deactivation leaves the worker on the profile', async (_case, reply) => {
+  it.each<[string, { hangUp?: boolean; status?: number; text?: string }, string]>([
+    ['the connection drops', { hangUp: true }, UNREACHABLE],
+    [
+      'the reply is not JSON',
+      { status: 500, text: '<html>down</html>' },
+      '{"kind":"failed","message":"The service sent an unreadable reply (500).","unreadable":true}',
+    ],
+  ])('when %s, deactivation leaves the worker on the profile', async (_case, reply, failure) => {
+    const logged = catchLoggedErrors();
     service.reply('DELETE', PROFILE, reply);
     await showProfile();
     fireEvent.press(button('Deactivate Account'));
     fireEvent.press(button('Deactivate'));
-    await service.waitForRequest('DELETE', PROFILE);
+    await waitFor(() => service.waitForRequest('DELETE', PROFILE));
     await waitFor(() => expect(screen.getByText('Deactivate Account', all)).toBeTruthy());
     expect(fakeStorage.snapshot().user_key).toBe(TOKEN);
     expect(screen.queryByText('Welcome to Quillo!')).toBeNull();
+    expect(logged()).toEqual([`The account could not be deactivated: ${failure}`]);
   });
 
   it('"Sign out" removes the token before sign-in opens and asks the service nothing', async () => {
@@ -569,21 +591,24 @@ describe('leaving the profile', () => {
 });
 
 describe('what the service did not take, and what an update refreshes', () => {
-  it.each<[string, { status?: number; json?: unknown; hangUp?: boolean }, string]>([
-    ['cannot be reached', { hangUp: true }, ONLINE_NOT_CHANGED],
+  it.each<[string, { status?: number; json?: unknown; hangUp?: boolean }, string, string]>([
+    ['cannot be reached', { hangUp: true }, ONLINE_NOT_CHANGED, UNREACHABLE],
     [
       'refuses',
       { status: 422, json: { message: 'The status must be 0 or 1.' } },
       `${ONLINE_NOT_CHANGED} The status must be 0 or 1.`,
+      STATUS_REFUSED,
     ],
   ])(
     'a switch the service %s flips back with a notice that says so',
-    async (_case, reply, notice) => {
+    async (_case, reply, notice, failure) => {
+      const logged = catchLoggedErrors();
       service.reply('POST', STATUS, reply);
       await showProfile();
       fireEvent(screen.getByRole('switch', { ...all }), 'valueChange', false);
       await waitFor(() => expect(screen.getByRole('switch', { ...all }).props.value).toBe(true));
       await waitFor(() => expect(fakeAlert.messages).toEqual([notice]));
+      expect(logged()).toEqual([`${STATUS_NOT_SENT} ${failure}`]);
     },
   );
 
@@ -591,7 +616,7 @@ describe('what the service did not take, and what an update refreshes', () => {
     service.reply('POST', STATUS, { json: { message: 'ok' } });
     await showProfile();
     fireEvent(screen.getByRole('switch', { ...all }), 'valueChange', false);
-    await service.waitForRequest('POST', STATUS);
+    await waitFor(() => service.waitForRequest('POST', STATUS));
     await settle();
     expect(screen.getByRole('switch', { ...all }).props.value).toBe(false);
     expect(fakeAlert.messages).toEqual([]);
@@ -611,13 +636,13 @@ describe('what the service did not take, and what an update refreshes', () => {
     service.reply('GET', '/v1/category/list/11', { json: { data: [{ id: 8, name: 'Bea' }] } });
     service.reply('POST', PROFILE, { json: { message: null } });
     await showProfile();
-    await service.waitForRequest('GET', '/v1/category/list/11');
+    await waitFor(() => service.waitForRequest('GET', '/v1/category/list/11'));
     await settle();
     const before = service.requests.length;
 
     fireEvent.press(button('Update'));
     await screen.findByText('Saved', all);
-    await service.waitForRequest('GET', '/v1/category/list/10', 2);
+    await waitFor(() => service.waitForRequest('GET', '/v1/category/list/10', 2));
     await settle();
 
     const after = service.requests.slice(before).map((r) => `${r.method} ${r.path}`);
@@ -634,7 +659,7 @@ describe('"Sign out" and the service', () => {
     service.reply('POST', LOGOUT, { status: 204, text: '' });
     const app = await showProfile();
     fireEvent.press(button('Sign out'));
-    const sent = await service.waitForRequest('POST', LOGOUT);
+    const sent = await waitFor(() => service.waitForRequest('POST', LOGOUT));
     await screen.findByText('Welcome to Quillo!');
 
     expect(sent.header('authorization')).toBe(`Bearer ${TOKEN}`);
@@ -659,10 +684,10 @@ describe('"Sign out" and the service', () => {
     const held = service.hold('POST', LOGOUT, { status: 204, text: '' });
     const app = await showProfile();
     fireEvent.press(button('Sign out'));
-    await held.arrived;
+    await waitFor(() => held.arrived);
     await screen.findByText('Welcome to Quillo!');
     expect(tokensAtLogin(app)).toEqual([undefined]);
-    await held.release();
+    await act(() => held.release());
     wait.restore();
   });
 });

@@ -89,8 +89,8 @@ export function useProfileForm(record: UserRecord | null): ProfileForm {
     const sentPhoto = photo.photo;
     const started = updating.run(
       () =>
-        photoToSend(sentPhoto).then((upload) =>
-          updateProfile(updateParts(formNow.current, upload)),
+        updateProfile(
+          photoToSend(sentPhoto).then((upload) => updateParts(formNow.current, upload)),
         ),
       (message) => {
         setOutcome(message ?? SAVED);

@@ -13,6 +13,9 @@ import { storage } from '@/platform/storage/storage';
  * into the cache under the very keys Home reads, so Home finds them there (under way or
  * arrived), and the banner is in the browser's cache when Home draws it.
  *
+ * On the web, the page's early start (earlyStartPage.ts) has already sent the first of them
+ * from its head: these calls take its replies (queryFunction.ts) instead of asking again.
+ *
  * Only a launch that will show Home sends them: the first-ever launch (no first-run marker
  * yet) shows sign-in, and a marker that cannot be read sends nothing (Home asks for itself).
  */

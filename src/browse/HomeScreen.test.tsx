@@ -5,6 +5,7 @@ import type { CategoryRecord, UserRecord } from '@/service/records';
 
 import { fakeStorage } from '@/platform/storage/fakeStorage';
 
+import { catchLoggedErrors } from '../../test/loggedErrors';
 import { quietFeeds, renderApp, tabButton, tabShows } from '../../test/renderApp';
 import { withScriptedService } from '../../test/withScriptedService';
 
@@ -405,18 +406,30 @@ describe("Home's place", () => {
     await settle();
   });
 
-  it.each([
-    ['not JSON', '{'],
-    ['no place', JSON.stringify({ asked: false })],
-    ['a place out of range', JSON.stringify({ place: { name: 'X', latitude: 91, longitude: 0 } })],
-  ])('a kept value that is %s counts as none: the rows ask in all areas', async (_, text) => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    scriptFeed();
-    await renderApp({ stored: { first_time: '1', home_place: text } });
-    await tabShows('Home');
-    await waitFor(() => expect(rowTitles()).toEqual(['Plumbing', 'Painting']));
-    await settle();
-    for (const request of workerRequests())
-      expect(placeOf(request)).toEqual([undefined, undefined]);
-  });
+  it.each<[string, string, string[]]>([
+    [
+      'not JSON',
+      '{',
+      [expect.stringMatching(/^Home's place could not be read back: SyntaxError/) as string],
+    ],
+    ['no place', JSON.stringify({ asked: false }), []],
+    [
+      'a place out of range',
+      JSON.stringify({ place: { name: 'X', latitude: 91, longitude: 0 } }),
+      [],
+    ],
+  ])(
+    'a kept value that is %s counts as none: the rows ask in all areas',
+    async (_, text, errors) => {
+      const logged = catchLoggedErrors();
+      scriptFeed();
+      await renderApp({ stored: { first_time: '1', home_place: text } });
+      await tabShows('Home');
+      await waitFor(() => expect(rowTitles()).toEqual(['Plumbing', 'Painting']));
+      await settle();
+      for (const request of workerRequests())
+        expect(placeOf(request)).toEqual([undefined, undefined]);
+      expect(logged()).toEqual(errors);
+    },
+  );
 });

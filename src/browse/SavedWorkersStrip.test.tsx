@@ -5,6 +5,7 @@ import { createStore } from '@/core/store';
 import { fakeStorage } from '@/platform/storage/fakeStorage';
 import type { UserRecord } from '@/service/records';
 
+import { releaseAfterTest } from '../../test/renderWithProviders';
 import { withScriptedService } from '../../test/withScriptedService';
 import { SavedWorkersStrip } from './SavedWorkersStrip';
 
@@ -46,7 +47,9 @@ function saved(...entries: [UserRecord, number | null][]) {
 let store: ReturnType<typeof createStore>;
 
 function renderStrip(onOpen = jest.fn()) {
-  store = createStore();
+  // The workers query's cache entries are let go of after the test: their timers would keep
+  // the test worker alive.
+  store = releaseAfterTest(createStore());
   render(
     <StoreProviders store={store}>
       <SavedWorkersStrip onOpen={onOpen} />

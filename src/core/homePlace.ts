@@ -4,6 +4,7 @@ import { storage } from '@/platform/storage/storage';
 import type { PlaceValue } from '@/service/records';
 
 import { setDistanceOrigin, type DistanceOriginState } from './distanceOrigin';
+import { parseHomePlace, type StoredHomePlace } from './homePlaceValue';
 import { addLocation, type FriendsState } from './friends';
 import {
   actionCreator,
@@ -23,11 +24,6 @@ import {
 export interface HomePlaceState {
   status: 'unread' | 'reading' | 'ready';
   /** Home has asked for a place (and a place was chosen or the question was dismissed). */
-  asked: boolean;
-}
-
-interface StoredHomePlace {
-  place: PlaceValue | null;
   asked: boolean;
 }
 
@@ -52,39 +48,6 @@ interface WithHomePlace {
 }
 
 type HomeThunk = Thunk<WithHomePlace, Promise<void>>;
-
-function isPlace(value: unknown): value is PlaceValue {
-  if (typeof value !== 'object' || value === null) return false;
-  const { name, latitude, longitude } = value as Record<string, unknown>;
-  return (
-    typeof name === 'string' &&
-    typeof latitude === 'number' &&
-    Number.isFinite(latitude) &&
-    Math.abs(latitude) <= 90 &&
-    typeof longitude === 'number' &&
-    Number.isFinite(longitude) &&
-    Math.abs(longitude) <= 180
-  );
-}
-
-/** The stored value, read back; anything else reads as nothing stored. */
-export function parseHomePlace(text: string | null): StoredHomePlace {
-  const none = { place: null, asked: false };
-  if (!text) return none;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch (error) {
-    log.error("Home's place could not be read back:", error);
-    return none;
-  }
-  if (typeof value !== 'object' || value === null) return none;
-  const { place, asked } = value as Record<string, unknown>;
-  const kept = isPlace(place)
-    ? { name: place.name, latitude: place.latitude, longitude: place.longitude }
-    : null;
-  return { place: kept, asked: asked === true || kept !== null };
-}
 
 // One read per store: a second caller waits for the read under way.
 const reads = new WeakMap<() => WithHomePlace, Promise<void>>();

@@ -1,6 +1,7 @@
 import { createStore } from '@/core/store';
 import { fakeStorage } from '@/platform/storage/fakeStorage';
 
+import { catchLoggedErrors } from '../../test/loggedErrors';
 import {
   loadSavedWorkers,
   parseSavedWorkers,
@@ -18,7 +19,6 @@ const BEA = { id: '2', name: 'Bea', category: 'Painting' };
 
 beforeEach(() => {
   fakeStorage.reset({ user_key: 'token-1', first_time: '1' });
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -71,20 +71,31 @@ describe('saved workers on the device', () => {
   });
 
   it('a store that cannot be read gives an empty list, and saving still works', async () => {
+    const logged = catchLoggedErrors();
     fakeStorage.failNext('get', 'saved_workers');
     const store = createStore();
     await store.dispatch(loadSavedWorkers());
     expect(store.getState().savedWorkers).toEqual({ status: 'ready', list: [] });
     await store.dispatch(toggleSavedWorker(ADA, 7));
     expect(names(store)).toEqual(['Ada']);
+    expect(logged()).toEqual([
+      'The saved workers could not be read: Error: storage get of saved_workers failed',
+    ]);
   });
 
-  it.each<[string, string | null, number]>([
-    ['nothing stored', null, 0],
-    ['broken JSON', '[{"user":', 0],
-    ['an object, not a list', '{"user":{"id":1}}', 0],
-    ['entries without a worker id', '[{"user":{}},{"user":null},7,{"user":{"id":1}}]', 1],
-  ])('%s reads back as %d saved workers', (_, text, count) => {
+  it.each<[string, string | null, number, string[]]>([
+    ['nothing stored', null, 0, []],
+    [
+      'broken JSON',
+      '[{"user":',
+      0,
+      [expect.stringMatching(/^The saved workers could not be read back: SyntaxError/)],
+    ],
+    ['an object, not a list', '{"user":{"id":1}}', 0, []],
+    ['entries without a worker id', '[{"user":{}},{"user":null},7,{"user":{"id":1}}]', 1, []],
+  ])('%s (%j) reads back as %d saved workers', (_, text, count, errors) => {
+    const logged = catchLoggedErrors();
     expect(parseSavedWorkers(text)).toHaveLength(count);
+    expect(logged()).toEqual(errors);
   });
 });

@@ -1,4 +1,5 @@
 import { placeKey, type WorkersKey } from './serverData/feed';
+import { listIdOf } from './serverData/homeStart';
 import type { CategoryRecord, PlaceValue } from '@/service/records';
 
 /**
@@ -9,9 +10,6 @@ export function workersKey(
   subCategory: Pick<CategoryRecord, 'id'>,
   place: PlaceValue | null | undefined,
 ): WorkersKey | null {
-  const id: unknown = subCategory.id;
-  const usable = typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id));
-  if (!usable || id === '.' || id === '..') return null;
-  // 3 and "3" name the same list: one entry for both.
-  return { subCategoryId: String(id), place: placeKey(place) };
+  const id = listIdOf(subCategory);
+  return id === null ? null : { subCategoryId: id, place: placeKey(place) };
 }

@@ -4,10 +4,12 @@ import { log } from '@/platform/log/log';
 
 import { decodeReply } from './decodeReply';
 import { PHOTO_UPLOAD, serviceUrl } from './endpoints';
+import { jsonHeaders, jsonRequest, type HeaderList } from './jsonRequest';
 import type { PlaceValue } from './records';
 
-// The one way the app talks to the service, and the only code that calls `fetch`. A client
-// holds no state: the cache's query function (src/core/serverData) makes one for each request. Every result is a Promise that
+// The one way the app talks to the service; its JSON requests go out through jsonRequest.ts,
+// which the page's early start of Home shares. A client holds no state: the cache's query
+// function (src/core/serverData) makes one for each request. Every result is a Promise that
 // settles once; the request goes out when the method is called.
 
 /** One part of a multipart form, sent in the order of the caller's list. */
@@ -34,11 +36,6 @@ export interface PickedImage {
   mimeType?: string | null;
 }
 
-/** Header name and value pairs, in the order they go on the wire. */
-export type HeaderList = [string, string][];
-
-const BODY_METHODS = new Set(['POST', 'PUT']);
-
 export class ApiClient {
   /** Sends one JSON request; POST and PUT carry `body` as JSON text, other methods no body. */
   request(
@@ -49,9 +46,7 @@ export class ApiClient {
     token = '',
     location: PlaceValue | null = null,
   ): Promise<Response> {
-    const init: RequestInit = { method, headers: jsonHeaders(tokenFlag, token, location) };
-    if (BODY_METHODS.has(method.toUpperCase())) init.body = JSON.stringify(body);
-    return fetch(url, init);
+    return jsonRequest(method, url, body, jsonHeaders(tokenFlag, token, location));
   }
 
   get(
@@ -153,21 +148,6 @@ export class ApiClient {
     const file = { uri: image.uri, name, type: mimeTypeOf(image, name) };
     return this.uploadFiles(serviceUrl(PHOTO_UPLOAD), [{ name: 'photo', file }], tokenFlag, token);
   }
-}
-
-function jsonHeaders(tokenFlag: boolean, token: string, location: PlaceValue | null): HeaderList {
-  const headers: HeaderList = [
-    ['Accept', 'application/json'],
-    ['Content-Type', 'application/json'],
-    ['ChannelType', 'Mobile'],
-  ];
-  if (tokenFlag) headers.push(['Authorization', 'Bearer ' + token]);
-  if (location) {
-    // String() of a number is the shortest decimal text that reads back as the same number.
-    headers.push(['x-latitude', String(location.latitude)]);
-    headers.push(['x-longitude', String(location.longitude)]);
-  }
-  return headers;
 }
 
 async function appendLocalFile(

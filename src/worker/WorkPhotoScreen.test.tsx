@@ -9,6 +9,7 @@ import { fakeAlert } from '@/platform/alert/fakeAlert';
 import { fakeStorage } from '@/platform/storage/fakeStorage';
 import type { PhotoRecord, UserRecord } from '@/service/records';
 
+import { catchLoggedErrors } from '../../test/loggedErrors';
 import { renderPage } from '../../test/renderPage';
 import type { ScriptedReply } from '../../test/scriptedService';
 import { withScriptedService } from '../../test/withScriptedService';
@@ -39,7 +40,6 @@ beforeEach(() => {
   // The signed-in worker's record, whose id names the page's list.
   service.reply('GET', PROFILE, { json: { data: WORKER } });
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -71,7 +71,7 @@ async function openPage(
     params,
     header: { kind: 'back', title: 'Work photos' },
   });
-  await service.waitForRequest('GET', LIST_PATH);
+  await waitFor(() => service.waitForRequest('GET', LIST_PATH));
   await waitFor(() => expect(screen.queryByLabelText('Loading', all)).toBeNull());
   return rendered;
 }
@@ -81,6 +81,13 @@ async function pick() {
   fireEvent.press(button('Add work photo'));
   await screen.findByLabelText('Picked photo', all);
 }
+
+/** How the app logs a failure to reach the service, and an unreadable reply. */
+const UNREACHABLE = `{"kind":"failed","message":"${NEEDS_CONNECTION}","unreachable":true}`;
+const UNREADABLE =
+  '{"kind":"failed","message":"The service sent an unreadable reply (500).","unreadable":true}';
+const NOT_UPLOADED = 'The work photo could not be uploaded:';
+const NOT_DELETED = 'The work photo could not be deleted:';
 
 describe('the photo list', () => {
   it('asks for the worker’s photos with the token and shows them in the order of the reply', async () => {
@@ -209,7 +216,7 @@ describe('adding a photo', () => {
     const onWeb = jest.replaceProperty(Platform, 'OS', 'web');
     fireEvent.press(button('Upload'));
     fireEvent.press(button('Upload'));
-    const sent = await service.waitForRequest('POST', PHOTOS);
+    const sent = await waitFor(() => service.waitForRequest('POST', PHOTOS));
     onWeb.restore();
 
     expect(sent.header('authorization')).toBe(`Bearer ${TOKEN}`);
@@ -228,34 +235,42 @@ describe('adding a photo', () => {
     expect(screen.getByText('Stored', all)).toBeTruthy();
   });
 
-  it.each<[string, ScriptedReply, string]>([
-    ['the service answers with its record', { json: { data: { id: 3 } } }, 'Photo added'],
+  it.each<[string, ScriptedReply, string, string[]]>([
+    ['the service answers with its record', { json: { data: { id: 3 } } }, 'Photo added', []],
     [
       'the service answers with a message',
       { json: { message: 'Too many photos' } },
       'Too many photos',
+      [],
     ],
     [
       'the service fails without JSON',
       { status: 500, text: '<html>Oops</html>' },
       'The photo could not be uploaded. Press "Upload" to try again.',
+      [`${NOT_UPLOADED} ${UNREADABLE}`],
     ],
-  ])('shows the upload under way, then its outcome, when %s', async (_case, reply, outcome) => {
-    await openPage();
-    await pick();
-    const held = service.hold('POST', PHOTOS, reply);
-    const onWeb = jest.replaceProperty(Platform, 'OS', 'web');
-    fireEvent.press(button('Upload'));
-    await held.arrived;
-    onWeb.restore();
-    expect(screen.getByText('Uploading the photo…', all)).toBeTruthy();
+  ])(
+    'shows the upload under way, then its outcome, when %s',
+    async (_case, reply, outcome, errors) => {
+      const logged = catchLoggedErrors();
+      await openPage();
+      await pick();
+      const held = service.hold('POST', PHOTOS, reply);
+      const onWeb = jest.replaceProperty(Platform, 'OS', 'web');
+      fireEvent.press(button('Upload'));
+      await waitFor(() => held.arrived);
+      onWeb.restore();
+      expect(screen.getByText('Uploading the photo…', all)).toBeTruthy();
 
-    await held.release();
-    await screen.findByText(outcome, all);
-    expect(screen.queryByText('Uploading the photo…', all)).toBeNull();
-  });
+      await act(() => held.release());
+      await screen.findByText(outcome, all);
+      expect(screen.queryByText('Uploading the photo…', all)).toBeNull();
+      expect(logged()).toEqual(errors);
+    },
+  );
 
   it('keeps the preview and lets "Upload" be pressed again when an upload gets no reply', async () => {
+    const logged = catchLoggedErrors();
     await openPage();
     await pick();
     service.replyOnce('POST', PHOTOS, { hangUp: true });
@@ -264,7 +279,7 @@ describe('adding a photo', () => {
 
     const onWeb = jest.replaceProperty(Platform, 'OS', 'web');
     fireEvent.press(button('Upload'));
-    await service.waitForRequest('POST', PHOTOS);
+    await waitFor(() => service.waitForRequest('POST', PHOTOS));
     await waitFor(() => expect(button('Upload').props.accessibilityState.busy).toBe(false));
 
     expect(screen.getByLabelText('Picked photo', all)).toBeTruthy();
@@ -280,6 +295,7 @@ describe('adding a photo', () => {
     const uploads = requestsOf('POST', PHOTOS);
     expect(uploads).toHaveLength(2);
     expect(uploads[1].formParts()[0]).toMatchObject({ name: 'photo', fileName: 'boiler.png' });
+    expect(logged()).toEqual([`${NOT_UPLOADED} ${UNREACHABLE}`]);
   });
 });
 
@@ -296,10 +312,10 @@ describe('deleting a photo', () => {
     fireEvent.press(deletes[1]);
     fireEvent.press(button('Delete photo'));
     // The request is out (and its reply held): the page is busy, and a press asks nothing.
-    const sent = await late.arrived;
+    const sent = await waitFor(() => late.arrived);
     fireEvent.press(deletes[1]);
     expect(screen.queryByText('Delete photo', all)).toBeNull();
-    await late.release();
+    await act(() => late.release());
 
     await waitFor(() =>
       expect(listedPhotos()).toEqual([`${settings.ServiceBaseUrl}/photos/11.jpg`]),
@@ -312,6 +328,7 @@ describe('deleting a photo', () => {
   });
 
   it('hides the row when the reply is a JSON error, and the next list shows it again', async () => {
+    const logged = catchLoggedErrors();
     await openPage({ json: { data: [record(11)] } });
     service.replyOnce('DELETE', `${PHOTOS}/11`, { status: 500, json: { message: 'Failed' } });
     fireEvent.press(button('Delete'));
@@ -325,21 +342,29 @@ describe('deleting a photo', () => {
     fireEvent.press(button('Upload'));
     await waitFor(() => expect(listedPhotos()).toHaveLength(1));
     onWeb.restore();
+    await waitFor(() =>
+      expect(logged()).toEqual([
+        `${NOT_DELETED} {"kind":"failed","message":"Failed"}`,
+        `${NOT_UPLOADED} {"kind":"failed","message":"Full"}`,
+      ]),
+    );
   });
 
-  it.each<[string, ScriptedReply]>([
-    ['the connection drops', { hangUp: true }],
-    ['the reply is not JSON', { status: 500, text: '<html>Oops</html>' }],
-  ])('keeps the row with its "Delete" button when %s', async (_case, failure) => {
+  it.each<[string, ScriptedReply, string]>([
+    ['the connection drops', { hangUp: true }, UNREACHABLE],
+    ['the reply is not JSON', { status: 500, text: '<html>Oops</html>' }, UNREADABLE],
+  ])('keeps the row with its "Delete" button when %s', async (_case, failure, logLine) => {
+    const logged = catchLoggedErrors();
     await openPage({ json: { data: [record(11)] } });
     service.replyOnce('DELETE', `${PHOTOS}/11`, failure);
 
     fireEvent.press(button('Delete'));
     fireEvent.press(button('Delete photo'));
-    await service.waitForRequest('DELETE', `${PHOTOS}/11`);
+    await waitFor(() => service.waitForRequest('DELETE', `${PHOTOS}/11`));
     await waitFor(() => expect(button('Delete').props.accessibilityState.busy).toBe(false));
 
     expect(listedPhotos()).toHaveLength(1);
+    expect(logged()).toEqual([`${NOT_DELETED} ${logLine}`]);
   });
 });
 
@@ -361,7 +386,7 @@ describe('only the signed-in worker’s own photos', () => {
         header: { kind: 'back', title: 'Work Photos' },
       });
 
-      await service.waitForRequest('GET', LIST_PATH);
+      await waitFor(() => service.waitForRequest('GET', LIST_PATH));
       await waitFor(() =>
         expect(listedPhotos()).toEqual([`${settings.ServiceBaseUrl}/photos/2.jpg`]),
       );
@@ -372,6 +397,7 @@ describe('only the signed-in worker’s own photos', () => {
   );
 
   it('shows the service’s reason for a refused Delete and keeps the row', async () => {
+    const logged = catchLoggedErrors();
     await openPage({ json: { data: [record(11), record(12)] } });
     service.replyOnce('DELETE', `${PHOTOS}/12`, {
       status: 403,
@@ -387,5 +413,8 @@ describe('only the signed-in worker’s own photos', () => {
       [11, 12].map((id) => `${settings.ServiceBaseUrl}/photos/${id}.jpg`),
     );
     expect(screen.getAllByRole('button', { name: 'Delete', ...all })).toHaveLength(2);
+    expect(logged()).toEqual([
+      `${NOT_DELETED} {"kind":"refused","status":403,"message":"This photo is not yours to delete"}`,
+    ]);
   });
 });

@@ -76,7 +76,11 @@ describe('the read timeout', () => {
       'POST',
       '/v1/profile/data',
       (store) =>
-        sendMutation(store, workerRecordMutations.updateProfile, [{ name: 'name', value: 'Ada' }]),
+        sendMutation(
+          store,
+          workerRecordMutations.updateProfile,
+          Promise.resolve([{ name: 'name', value: 'Ada' }]),
+        ),
       // No message in the reply: saved.
       null,
     ],

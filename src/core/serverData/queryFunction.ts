@@ -1,7 +1,9 @@
 import { log } from '@/platform/log/log';
 import { ApiClient, type MultipartPart, type PickedImage } from '@/service/ApiClient';
 import { decodeReply } from '@/service/decodeReply';
+import { earlyKey, takeEarlyReply } from '@/service/earlyReplies';
 import { serviceUrl } from '@/service/endpoints';
+import { jsonHeaders, readTimeout, withinTime, type ReplyText } from '@/service/jsonRequest';
 import type { PlaceValue } from '@/service/records';
 import { replyText } from '@/service/replyText';
 
@@ -65,27 +67,7 @@ export function callClock(): number {
 
 const NO_REPLY = 'The service could not be reached. Please try again.';
 
-/**
- * How long a read (a GET) waits for its whole reply before it counts as failed. Mutations are
- * never timed out: their outcome would be unknown. Tests may shorten it.
- */
-export const readTimeout = { ms: 20_000 };
-
-class ReadTimedOut extends Error {
-  constructor(ms: number) {
-    super(`No reply within ${ms} ms`);
-    this.name = 'ReadTimedOut';
-  }
-}
-
-/** `work`, or a `ReadTimedOut` rejection when it has not settled within `ms`. */
-function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new ReadTimedOut(ms)), ms);
-  });
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
-}
+export { readTimeout };
 
 const isMutation = (call: ServiceCall) =>
   (call.method ?? 'GET') !== 'GET' || call.parts !== undefined || call.photo !== undefined;
@@ -121,7 +103,22 @@ export function outcomeOf(
   return { error: { kind: 'failed', message: message ?? `The service failed (${status}).` } };
 }
 
-async function send(call: ServiceCall, token: string | null) {
+/**
+ * The reply the page's early start of Home got for exactly this request, if it made it; its
+ * failure, or none, leaves the request to `send`. See earlyReplies.ts.
+ */
+async function earlyReply(url: string, call: ServiceCall): Promise<ReplyText | undefined> {
+  const early = takeEarlyReply(earlyKey(url, jsonHeaders(false, '', call.place ?? null)));
+  if (!early) return undefined;
+  try {
+    return await early;
+  } catch (error) {
+    log.debug(`GET ${call.path} started early failed; asking again:`, error);
+    return undefined;
+  }
+}
+
+async function send(call: ServiceCall, token: string | null): Promise<ReplyText> {
   const client = new ApiClient();
   const withToken = token !== null;
   const key = token ?? '';
@@ -130,6 +127,11 @@ async function send(call: ServiceCall, token: string | null) {
     return { status: reply.status, text: reply.data };
   }
   const url = serviceUrl(call.path);
+  // Only reads without a token are ever started early.
+  if (!isMutation(call) && token === null) {
+    const early = await earlyReply(url, call);
+    if (early) return early;
+  }
   if (call.parts) {
     const reply = await client.uploadFiles(url, call.parts, withToken, key);
     return { status: reply.status, text: reply.data };

@@ -170,10 +170,18 @@ function refetchWhatShowsMe(client: QueryClient) {
   });
 }
 
-const updateProfileMutation: MutationOptions<string | null, ServiceFailure, MultipartPart[]> = {
+/**
+ * The profile update, started at the press with the form's parts still to come (a picked photo
+ * is resized first), so that the mutation is under way from the press itself.
+ */
+const updateProfileMutation: MutationOptions<
+  string | null,
+  ServiceFailure,
+  Promise<MultipartPart[]>
+> = {
   mutationFn: async (parts, { client }) =>
     replyText(
-      (await fetchService(client, { path: PROFILE, parts, token: 'required' })).data,
+      (await fetchService(client, { path: PROFILE, parts: await parts, token: 'required' })).data,
       'message',
     ),
   onSuccess: (_message, _parts, _context, { client }) => refetchWhatShowsMe(client),

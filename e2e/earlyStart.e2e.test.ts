@@ -1,0 +1,108 @@
+import type { Page, Request } from 'playwright-core';
+
+import { CategoryStore } from '../server/src/store/CategoryStore';
+import { signInScreen } from './harness/appRoads';
+import { withBrowserSession } from './harness/browserSession';
+
+// Home's first requests leave from the page's head (a worker the page's first script starts)
+// on every start after the first, before the app has loaded; the app takes their replies.
+
+const session = withBrowserSession();
+
+/** A worker's card: a button named by what it shows, ending in its status. */
+const CARD = '[role="button"][aria-label$=", online"], [role="button"][aria-label$=", offline"]';
+
+/** Every request of the page from now on, its worker's included, as path and query. */
+function recordRequests(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    asked.push(url.pathname + url.search);
+  });
+  return asked;
+}
+
+const api = (asked: string[]) => asked.filter((path) => path.startsWith('/v1/'));
+
+describe("Home's first requests from the page's head", () => {
+  it('sends nothing early on the first-ever start, then on the next start asks for each of the three once and shows the first card', async () => {
+    const { page, service } = session;
+    const categories = new CategoryStore(service.db);
+    const [first] = await categories.topLevel();
+    const rows = await categories.children(first.id);
+    const firstRow = rows[0];
+
+    const firstStart = recordRequests(page);
+    await session.openApp();
+    await signInScreen(page).waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(firstStart.filter((path) => path.startsWith('/early-start'))).toEqual([
+      '/early-start.js',
+    ]);
+    expect(api(firstStart)).toEqual([]);
+
+    page.removeAllListeners('request');
+    const secondStart = recordRequests(page);
+    await session.openApp();
+    await page.locator(CARD).filter({ visible: true }).first().waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(secondStart).toContain('/early-start-worker.js');
+    const home = [
+      '/v1/category/',
+      `/v1/category/list/${first.id}`,
+      `/v1/category/list/${firstRow.id}`,
+    ];
+    expect(
+      api(secondStart)
+        .filter((path) => home.includes(path))
+        .sort(),
+    ).toEqual([...home].sort());
+    // Nothing at all is asked twice.
+    expect(api(secondStart)).toEqual([...new Set(api(secondStart))]);
+    // The page's own timeline lacks the three: its worker asked for them, and the app took
+    // the replies instead of asking.
+    const fromPage = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+    );
+    expect(fromPage.filter((path) => home.includes(path))).toEqual([]);
+    expect(fromPage).toContain(`/v1/category/list/${rows[4]?.id}`);
+  });
+
+  it("asks for the first rows' workers near Home's kept place, once each", async () => {
+    const { page, service } = session;
+    const categories = new CategoryStore(service.db);
+    const [first] = await categories.topLevel();
+    const [firstRow] = await categories.children(first.id);
+    // A place where the first row has a worker: that worker's own.
+    const reply = await fetch(`${service.url}/v1/category/list/${firstRow.id}`);
+    const { data } = (await reply.json()) as { data: { latitude: unknown; longitude: unknown }[] };
+    const place = {
+      name: 'Here',
+      latitude: Number(data[0].latitude),
+      longitude: Number(data[0].longitude),
+    };
+    await session.openApp();
+    await signInScreen(page).waitFor();
+    // As the app keeps a place chosen on Home.
+    await page.evaluate(
+      (kept) =>
+        window.localStorage.setItem('home_place', JSON.stringify({ place: kept, asked: true })),
+      place,
+    );
+
+    const places: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname !== `/v1/category/list/${firstRow.id}`) return;
+      const headers = request.headers();
+      places.push(`${headers['x-latitude']},${headers['x-longitude']}`);
+    });
+    await session.openApp();
+    await page.locator(CARD).filter({ visible: true }).first().waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(places).toEqual([`${place.latitude},${place.longitude}`]);
+    const fromPage = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+    );
+    expect(fromPage).not.toContain(`/v1/category/list/${firstRow.id}`);
+  });
+});

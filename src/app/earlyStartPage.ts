@@ -1,0 +1,58 @@
+import { parseHomePlace } from '@/core/homePlaceValue';
+import { categoriesRequest } from '@/core/serverData/homeStart';
+import {
+  expectEarlyReply,
+  failEarlyReplies,
+  settleEarlyReply,
+  type EarlyMessage,
+} from '@/service/earlyReplies';
+import { FIRST_TIME, HOME_PLACE } from '@/platform/storage/orderedStorage';
+
+import type { EarlyStartOrder } from './earlyStartWorker';
+
+// The web page's first script (in its head, before the app's scripts; built into the web
+// export by scripts/earlyStart.mjs): on a start after the first one, Home's first requests
+// leave now, from a worker, instead of once the app has loaded and mounted Home. The app's
+// query function takes their replies (earlyReplies.ts), so they land in the cache under the
+// keys the screens read, and among the replies kept for a start without a network.
+//
+// The first-ever start sends nothing: it shows sign-in, not Home, as the app decides from the
+// same first-run marker, which the app writes. Only what the app stored last time is used: the
+// marker and Home's kept place.
+
+/** The worker's file, written beside this one by scripts/earlyStart.mjs. */
+const WORKER = '/early-start-worker.js';
+
+/** What the app stored under `key` (storage.web.ts keeps it in localStorage), or null. */
+function stored(key: string): string | null {
+  try {
+    return window.localStorage.getItem(key);
+  } catch {
+    // Storage refused (a private mode): the app asks for itself.
+    return null;
+  }
+}
+
+function startHomeEarly(): void {
+  if (!stored(FIRST_TIME) || typeof Worker !== 'function') return;
+  // Home's rows ask near the place the app kept, read back as the app reads it (homePlace.ts).
+  const order: EarlyStartOrder = { place: parseHomePlace(stored(HOME_PLACE)).place };
+  let worker: Worker;
+  try {
+    worker = new Worker(WORKER);
+  } catch {
+    return;
+  }
+  // Expected before the app can ask: from now on the app waits for this reply.
+  expectEarlyReply(categoriesRequest().key);
+  worker.onmessage = ({ data }: MessageEvent<EarlyMessage>) => {
+    for (const key of data.follows) expectEarlyReply(key);
+    const { outcome } = data;
+    settleEarlyReply(data.key, 'failed' in outcome ? new Error(outcome.failed) : outcome);
+  };
+  // A worker that cannot run (refused, or failed to load): the app asks for everything.
+  worker.onerror = () => failEarlyReplies(new Error('The early start of Home stopped'));
+  worker.postMessage(order);
+}
+
+startHomeEarly();
