@@ -34,9 +34,12 @@ async function openHome(page: Page): Promise<void> {
 const tile = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 
+/** The page's headings but the category's own, which stands once above its rows. */
+const ROW_HEADINGS = '[role="heading"]:not([data-testid="category-heading"])';
+
 /** The titles of the feed's rows, top to bottom, as far as they are laid out. */
 async function rowTitles(page: Page): Promise<string[]> {
-  const headings = await page.getByRole('heading').filter({ visible: true }).allInnerTexts();
+  const headings = await page.locator(ROW_HEADINGS).filter({ visible: true }).allInnerTexts();
   const start = headings.indexOf('Sub-category');
   return start < 0 ? [] : headings.slice(start + 1).map((text) => text.trim());
 }
@@ -44,12 +47,12 @@ async function rowTitles(page: Page): Promise<string[]> {
 async function waitForFirstRow(page: Page, name: string): Promise<void> {
   await page.waitForFunction(
     (wanted) => {
-      const titles = Array.from(document.querySelectorAll('[role="heading"]')).map((h) =>
+      const titles = Array.from(document.querySelectorAll(wanted.headings)).map((h) =>
         (h.textContent ?? '').trim(),
       );
-      return titles[titles.indexOf('Sub-category') + 1] === wanted;
+      return titles[titles.indexOf('Sub-category') + 1] === wanted.name;
     },
-    name,
+    { name, headings: ROW_HEADINGS },
     { timeout: 15_000 },
   );
 }
