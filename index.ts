@@ -1,5 +1,7 @@
 import { AppRegistry } from 'react-native';
-import { registerRootComponent } from 'expo';
+// From its own file: the package's index also re-exports the native-module core, which would
+// then load with the first chunk for the one later chunk (the photo tools) that uses it.
+import registerRootComponent from 'expo/src/launch/registerRootComponent';
 
 import { App } from '@/app/App';
 import { APP_NAME } from '@/app/appName';
