@@ -61,6 +61,8 @@ describe('Home near a place', () => {
     const subs = await homeSubCategories();
     await openDashboardAsGuest(session);
     await page.getByText('Where do you need a worker?').waitFor();
+    // A landmark with a name (a nameless region is no landmark: its role is not allowed).
+    await page.getByRole('region', { name: 'Where do you need a worker?' }).waitFor();
     await chooseOnHome(page, 'Glasgow', /^Glasgow, Scotland, GB$/);
     await page.getByRole('button', { name: 'Glasgow', exact: true }).waitFor();
 

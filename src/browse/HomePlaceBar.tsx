@@ -41,7 +41,13 @@ export function HomePlaceBar({ provider }: { provider?: PlaceProvider }) {
 
   if (status !== 'ready' || asked || location) return <View style={styles.plain}>{bar}</View>;
   return (
-    <View style={styles.question} accessibilityRole="summary" testID="home-place-question">
+    // A region with a name: a nameless one is no landmark, and its role no allowed one.
+    <View
+      style={styles.question}
+      accessibilityRole="summary"
+      accessibilityLabel={HOME_PLACE_QUESTION}
+      testID="home-place-question"
+    >
       <View style={styles.questionHead}>
         <Text style={styles.questionText}>
           {HOME_PLACE_QUESTION}
