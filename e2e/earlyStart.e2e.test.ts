@@ -65,6 +65,22 @@ describe("Home's first requests from the page's head", () => {
     );
     expect(fromPage.filter((path) => home.includes(path))).toEqual([]);
     expect(fromPage).toContain(`/v1/category/list/${rows[4]?.id}`);
+
+    // Home's first picture, the first category's banner, is asked for once, by the page's head
+    // as soon as the categories came rather than by the slideshow once the app has drawn it.
+    const reply = await fetch(`${service.url}/v1/category/`);
+    const { data } = (await reply.json()) as { data: { banner: string }[] };
+    const banner = new URL(data[0].banner, service.url).pathname;
+    expect(secondStart.filter((path) => path === banner)).toEqual([banner]);
+    const bannerLoads = await page.evaluate(
+      (path) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => new URL(entry.name).pathname === path)
+          .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+      banner,
+    );
+    expect(bannerLoads).toEqual(['link']);
   });
 
   it("asks for the first rows' workers near Home's kept place, once each", async () => {

@@ -1,5 +1,5 @@
 import { parseHomePlace } from '@/core/homePlaceValue';
-import { categoriesRequest } from '@/core/serverData/homeStart';
+import { bannerAfter, categoriesRequest } from '@/core/serverData/homeStart';
 import {
   expectEarlyReply,
   failEarlyReplies,
@@ -7,6 +7,8 @@ import {
   type EarlyMessage,
 } from '@/service/earlyReplies';
 import { FIRST_TIME, HOME_PLACE } from '@/platform/storage/orderedStorage';
+
+import type { ReplyText } from '@/service/jsonRequest';
 
 import type { EarlyStartOrder } from './earlyStartWorker';
 
@@ -33,6 +35,21 @@ function stored(key: string): string | null {
   }
 }
 
+/**
+ * Starts loading Home's first picture (the banner, its largest) as soon as the categories
+ * name it, while the app's scripts still load and run: the slideshow then finds it loaded.
+ */
+function preloadBanner(categories: ReplyText): void {
+  const address = bannerAfter(categories);
+  if (!address) return;
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = address;
+  link.setAttribute('fetchpriority', 'high');
+  document.head.appendChild(link);
+}
+
 function startHomeEarly(): void {
   if (!stored(FIRST_TIME) || typeof Worker !== 'function') return;
   // Home's rows ask near the place the app kept, read back as the app reads it (homePlace.ts).
@@ -44,10 +61,12 @@ function startHomeEarly(): void {
     return;
   }
   // Expected before the app can ask: from now on the app waits for this reply.
-  expectEarlyReply(categoriesRequest().key);
+  const categories = categoriesRequest().key;
+  expectEarlyReply(categories);
   worker.onmessage = ({ data }: MessageEvent<EarlyMessage>) => {
     for (const key of data.follows) expectEarlyReply(key);
     const { outcome } = data;
+    if (data.key === categories && !('failed' in outcome)) preloadBanner(outcome);
     settleEarlyReply(data.key, 'failed' in outcome ? new Error(outcome.failed) : outcome);
   };
   // A worker that cannot run (refused, or failed to load): the app asks for everything.

@@ -55,6 +55,15 @@ export function subCategoriesRequestAfter(categories: ReplyText): HomeRequest | 
   return id === null ? null : homeRequest(categoryList(id), null);
 }
 
+/**
+ * The picture Home shows first, the selected (first) category's banner, read from the
+ * categories as the banner slider reads it (its address used as it is); null with none.
+ */
+export function bannerAfter(categories: ReplyText): string | null {
+  const banner = (listOf(categories)[0] as { banner?: unknown } | undefined)?.banner;
+  return typeof banner === 'string' && banner !== '' ? banner : null;
+}
+
 /** After the sub-categories: the workers of the first rows, near the place the rows use. */
 export function workersRequestsAfter(
   subCategories: ReplyText,
