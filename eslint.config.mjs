@@ -92,9 +92,10 @@ export default tseslint.config(
     },
   },
   {
-    // Colours come from the palette in src/theme; tests may name the colours they check.
+    // Colours come from the palette in src/theme; tests may name the colours they check, and
+    // the colour module writes colours out in CSS notation.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/theme/**', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['src/theme/**', 'src/platform/color/**', '**/*.test.ts', '**/*.test.tsx'],
     plugins: { drovix: { rules: { 'no-colour-literal': noColourLiteral } } },
     rules: { 'drovix/no-colour-literal': 'error' },
   },

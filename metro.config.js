@@ -31,3 +31,14 @@ config.resolver.unstable_conditionNames = [
 ];
 
 module.exports = config;
+
+// On the web, the navigation library's `color` package gives way to a small module with the
+// few operations it uses (src/platform/color/colorLite.ts); Android keeps the package.
+const COLOR_LITE = require('node:path').join(__dirname, 'src', 'platform', 'color', 'colorLite.ts');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'color') {
+    return { type: 'sourceFile', filePath: COLOR_LITE };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
