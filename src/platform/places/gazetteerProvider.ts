@@ -1,4 +1,5 @@
-import { loadGazetteer, type GazetteerPlace } from './gazetteer';
+import type { GazetteerPlace } from './gazetteer';
+import { loadGazetteer } from './gazetteerLater';
 import type { PlaceMatch, PlaceProvider } from './PlaceProvider';
 
 /**

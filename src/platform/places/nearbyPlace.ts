@@ -1,6 +1,6 @@
 import type { PlaceValue } from './PlaceValue';
 
-import { loadGazetteer } from './gazetteer';
+import { loadGazetteer } from './gazetteerLater';
 import type { Position } from './PositionSource';
 
 /** Farther than this from every city of the gazetteer, a position is named by no city. */
