@@ -1,5 +1,5 @@
 import type { ChangeEvent } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/theme';
 
@@ -7,41 +7,34 @@ import type { AppSwitchProps } from './AppSwitchProps';
 
 // react-native-web's own switch draws a knob as tall as the whole control over a track 70 % as
 // tall, so the knob stands out over the track's edges. This one draws its knob inside its
-// track, over a checkbox with the switch role that takes the keyboard (Space turns it) and
-// tells screen readers its name and state.
+// track, under a clear checkbox with the switch role that takes presses and the keyboard (Space
+// turns it) and tells screen readers its name and state.
 
 const TRACK_WIDTH = 44;
 const TRACK_HEIGHT = 24;
 const KNOB_INSET = 3;
 const KNOB_SIZE = TRACK_HEIGHT - 2 * KNOB_INSET;
 
-/**
- * An on/off switch with its knob inside its track, in a touch area of at least 48 by 48
- * around it: a press anywhere in the area turns it.
- */
-export function AppSwitch({ value, onValueChange, label }: AppSwitchProps) {
+/** The switch as a browser draws it: the knob inside the track, over the checkbox. */
+export function SwitchControl({ value, onValueChange, label }: AppSwitchProps) {
   const onChange = (event: ChangeEvent<HTMLInputElement>) => onValueChange(event.target.checked);
   return (
-    <Pressable
-      style={styles.area}
-      onPress={() => onValueChange(!value)}
-      accessible={false}
-      focusable={false}
-    >
-      {/* Presses go through the drawing to the area; the checkbox keeps the keyboard's. */}
-      <View style={styles.control}>
-        <View style={[styles.track, value ? styles.trackOn : styles.trackOff]} />
-        <View style={[styles.knob, value ? styles.knobOn : styles.knobOff]} />
-        <input
-          type="checkbox"
-          role="switch"
-          aria-label={label}
-          checked={value}
-          onChange={onChange}
-          style={CHECKBOX_STYLE}
-        />
-      </View>
-    </Pressable>
+    // The checkbox lies over the drawing and takes its presses and the keyboard's Space; the
+    // area around it takes the presses that land beside it.
+    <View style={styles.control}>
+      <View style={[styles.track, value ? styles.trackOn : styles.trackOff]} />
+      <View style={[styles.knob, value ? styles.knobOn : styles.knobOff]} />
+      <input
+        type="checkbox"
+        role="switch"
+        aria-label={label}
+        checked={value}
+        onChange={onChange}
+        // Its own click turns it: the area around it must not turn it a second time.
+        onClick={(event) => event.stopPropagation()}
+        style={CHECKBOX_STYLE}
+      />
+    </View>
   );
 }
 
@@ -60,8 +53,7 @@ const CHECKBOX_STYLE = {
 } as const;
 
 const styles = StyleSheet.create({
-  area: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  control: { width: TRACK_WIDTH, height: TRACK_HEIGHT, pointerEvents: 'none' },
+  control: { width: TRACK_WIDTH, height: TRACK_HEIGHT },
   track: { ...StyleSheet.absoluteFill, borderRadius: TRACK_HEIGHT / 2 },
   trackOn: { backgroundColor: Colors.primaryLight },
   trackOff: { backgroundColor: Colors.switchTrackOff },
