@@ -120,6 +120,13 @@ describe.each([
     'in %s draws its knob inside its track, on and off; a press around it and Space turn it',
     async (__, place) => {
       const { page, token } = await openDashboardAsWorker(session);
+      // Each turn of the switch tells the service once.
+      const told: string[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === '/v1/profile/data/status') {
+          told.push(request.postData() ?? '');
+        }
+      });
       await place.open(page);
       const toggle = toggleIn(page, place);
       const before = await toggle.isChecked();
@@ -148,6 +155,12 @@ describe.each([
         (now) => now === before,
       );
       await expectDrawnRight(page, place.scope, before);
+      await until(
+        'the service told the way back',
+        () => serviceStatus(session.service.url, token),
+        (now) => now === (before ? '1' : '0'),
+      );
+      expect(told).toHaveLength(2);
     },
   );
 });
