@@ -195,6 +195,8 @@ async function main(): Promise<void> {
       await scale.stop();
     }
     await browser.close();
+    // The browser's figures so far, should a later step fail.
+    say(JSON.stringify({ ...figures, homeJsGzip, homeScripts, scaleTimes, scaleCards }));
 
     say('masonry ...');
     const masonryOut = join(work, 'masonry.json');

@@ -3,14 +3,13 @@ import type { Page, Request } from 'playwright-core';
 import { CategoryStore } from '../server/src/store/CategoryStore';
 import { signInScreen } from './harness/appRoads';
 import { withBrowserSession } from './harness/browserSession';
+import { WORKER_CARD as CARD } from './harness/workerCard';
 
 // Home's first requests leave from the page's head (a worker the page's first script starts)
 // on every start after the first, before the app has loaded; the app takes their replies.
 
 const session = withBrowserSession();
 
-/** A worker's card: a button named by what it shows, ending in its status. */
-const CARD = '[role="button"][aria-label$=", online"], [role="button"][aria-label$=", offline"]';
 
 /** Every request of the page from now on, its worker's included, as path and query. */
 function recordRequests(page: Page): string[] {

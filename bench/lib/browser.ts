@@ -3,12 +3,11 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { gzipBytes } from './build';
+import { WORKER_CARD as CARD } from '../../e2e/harness/workerCard';
 
 export const PHONE = { width: 412, height: 915 };
 const STEP_MS = 60_000;
 
-/** A worker's card: a button named by what it shows, ending in its status. */
-const CARD = '[role="button"][aria-label$=", online"], [role="button"][aria-label$=", offline"]';
 
 export function launch(executablePath: string): Promise<Browser> {
   return chromium.launch({

@@ -45,8 +45,10 @@ beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(async () => {
-  // No write or cache timer may outlive its test.
+  // No write or cache timer may outlive its test: a reply still on its way is kept when it
+  // lands, so the keeper writes once nothing is being fetched any more.
   for (const { store, replyKeeper } of started.splice(0)) {
+    await nothingFetching(store);
     await replyKeeper.flush();
     store.serviceCache.clear();
   }
@@ -137,6 +139,18 @@ describe('replies kept on the device', () => {
 });
 
 /** Resolves once the store's state makes `fact` true. */
+function nothingFetching(store: Store): Promise<void> {
+  const cache = store.serviceCache;
+  return new Promise((resolve) => {
+    if (cache.isFetching() === 0) return resolve();
+    const stop = cache.getQueryCache().subscribe(() => {
+      if (cache.isFetching() > 0) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
 function waitForState(store: Store, fact: () => boolean): Promise<void> {
   return new Promise((resolve) => {
     if (fact()) return resolve();
