@@ -16,6 +16,7 @@ import {
   repeated,
   scriptsGzip,
   scrollFeedEndAndBack,
+  storedByAStart,
   switchCategories,
 } from './lib/browser';
 import {
@@ -146,6 +147,16 @@ async function main(): Promise<void> {
             await start.close();
           }
           figures[`T_${delayMs}_${cpu}`] = median(times);
+          // The same, with the storage of an earlier start: its kept replies, its first-run marker.
+          const stored = await storedByAStart(browser, `${base}/`);
+          const storedTimes: number[] = [];
+          for (let i = 0; i < RUNS; i += 1) {
+            say(`cold start after a start, replies +${delayMs} ms, CPU /${cpu}, run ${i + 1}`);
+            const start = await coldStart(browser, `${base}/`, cpu, stored);
+            storedTimes.push(start.firstCardMs);
+            await start.close();
+          }
+          figures[`S_${delayMs}_${cpu}`] = median(storedTimes);
           const repeats: number[] = [];
           for (let i = 0; i < REPEAT_RUNS; i += 1) {
             say(`repeat visit, replies +${delayMs} ms, CPU /${cpu}, run ${i + 1}`);
@@ -227,6 +238,17 @@ async function main(): Promise<void> {
       row(
         `first worker card, cold, replies +${DELAY_MS} ms, CPU /${cpu}: T, T / (3 L)`,
         `${ms(t(DELAY_MS, cpu))}, ${ratio.toFixed(2)}`,
+        `<= ${budget}`,
+        ratio <= budget,
+      );
+    }
+    for (const cpu of [1, 4]) {
+      const after = figures[`S_${DELAY_MS}_${cpu}`] ?? NaN;
+      const ratio = after / (3 * DELAY_MS);
+      const budget = floorBudget[cpu] ?? NaN;
+      row(
+        `first worker card, cold with an earlier start's storage, replies +${DELAY_MS} ms, CPU /${cpu}: T, T / (3 L)`,
+        `${ms(after)}, ${ratio.toFixed(2)}`,
         `<= ${budget}`,
         ratio <= budget,
       );

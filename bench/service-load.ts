@@ -29,12 +29,14 @@ interface Running {
 function startService(settings: Record<string, string>): Promise<Running> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT,
-    // The development outbox stands in for an SMS gateway: no sign-in code is asked for here.
+    // The development outbox stands in for an SMS gateway (no sign-in code is asked for here), and
+    // the one load generator stands in for many clients, so one address may hold every connection.
     env: {
       ...process.env,
       DROVIX_PORT: '0',
       DROVIX_LOG_LEVEL: 'warn',
       DROVIX_DEV: '1',
+      DROVIX_CONNECTIONS_PER_CLIENT: '10000',
       ...settings,
     },
     stdio: ['ignore', 'pipe', 'inherit'],

@@ -10,7 +10,6 @@ import { WORKER_CARD as CARD } from './harness/workerCard';
 
 const session = withBrowserSession();
 
-
 /** Every request of the page from now on, its worker's included, as path and query. */
 function recordRequests(page: Page): string[] {
   const asked: string[] = [];
@@ -119,5 +118,91 @@ describe("Home's first requests from the page's head", () => {
       performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
     );
     expect(fromPage).not.toContain(`/v1/category/list/${firstRow.id}`);
+  });
+
+  /** Requests and finished replies of the page and its worker, in the order they happened. */
+  function recordTimeline(page: Page): string[] {
+    const events: string[] = [];
+    const path = (request: Request) => new URL(request.url()).pathname;
+    page.on('request', (request) => events.push(`asked ${path(request)}`));
+    page.on('requestfinished', (request) => events.push(`answered ${path(request)}`));
+    return events;
+  }
+
+  /** Opens Home once, so that it keeps the replies of its first requests on the device. */
+  async function startThatKeeps(page: Page, lastPath: string) {
+    await session.openApp();
+    await page.locator(CARD).filter({ visible: true }).first().waitFor();
+    await page.waitForFunction(
+      (path) => (window.localStorage.getItem('query_cache') ?? '').includes(`GET ${path}`),
+      lastPath,
+    );
+  }
+
+  it('on a start after one that kept its replies, asks for what followed the categories then at once, beside them', async () => {
+    const { page, service } = session;
+    const categories = new CategoryStore(service.db);
+    const [first] = await categories.topLevel();
+    const [firstRow] = await categories.children(first.id);
+    await session.openApp();
+    await signInScreen(page).waitFor();
+    await startThatKeeps(page, `/v1/category/list/${first.id}`);
+
+    const timeline = recordTimeline(page);
+    await session.openApp();
+    await page.locator(CARD).filter({ visible: true }).first().waitFor();
+    await page.waitForLoadState('networkidle');
+    const categoriesAnswered = timeline.indexOf('answered /v1/category/');
+    expect(categoriesAnswered).toBeGreaterThan(-1);
+    const before = timeline.slice(0, categoriesAnswered);
+    expect(before).toEqual(
+      expect.arrayContaining([
+        `asked /v1/category/list/${first.id}`,
+        `asked /v1/category/list/${firstRow.id}`,
+      ]),
+    );
+    const asked = timeline.filter((event) => event.startsWith('asked /v1/'));
+    expect(asked).toEqual([...new Set(asked)]);
+  });
+
+  it('shows what the categories lead to when the kept replies guessed another first category', async () => {
+    const { page, service } = session;
+    const categories = new CategoryStore(service.db);
+    const [first, second] = await categories.topLevel();
+    const [firstRow] = await categories.children(first.id);
+    await session.openApp();
+    await signInScreen(page).waitFor();
+    await startThatKeeps(page, `/v1/category/list/${first.id}`);
+    // As if the categories had come in another order when they were kept.
+    await page.evaluate((secondId) => {
+      const kept = JSON.parse(window.localStorage.getItem('query_cache') ?? '[]') as {
+        key: string;
+        data: { data: { id: number }[] };
+      }[];
+      for (const entry of kept) {
+        if (entry.key !== 'GET /v1/category/') continue;
+        const list = entry.data.data;
+        entry.data.data = [
+          ...list.filter((c) => c.id === secondId),
+          ...list.filter((c) => c.id !== secondId),
+        ];
+      }
+      window.localStorage.setItem('query_cache', JSON.stringify(kept));
+    }, second.id);
+
+    const asked = recordRequests(page);
+    await session.openApp();
+    await page.getByText(firstRow.name, { exact: true }).first().waitFor();
+    await page.locator(CARD).filter({ visible: true }).first().waitFor();
+    await page.waitForLoadState('networkidle');
+    // The guess left, and so did the request the live categories lead to; nothing twice.
+    expect(api(asked)).toEqual(
+      expect.arrayContaining([`/v1/category/list/${second.id}`, `/v1/category/list/${first.id}`]),
+    );
+    expect(api(asked)).toEqual([...new Set(api(asked))]);
+    const fromPage = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+    );
+    expect(fromPage).not.toContain(`/v1/category/list/${first.id}`);
   });
 });

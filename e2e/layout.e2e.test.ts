@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openDashboardAsGuest } from './harness/appRoads';
+import { openDashboardAsGuest, serviceList, workerCard } from './harness/appRoads';
 import {
   DESKTOP_SCREEN,
   PHONE_SCREEN,
@@ -247,5 +247,133 @@ describe('the row heads of Home', () => {
     await expect(
       page.getByRole('heading', { name: category.name, exact: true }).count(),
     ).resolves.toBe(1);
+  });
+});
+
+/** The drawn boxes of every element with this test id that shows. */
+async function shownBoxes(page: Page, testId: string): Promise<Box[]> {
+  return page.evaluate((id) => {
+    const boxes: { x: number; y: number; width: number; height: number }[] = [];
+    for (const element of Array.from(document.querySelectorAll(`[data-testid="${id}"]`))) {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      if (width > 0 && height > 0) boxes.push({ x, y, width, height });
+    }
+    return boxes;
+  }, testId);
+}
+
+/** Each shown card name: its text, and whether the card cuts it (across or below). */
+async function cardNames(page: Page): Promise<{ text: string; cut: boolean; lines: number }[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="card-name"]'))
+      .filter((element) => element.getBoundingClientRect().width > 0)
+      .map((element) => {
+        const name = element as HTMLElement;
+        const lineHeight = parseFloat(getComputedStyle(name).lineHeight);
+        return {
+          text: (name.textContent ?? '').trim(),
+          cut: name.scrollWidth > name.clientWidth || name.scrollHeight > name.clientHeight,
+          lines: Math.round(name.clientHeight / lineHeight),
+        };
+      }),
+  );
+}
+
+interface SeededWorker {
+  id: number;
+  name: string;
+  location: string;
+  status: number | string;
+}
+
+/** A long name of two long words: the card must not cut it. */
+const LONG_NAME = 'Bartholomew Richardson';
+
+/** Home's first row, with its first worker renamed to the long name. */
+async function firstRowWithLongName(session: ReturnType<typeof withBrowserSession>) {
+  const [category] = await serviceList<{ id: number }>(session, '/v1/category/');
+  const [sub] = await serviceList<{ id: number; name: string }>(
+    session,
+    `/v1/category/list/${category.id}`,
+  );
+  const workers = await serviceList<SeededWorker>(session, `/v1/category/list/${sub.id}`);
+  await session.service.db.run('UPDATE workers SET name = ? WHERE id = ?', [
+    LONG_NAME,
+    workers[0].id,
+  ]);
+  workers[0] = { ...workers[0], name: LONG_NAME };
+  return { sub, workers };
+}
+
+describe.each([
+  ['a phone', PHONE_SCREEN, 2],
+  ['a laptop', DESKTOP_SCREEN, 1],
+])('worker cards on %s', (_, screen, seededLines) => {
+  const session = withBrowserSession({ screen });
+
+  it(`show every name whole, a seeded one on at most ${seededLines} line(s), on Home and in View All`, async () => {
+    const { sub, workers } = await firstRowWithLongName(session);
+    const page = await openDashboardAsGuest(session);
+    await workerCard(page, workers[0], sub).waitFor();
+    const onHome = await cardNames(page);
+    expect(onHome.map((name) => name.text)).toContain(LONG_NAME);
+
+    await page
+      .getByRole('button', { name: /^View All / })
+      .first()
+      .click();
+    await workerCard(page, workers[workers.length - 1], sub).waitFor();
+    const inGrid = await cardNames(page);
+    expect(inGrid.map((name) => name.text)).toEqual(
+      expect.arrayContaining(workers.map((worker) => worker.name)),
+    );
+    for (const name of [...onHome, ...inGrid]) {
+      expect({ name: name.text, cut: name.cut }).toEqual({ name: name.text, cut: false });
+      const most = name.text === LONG_NAME ? 2 : seededLines;
+      expect({ name: name.text, fits: name.lines <= most }).toEqual({
+        name: name.text,
+        fits: true,
+      });
+    }
+  });
+});
+
+describe.each([
+  ['a phone', PHONE_SCREEN, 'above'],
+  ['a laptop', DESKTOP_SCREEN, 'beside'],
+])("the worker's page on %s", (_, screen, where) => {
+  const session = withBrowserSession({ screen });
+
+  it(`puts the work photos ${where} the details`, async () => {
+    const { sub, workers } = await firstRowWithLongName(session);
+    const page = await openDashboardAsGuest(session);
+    await page
+      .getByRole('button', { name: /^View All / })
+      .first()
+      .click();
+    await workerCard(page, workers[1], sub).click();
+    await page.getByRole('heading', { name: workers[1].name, exact: true }).waitFor();
+    await page
+      .getByRole('img', { name: /^Photo 1 of / })
+      .filter({ visible: true })
+      .waitFor();
+    const [photos] = await shownBoxes(page, 'slideshow');
+    const [details] = await shownBoxes(page, 'profile-row');
+    const [column] = await shownBoxes(page, 'detail-block');
+    const overlapsInHeight =
+      photos.y < details.y + details.height && details.y < photos.y + photos.height;
+    if (where === 'beside') {
+      expect(photos.x + photos.width).toBeLessThanOrEqual(details.x + 0.5);
+      expect(overlapsInHeight).toBe(true);
+      // Both halves within the page's column, sharing it.
+      expect(photos.x).toBeGreaterThanOrEqual(column.x - 0.5);
+      expect(details.x + details.width).toBeLessThanOrEqual(column.x + column.width + 0.5);
+      expect(photos.width).toBeGreaterThan(column.width / 3);
+    } else {
+      // One column: the photos across the page, the details under them.
+      expect(photos).toMatchObject({ x: 0, width: screen.viewport.width });
+      expect(details.y).toBeGreaterThanOrEqual(photos.y + photos.height - 0.5);
+      expect(overlapsInHeight).toBe(false);
+    }
   });
 });

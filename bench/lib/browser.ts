@@ -8,7 +8,6 @@ import { WORKER_CARD as CARD } from '../../e2e/harness/workerCard';
 export const PHONE = { width: 412, height: 915 };
 const STEP_MS = 60_000;
 
-
 export function launch(executablePath: string): Promise<Browser> {
   return chromium.launch({
     executablePath,
@@ -66,10 +65,24 @@ export interface ColdStart {
   close(): Promise<void>;
 }
 
-/** One cold start of the app at `url` in a fresh profile; `cpu` slows the CPU that many times. */
-export async function coldStart(browser: Browser, url: string, cpu = 1): Promise<ColdStart> {
+/**
+ * One cold start of the app at `url` in a fresh profile; `cpu` slows the CPU that many times.
+ * With `stored`, the page's storage holds what an earlier start left there (`storedByAStart`),
+ * though nothing is in its HTTP cache and no service worker is installed.
+ */
+export async function coldStart(
+  browser: Browser,
+  url: string,
+  cpu = 1,
+  stored?: Record<string, string>,
+): Promise<ColdStart> {
   const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
   await context.addInitScript({ content: PROBE });
+  if (stored) {
+    await context.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+    }, stored);
+  }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
@@ -196,6 +209,30 @@ export interface RepeatVisit {
   /** Scripts the second visit loaded, and how many of those the worker answered. */
   scripts: number;
   scriptsFromWorker: number;
+}
+
+/**
+ * What a start of the app at `url` leaves in the page's storage once it has shown a card and
+ * kept the replies Home's first requests had (a later start's early start reads them).
+ */
+export async function storedByAStart(
+  browser: Browser,
+  url: string,
+): Promise<Record<string, string>> {
+  const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
+  try {
+    await context.addInitScript({ content: PROBE });
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(
+      () => (window.localStorage.getItem('query_cache') ?? '').includes('GET /v1/category/list/'),
+      null,
+      { timeout: STEP_MS },
+    );
+    return await page.evaluate(() => ({ ...window.localStorage }));
+  } finally {
+    await context.close();
+  }
 }
 
 /**

@@ -1,15 +1,12 @@
-import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenState } from '@/core/screenState';
 import { isOnline, type UserRecord } from '@/service/records';
 import { Colors } from '@/theme';
 import { AppButton } from '@/ui/AppButton';
+import { AppSwitch } from '@/ui/AppSwitch';
 import { LoadState } from '@/ui/LoadState';
 import { ModalCard } from '@/ui/ModalCard';
-
-// In a browser the switch draws its own checkbox with the switch role and the label; a role on
-// the switch itself would only add a second, nameless switch around it.
-const SWITCH_ROLE = Platform.OS === 'web' ? undefined : 'switch';
 
 export interface HeaderMenuPanelProps {
   visible: boolean;
@@ -78,14 +75,7 @@ function WorkerCard(props: HeaderMenuPanelProps & { online: boolean }) {
     <>
       <View style={styles.statusRow}>
         <Text style={styles.statusText}>Are you online?</Text>
-        <Switch
-          value={online}
-          onValueChange={onStatusChange}
-          accessibilityRole={SWITCH_ROLE}
-          accessibilityLabel="Are you online?"
-          trackColor={{ false: Colors.switchTrackOff, true: Colors.primaryLight }}
-          thumbColor={online ? Colors.yellow : Colors.switchThumbOff}
-        />
+        <AppSwitch value={online} onValueChange={onStatusChange} label="Are you online?" />
       </View>
       <AppButton
         label="Deactivate Account"

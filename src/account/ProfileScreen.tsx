@@ -2,10 +2,8 @@ import {
   Image,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
-  Switch,
   Text,
   TextInput,
   View,
@@ -21,6 +19,7 @@ import defaultAvatar from '@/Images/profile.png';
 import { isOnline, type UserRecord } from '@/service/records';
 import { Colors } from '@/theme';
 import { AppButton } from '@/ui/AppButton';
+import { AppSwitch } from '@/ui/AppSwitch';
 import { GlyphButton } from '@/ui/GlyphButton';
 import { LoadState } from '@/ui/LoadState';
 import { SignInPrompt } from '@/ui/SignInPrompt';
@@ -28,10 +27,6 @@ import { SignInPrompt } from '@/ui/SignInPrompt';
 import { displayPhone } from './phoneNumber';
 import { useDeactivation } from './useDeactivation';
 import { useProfileForm, withPlace } from './useProfileForm';
-
-// In a browser the switch draws its own checkbox with the switch role and the label; a role on
-// the switch itself would only add a second, nameless switch around it.
-const SWITCH_ROLE = Platform.OS === 'web' ? undefined : 'switch';
 
 /**
  * A copy for a page pushed from here: the cached record itself is read-only, and those pages
@@ -80,25 +75,11 @@ export function ProfileScreen({ navigation }: PageProps<'Settings'>) {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.statusRow}>
           <Text style={styles.statusText}>Are you online?</Text>
-          {/* The touch area is the 48-point box around the switch, which keeps its own size:
-              a press anywhere in it toggles, the keyboard toggles the switch itself. */}
-          <Pressable
-            style={styles.switchArea}
-            onPress={() => updateStatus(!isOnline(record))}
-            accessible={false}
-            focusable={false}
-            testID="online-switch-area"
-          >
-            <Switch
-              value={isOnline(record)}
-              onValueChange={updateStatus}
-              accessibilityRole={SWITCH_ROLE}
-              accessibilityLabel="Are you online?"
-              trackColor={{ false: Colors.switchTrackOff, true: Colors.primaryLight }}
-              thumbColor={isOnline(record) ? Colors.yellow : Colors.switchThumbOff}
-              style={styles.switch}
-            />
-          </Pressable>
+          <AppSwitch
+            value={isOnline(record)}
+            onValueChange={updateStatus}
+            label="Are you online?"
+          />
         </View>
         <Image
           source={avatar ? { uri: avatar } : defaultAvatar}
@@ -184,9 +165,6 @@ const styles = StyleSheet.create({
   content: { padding: 16, alignItems: 'center' },
   statusRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   statusText: { flex: 1, textAlign: 'right', marginRight: 8, color: Colors.panther },
-  switchArea: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  // Presses go to the area around it.
-  switch: { pointerEvents: 'none' },
   avatar: { width: 80, height: 80, borderRadius: 40, marginVertical: 8 },
   input: {
     alignSelf: 'stretch',

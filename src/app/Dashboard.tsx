@@ -60,9 +60,6 @@ const TAB_GLYPHS: Record<keyof TabParamList, GlyphName> = {
 // A grey dark enough for the tab labels to read on white (4.7:1; CSS "gray" gives 3.9:1).
 const INACTIVE_TINT = Colors.tabInactive;
 
-/** The tab bar puts labels beside the icons on wide screens, as tablets do. */
-const WIDE_SCREEN = 768;
-
 /**
  * The bar above the safe area: a bottom navigation bar's 56 (the top border, 5 padding, a 28
  * icon box, a 17 label line, 5 padding). The library's 49 leaves the label line 10 high, which
@@ -78,7 +75,7 @@ export function Dashboard() {
     return () => clearTimeout(timer);
   }, []);
   const { width } = useWindowDimensions();
-  const beside = width >= WIDE_SCREEN;
+  const beside = width >= Metrics.tabletWidth;
   // Below the bar's own height, the phone's home indicator or gesture area.
   const { bottom } = useSafeAreaInsets();
 

@@ -6,7 +6,7 @@ import {
   settleEarlyReply,
   type EarlyMessage,
 } from '@/service/earlyReplies';
-import { FIRST_TIME, HOME_PLACE } from '@/platform/storage/orderedStorage';
+import { FIRST_TIME, HOME_PLACE, QUERY_CACHE } from '@/platform/storage/orderedStorage';
 
 import type { ReplyText } from '@/service/jsonRequest';
 
@@ -20,7 +20,7 @@ import type { EarlyStartOrder } from './earlyStartWorker';
 //
 // The first-ever start sends nothing: it shows sign-in, not Home, as the app decides from the
 // same first-run marker, which the app writes. Only what the app stored last time is used: the
-// marker and Home's kept place.
+// marker, Home's kept place and the replies it kept.
 
 /** The worker's file, written beside this one by scripts/earlyStart.mjs. */
 const WORKER = '/early-start-worker.js';
@@ -53,7 +53,11 @@ function preloadBanner(categories: ReplyText): void {
 function startHomeEarly(): void {
   if (!stored(FIRST_TIME) || typeof Worker !== 'function') return;
   // Home's rows ask near the place the app kept, read back as the app reads it (homePlace.ts).
-  const order: EarlyStartOrder = { place: parseHomePlace(stored(HOME_PLACE)).place };
+  // The replies the last run kept name what followed the categories then; the worker reads them.
+  const order: EarlyStartOrder = {
+    place: parseHomePlace(stored(HOME_PLACE)).place,
+    kept: stored(QUERY_CACHE),
+  };
   let worker: Worker;
   try {
     worker = new Worker(WORKER);
@@ -65,6 +69,7 @@ function startHomeEarly(): void {
   expectEarlyReply(categories);
   worker.onmessage = ({ data }: MessageEvent<EarlyMessage>) => {
     for (const key of data.follows) expectEarlyReply(key);
+    if (data.key === undefined) return;
     const { outcome } = data;
     if (data.key === categories && !('failed' in outcome)) preloadBanner(outcome);
     settleEarlyReply(data.key, 'failed' in outcome ? new Error(outcome.failed) : outcome);

@@ -13,6 +13,7 @@ import { ApplicationStyles, Colors } from '@/theme';
 
 import { fieldText } from '@/service/fieldText';
 import { UserCard } from '@/ui/UserCard';
+import { useCardWidth } from '@/ui/useCardWidth';
 
 import {
   NO_LONGER_LISTED,
@@ -105,13 +106,14 @@ export function SavedWorkersCards({ onOpen }: SavedWorkersStripProps) {
 /** The card of a saved worker whom the service no longer lists. */
 function GoneCard({ user, onRemove }: { user: UserRecord; onRemove: () => void }) {
   const name = fieldText(user.name) || 'Worker';
+  const width = useCardWidth();
   return (
     <View
-      style={styles.gone}
+      style={[styles.gone, { width }]}
       accessibilityLabel={`${name}, ${NO_LONGER_LISTED}`}
       accessible={false}
     >
-      <Text style={styles.userTitle} numberOfLines={1}>
+      <Text style={styles.userTitle} numberOfLines={2}>
         {name}
       </Text>
       <Text style={styles.goneText} numberOfLines={2}>
@@ -135,7 +137,6 @@ const styles = StyleSheet.create({
   title: { paddingHorizontal: 12, marginBottom: 6 },
   cards: { paddingHorizontal: 4 },
   gone: {
-    width: 100,
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: Colors.surfaceDim,

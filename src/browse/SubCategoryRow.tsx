@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
   },
   allAreasText: { color: Colors.onPrimary, fontSize: 15 },
   emptyText: { marginLeft: 6, flexShrink: 1 },
-  pending: { paddingHorizontal: 8 },
+  pending: { paddingHorizontal: 12, textAlign: 'left' },
   // A row still loading holds the room of a row with its cards (head, strip of cards and
   // padding, as drawn), so the rows below it stay in place when the cards arrive.
   holdsRoom: { minHeight: 221 },

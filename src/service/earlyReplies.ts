@@ -74,11 +74,16 @@ export function takeEarlyReply(key: string): Promise<ReplyText> | undefined {
   return entry.reply;
 }
 
-/** What the page's worker tells the page about one request it made. */
-export interface EarlyMessage {
-  key: string;
-  /** The reply, or why there is none. */
-  outcome: ReplyText | { failed: string };
-  /** Requests it started from this reply, sent before the reply so no one asks for them twice. */
-  follows: string[];
-}
+/**
+ * What the page's worker tells the page: the reply to one request it made (or why there is
+ * none), or, with no `key`, only requests it has started.
+ */
+export type EarlyMessage =
+  | {
+      key: string;
+      /** The reply, or why there is none. */
+      outcome: ReplyText | { failed: string };
+      /** Requests it started from this reply, sent before the reply so no one asks for them twice. */
+      follows: string[];
+    }
+  | { key?: undefined; follows: string[] };

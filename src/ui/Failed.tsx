@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/theme';
 import { AppButton } from './AppButton';
+import { Outline } from './Outline';
 
 interface FailedProps {
   /** What could not be loaded, in a sentence. */
@@ -10,18 +11,32 @@ interface FailedProps {
   fill?: boolean;
 }
 
-/** A load that failed: what went wrong and a "Retry" that asks again. */
+/**
+ * A load that failed: what went wrong and a "Retry" that asks again, inside the outline that
+ * stood there while it loaded, so the place keeps its frame.
+ */
 export function Failed({ message, onRetry, fill = true }: FailedProps) {
   return (
-    <View style={fill ? styles.page : styles.inline} accessibilityRole="alert">
-      <Text style={styles.text}>{message}</Text>
-      <AppButton label="Retry" variant="secondary" onPress={onRetry} />
-    </View>
+    <Outline fill={fill} accessibilityRole="alert" testID={fill ? 'page-failed' : 'cards-failed'}>
+      <View style={fill ? styles.pageNotice : styles.stripNotice}>
+        <Text style={styles.text}>{message}</Text>
+        <AppButton label="Retry" variant="secondary" onPress={onRetry} />
+      </View>
+    </Outline>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', padding: 24 },
-  inline: { padding: 12 },
+  pageNotice: { width: '100%', maxWidth: 480 },
+  // On the card outlines: a white card of its own, so the sentence reads over them.
+  stripNotice: {
+    maxWidth: 420,
+    width: '100%',
+    padding: 12,
+    borderRadius: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.frameBorder,
+    backgroundColor: Colors.surface,
+  },
   text: { textAlign: 'center', fontSize: 16, color: Colors.primary },
 });

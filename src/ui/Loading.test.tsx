@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { LoadState } from './LoadState';
 
@@ -15,6 +15,33 @@ describe('what a place shows while it loads', () => {
       expect(outline.props.accessibilityRole).toBe('progressbar');
       // Card outlines stand in a strip; a page holds a picture block and lines instead.
       expect(outline.children).toHaveLength(cards === 0 ? 6 : cards);
+    },
+  );
+});
+
+describe('what a place shows when its load failed', () => {
+  const failed = { kind: 'failed', message: 'The service could not be reached.' } as const;
+
+  it.each([
+    ['a page', true, 'page-skeleton', 'page-failed'],
+    ['a strip of cards', false, 'cards-skeleton', 'cards-failed'],
+  ])(
+    '%s keeps the outline it had while loading, with the notice and "Retry" inside it',
+    (_, fill, loadingShape, failedShape) => {
+      const onRetry = jest.fn();
+      const { rerender } = render(
+        <LoadState state={{ kind: 'loading' }} onRetry={onRetry} fill={fill} />,
+      );
+      const loadingParts = screen.getByTestId(loadingShape).children.length;
+
+      rerender(<LoadState state={failed} onRetry={onRetry} fill={fill} />);
+      const frame = screen.getByTestId(failedShape);
+      expect(frame.props.accessibilityRole).toBe('alert');
+      // The same outline (a picture block and lines, or the card outlines), and the notice.
+      expect(frame.children.length).toBe(fill ? loadingParts : loadingParts + 1);
+      expect(within(frame).getByText('The service could not be reached.')).toBeTruthy();
+      fireEvent.press(within(frame).getByRole('button', { name: 'Retry' }));
+      expect(onRetry).toHaveBeenCalledTimes(1);
     },
   );
 });

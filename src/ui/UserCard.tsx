@@ -13,6 +13,8 @@ import { ApplicationStyles, Colors } from '@/theme';
 import { fieldText } from '@/service/fieldText';
 import { pictureUrl } from '@/service/pictureUrl';
 
+import { useCardWidth } from './useCardWidth';
+
 /**
  * On web each line ends in a blank, which a one-line text does not draw: the lines stacked as
  * blocks would otherwise run together as one word in the page's text ("AdaPlumbingLyon"),
@@ -57,6 +59,7 @@ export function UserCard({
   const place = fieldText(user.location);
   const photo = pictureUrl(user.profile_pic);
   const distance = useDistanceTo(user, near);
+  const width = useCardWidth();
   // The first card shown lets the hidden tabs start.
   useEffect(openStartupGate, []);
 
@@ -77,7 +80,7 @@ export function UserCard({
   return (
     <Pressable
       ref={ref}
-      style={styles.card}
+      style={[styles.card, { width }]}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -122,13 +125,9 @@ export function UserCard({
   );
 }
 
-/** Wide enough for a first name and a last name of the demo data each on a line of its own. */
-const CARD_WIDTH = 112;
-
 const styles = StyleSheet.create({
   ...ApplicationStyles.screen,
   card: {
-    width: CARD_WIDTH,
     alignItems: 'center',
     backgroundColor: Colors.surface,
     borderColor: Colors.border,

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Image } from '@/platform/image/Image';
@@ -15,6 +15,7 @@ import { Slideshow } from '@/platform/slideshow/Slideshow';
 import { isOnline, type Id, type UserRecord } from '@/service/records';
 import { ApplicationStyles, Colors, Glyph } from '@/theme';
 import { LoadState } from '@/ui/LoadState';
+import { useDesktopLayout } from '@/ui/useDesktopLayout';
 import { FOCUS_TARGET_PROPS, useFocusOnOpen } from '@/ui/useFocusOnOpen';
 
 import { SaveHeart } from './SaveHeart';
@@ -25,6 +26,8 @@ export const CALL_ONLINE_COLOR = Colors.callOnline;
 export const CALL_OFFLINE_COLOR = Colors.callOffline;
 export const OFFLINE_CALL_TEXT = 'Offline now: send a message';
 const SLIDESHOW_HEIGHT = 150;
+/** Two fifths of the page's column wide (288), at four to three. */
+const DESKTOP_SLIDESHOW_HEIGHT = 216;
 const NO_PHOTOS: WorkPhotoEntry[] = [];
 
 function isId(value: unknown): value is Id {
@@ -50,6 +53,7 @@ export function DetailView({ user, subCategoryId }: { user: UserRecord; subCateg
   const phone = fieldText(user.phone);
   const distance = useDistanceTo(user);
   const heading = useFocusOnOpen<Text>();
+  const desktop = useDesktopLayout();
 
   const callUser = () => {
     if (!online) return;
@@ -60,21 +64,32 @@ export function DetailView({ user, subCategoryId }: { user: UserRecord; subCateg
     void shareMessage({ title: SHARE_TITLE, message: shareText(user, settings.StoreLink) });
   };
 
-  return (
-    <View style={styles.block} testID="detail-block">
-      {photoState?.kind === 'loading' ||
-      photoState?.kind === 'failed' ||
-      photoState?.kind === 'refused' ? (
-        <LoadState
-          state={photoState}
-          onRetry={() => void photos.refetch()}
-          fill={false}
-          failed="The work photos could not be loaded."
-        />
-      ) : null}
-      {workPhotos.length > 0 ? (
-        <Slideshow images={workPhotos.map((entry) => entry.url)} height={SLIDESHOW_HEIGHT} />
-      ) : null}
+  // The work photos: while they load or when they failed, their notice; then the slideshow.
+  let photosPart: ReactNode = null;
+  if (
+    photoState?.kind === 'loading' ||
+    photoState?.kind === 'failed' ||
+    photoState?.kind === 'refused'
+  ) {
+    photosPart = (
+      <LoadState
+        state={photoState}
+        onRetry={() => void photos.refetch()}
+        fill={false}
+        failed="The work photos could not be loaded."
+      />
+    );
+  } else if (workPhotos.length > 0) {
+    photosPart = (
+      <Slideshow
+        images={workPhotos.map((entry) => entry.url)}
+        height={desktop ? DESKTOP_SLIDESHOW_HEIGHT : SLIDESHOW_HEIGHT}
+      />
+    );
+  }
+
+  const details = (
+    <>
       <View style={styles.profileRow} testID="profile-row">
         <ProfilePhoto path={user.profile_pic} name={name} />
         <View style={styles.profileText}>
@@ -129,6 +144,28 @@ export function DetailView({ user, subCategoryId }: { user: UserRecord; subCateg
         <MessageButton phone={phone} />
       </View>
       <Text style={[styles.caption, styles.description]}>{fieldText(user.description)}</Text>
+    </>
+  );
+
+  return (
+    <View style={styles.block} testID="detail-block">
+      {/* On a desktop the photos stand beside the details; on a phone above them. A worker
+          with no photos gets the details alone, across the page. */}
+      {desktop && photosPart ? (
+        <View style={styles.columns}>
+          <View style={styles.photosColumn} testID="detail-photos">
+            {photosPart}
+          </View>
+          <View style={styles.detailsColumn} testID="detail-details">
+            {details}
+          </View>
+        </View>
+      ) : (
+        <>
+          {photosPart}
+          {details}
+        </>
+      )}
       <BannerAdBox />
       <Text style={styles.suggestions} accessibilityRole="header">
         Suggestions
@@ -195,6 +232,9 @@ const PHOTO_SIZE = 80;
 const styles = StyleSheet.create({
   ...ApplicationStyles.screen,
   block: { alignSelf: 'stretch', backgroundColor: Colors.surface },
+  columns: { flexDirection: 'row', alignItems: 'flex-start' },
+  photosColumn: { flex: 2, minWidth: 0, overflow: 'hidden' },
+  detailsColumn: { flex: 3, minWidth: 0 },
   profileRow: {
     flexDirection: 'row',
     alignItems: 'center',

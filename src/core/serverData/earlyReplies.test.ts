@@ -11,12 +11,14 @@ import { createStore } from '../store';
 import { categoriesQuery, subCategoriesQuery, workersQuery } from './feed';
 import {
   categoriesRequest,
+  guessedRequests,
   homeRequest,
   subCategoriesRequestAfter,
   workersRequestsAfter,
   type HomeRequest,
 } from './homeStart';
 import { createStoredReplyKeeper } from './keptReplies';
+import { parseKeptReplies } from './replyKeeper';
 
 // The hand-over of replies that the page's early start got before the app ran: the page side
 // is played here with the very functions its worker runs (homeStart.ts, readReply), against a
@@ -158,5 +160,59 @@ describe("the page's worker follows Home's first replies", () => {
     const rows = [{ id: 1 }, { id: '.' }, { id: 2 }, { id: 3 }, { id: 4 }, { id: 5 }];
     const asked = workersRequestsAfter(reply(200, rows), null).map((r) => r.url);
     expect(asked).toEqual([1, 2, 3].map((id) => `${service.baseUrl}/v1/category/list/${id}`));
+  });
+});
+
+describe("the page's worker guesses what follows from the replies the last run kept", () => {
+  const keys = (requests: HomeRequest[]) => requests.map((request) => request.key);
+
+  it('guesses exactly the requests the live replies lead to, when nothing changed since', async () => {
+    service.reply('GET', CATEGORIES, { json: { data: CATS } });
+    service.reply('GET', '/v1/category/list/7', { json: { data: SUBS } });
+    service.reply('GET', '/v1/category/list/71', { json: { data: [] } });
+    // A run of the app keeps what Home read...
+    const replyKeeper = createStoredReplyKeeper();
+    const store = newStore({ replyKeeper });
+    await readQuery(store, categoriesQuery());
+    await readQuery(store, subCategoriesQuery('7'));
+    await readQuery(store, workersQuery({ subCategoryId: '71', place: NEAR }));
+    await replyKeeper.flush();
+    const kept = parseKeptReplies(fakeStorage.snapshot()[QUERY_CACHE] ?? null);
+
+    // ...and the next start's chain of live replies leads where the guess went.
+    const categories = await readReply(categoriesRequest().url, categoriesRequest().headers);
+    const subRequest = subCategoriesRequestAfter(categories)!;
+    const subs = await readReply(subRequest.url, subRequest.headers);
+    expect(keys(guessedRequests(kept, NEAR))).toEqual(
+      keys([subRequest, ...workersRequestsAfter(subs, NEAR)]),
+    );
+  });
+
+  const entry = (path: string, data: unknown) => ({ key: `GET ${path}`, savedAt: 1, data });
+  it.each<[string, { key: string; savedAt: number; data: unknown }[], string[]]>([
+    ['nothing when nothing was kept', [], []],
+    [
+      'the sub-categories only, when their reply was not kept',
+      [entry(CATEGORIES, { data: CATS })],
+      ['/v1/category/list/7'],
+    ],
+    [
+      'the first four rows of the kept sub-categories',
+      [
+        entry(CATEGORIES, { data: CATS }),
+        entry('/v1/category/list/7', { data: [1, 2, 3, 4, 5].map((id) => ({ id })) }),
+      ],
+      [7, 1, 2, 3, 4].map((id) => `/v1/category/list/${id}`),
+    ],
+    [
+      'nothing when the kept first category names no list',
+      [entry(CATEGORIES, { data: [{ id: '..' }] })],
+      [],
+    ],
+    ['nothing from a kept reply with no list', [entry(CATEGORIES, { message: 'x' })], []],
+  ])('%s', (_, kept, paths) => {
+    expect(guessedRequests(kept, null).map((request) => request.url)).toEqual(
+      paths.map((path) => service.baseUrl + path),
+    );
   });
 });

@@ -4,7 +4,7 @@ import { storage } from '@/platform/storage/storage';
 
 import { serviceAnswered, showingSavedReply } from '../offlineState';
 import type { Action } from '../smallStore';
-import { createReplyKeeper, type ReplyKeeper } from './replyKeeper';
+import { createReplyKeeper, keptReplyKey, type ReplyKeeper } from './replyKeeper';
 
 /** What the wrapper needs to know of a call. */
 export interface KeepableCall {
@@ -48,8 +48,7 @@ export interface KeeperExtra {
 export function keepKey(call: KeepableCall): string | null {
   if ((call.method ?? 'GET') !== 'GET' || call.parts || call.photo) return null;
   if (call.token === 'required') return null;
-  const place = call.place ? `@${call.place.latitude},${call.place.longitude}` : '';
-  return `GET ${call.path}${place}`;
+  return keptReplyKey(call.path, call.place);
 }
 
 /** One call's outcome as a base call gives it: data, or a failure. */

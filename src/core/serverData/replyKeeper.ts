@@ -10,6 +10,14 @@ export interface KeptReply {
   data: unknown;
 }
 
+/** The key a read of `path` near `place` (if any) is kept under. */
+export function keptReplyKey(
+  path: string,
+  place: { latitude: number; longitude: number } | null | undefined,
+): string {
+  return `GET ${path}${place ? `@${place.latitude},${place.longitude}` : ''}`;
+}
+
 /** About half a megabyte of text: well inside what AsyncStorage and localStorage hold. */
 export const KEPT_REPLIES_MAX_CHARS = 512 * 1024;
 
