@@ -45,6 +45,9 @@ function startService(
       // Signing the bench's workers in is not what is measured.
       DROVIX_LIMIT_CODES_PER_CLIENT: '1000/60',
       DROVIX_LIMIT_CONFIRMATIONS_PER_CLIENT: '1000/60',
+      // The one bench process stands in for 200 clients: their address is not what is bounded.
+      DROVIX_CONNECTIONS_PER_CLIENT: '10000',
+      DROVIX_UPLOADS_PER_CLIENT: '10000',
       ...extraEnv,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -153,7 +156,8 @@ async function measure(
     for (let i = 0; i < WORKERS; i += 1) tokens.push(await signIn(service, seedPhone(i)));
     // A JPEG by its first bytes, then filler: the service checks the kind, not the pixels.
     const picture = Buffer.alloc(PICTURE_BYTES, 0x5a);
-    picture.set([0xff, 0xd8, 0xff, 0xe0], 0);
+    // A JPEG's start and a frame header of 100 x 100, which is all the service reads of its size.
+    picture.set([0xff, 0xd8, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x00, 0x64, 0x00, 0x64], 0);
     const head = Buffer.from(
       '--drovixbench\r\nContent-Disposition: form-data; name="photo"; filename="work.jpg"\r\n' +
         'Content-Type: image/jpeg\r\n\r\n',
