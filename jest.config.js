@@ -28,7 +28,7 @@ module.exports = {
     },
     {
       displayName: 'service',
-      testEnvironment: 'node',
+      testEnvironment: '<rootDir>/test/serviceEnvironment.js',
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       testMatch: [
         '<rootDir>/server/**/*.test.ts',
