@@ -28,7 +28,7 @@ module.exports = {
     },
     {
       displayName: 'service',
-      testEnvironment: '<rootDir>/test/serviceEnvironment.js',
+      testEnvironment: 'node',
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       testMatch: [
         '<rootDir>/server/**/*.test.ts',

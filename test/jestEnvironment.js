@@ -3,8 +3,6 @@
 // talk to a real HTTP service on 127.0.0.1, so test/setupNodeFetch.ts puts these back.
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
 
-const { keepTrackOfTimers } = require('./timerTracking.js');
-
 const KEPT = [
   'fetch',
   'Headers',
@@ -23,13 +21,5 @@ module.exports = class DrovixTestEnv extends ReactNativeEnv {
     const kept = {};
     for (const name of KEPT) kept[name] = globalThis[name];
     this.global.__NODE_HTTP_GLOBALS__ = kept;
-    this.leftTimers = keepTrackOfTimers(this.global);
-  }
-
-  async teardown() {
-    // Nothing a test file set in motion runs after it: a timer still pending now (a write
-    // gathered for later, a request's time-out) would only hold the worker from exiting.
-    for (const clear of this.leftTimers()) clear();
-    await super.teardown();
   }
 };
