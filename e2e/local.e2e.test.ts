@@ -1,7 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 
 import { expectNoSeriousA11yViolations } from './harness/a11y';
-import { openDashboardAsGuest, serviceList } from './harness/appRoads';
+import { openDashboardAsGuest, serviceList, type SeedCategory } from './harness/appRoads';
 import { DESKTOP, PHONE, withBrowserSession } from './harness/browserSession';
 import { haversineKm, readDistance } from './harness/distances';
 
@@ -10,11 +10,6 @@ import { haversineKm, readDistance } from './harness/distances';
 // page offers Message, leaves the worker out of the suggestions and is titled with the name.
 
 const session = withBrowserSession();
-
-interface SeedCategory {
-  id: number | string;
-  name: string;
-}
 
 interface SeedWorker {
   id: number | string;

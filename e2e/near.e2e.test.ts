@@ -1,7 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { expectNoSeriousA11yViolations } from './harness/a11y';
-import { openDashboardAsGuest, serviceList, signInThroughService } from './harness/appRoads';
+import {
+  openDashboardAsGuest,
+  serviceList,
+  signInThroughService,
+  type SeedCategory,
+} from './harness/appRoads';
 import { withBrowserSession } from './harness/browserSession';
 import { haversineKm, readDistance } from './harness/distances';
 
@@ -11,11 +16,6 @@ import { haversineKm, readDistance } from './harness/distances';
 const session = withBrowserSession();
 
 const GLASGOW = { latitude: 55.8642, longitude: -4.2518 };
-
-interface SeedCategory {
-  id: number | string;
-  name: string;
-}
 
 interface SeedWorker {
   id: number | string;

@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 
-import { openDashboardAsGuest, serviceList } from './harness/appRoads';
+import { openDashboardAsGuest, serviceList, type SeedCategory } from './harness/appRoads';
 import { withBrowserSession } from './harness/browserSession';
 import { until } from './harness/until';
 
@@ -8,10 +8,6 @@ import { until } from './harness/until';
 
 const session = withBrowserSession();
 
-interface SeedCategory {
-  id: number | string;
-  name: string;
-}
 interface SeedWorker {
   id: number | string;
   name: string;

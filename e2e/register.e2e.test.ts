@@ -9,6 +9,7 @@ import {
   signInScreen,
   signInThroughService,
   workerCard,
+  type SeedCategory,
 } from './harness/appRoads';
 import { withBrowserSession } from './harness/browserSession';
 import { until } from './harness/until';
@@ -22,11 +23,6 @@ const session = withBrowserSession({ service: { clock: () => Date.now() + clockA
 beforeEach(() => {
   clockAhead = 0;
 });
-
-interface SeedCategory {
-  id: number | string;
-  name: string;
-}
 
 interface Profile {
   id: number;

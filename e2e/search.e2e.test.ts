@@ -1,18 +1,18 @@
 import type { Page } from 'playwright-core';
 
 import { expectNoSeriousA11yViolations } from './harness/a11y';
-import { openDashboardAsGuest, serviceList, workerCard } from './harness/appRoads';
+import {
+  openDashboardAsGuest,
+  serviceList,
+  workerCard,
+  type SeedCategory,
+} from './harness/appRoads';
 import { withBrowserSession } from './harness/browserSession';
 
 // The Search tab against the seeded local service: a trade typed in the query field brings
 // rows of its workers; a city chosen in the place dialog brings the workers near it.
 
 const session = withBrowserSession();
-
-interface SeedCategory {
-  id: number | string;
-  name: string;
-}
 
 interface SeedWorker {
   name: string;

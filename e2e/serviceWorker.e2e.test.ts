@@ -1,6 +1,6 @@
 import type { Page, Response } from 'playwright-core';
 
-import { openDashboardAsGuest, serviceList } from './harness/appRoads';
+import { openDashboardAsGuest, serviceList, type SeedCategory } from './harness/appRoads';
 import { withBrowserSession } from './harness/browserSession';
 
 // The web build's service worker: once installed, the page, its scripts and fonts come from
@@ -9,11 +9,6 @@ import { withBrowserSession } from './harness/browserSession';
 const session = withBrowserSession({ serviceWorkers: 'allow' });
 
 const OFFLINE_BANNER = /^Offline: showing what you saw at \d\d:\d\d$/;
-
-interface SeedCategory {
-  id: number | string;
-  name: string;
-}
 
 /**
  * Waits until the app's worker is active, its files all stored. The visit that installed it

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { expectNoSeriousA11yViolations } from './harness/a11y';
-import { openDashboardAsGuest, serviceList } from './harness/appRoads';
+import { openDashboardAsGuest, serviceList, type SeedCategory } from './harness/appRoads';
 import { withBrowserSession } from './harness/browserSession';
 
 // The worker pages, reached the way a visitor reaches them: from the Home feed of the seeded
@@ -16,11 +16,6 @@ interface SeedWorker {
   location: string;
   description: string;
   status: number | string;
-}
-
-interface SeedCategory {
-  id: number | string;
-  name: string;
 }
 
 /** The first row of the Home feed as the service lists it: its sub-category and workers. */

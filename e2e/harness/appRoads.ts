@@ -9,6 +9,12 @@ export function signInScreen(page: Page): Locator {
   return page.getByText('Welcome to Quillo!', { exact: true });
 }
 
+/** A category or sub-category as the service lists it, as far as the tests read it. */
+export interface SeedCategory {
+  id: number | string;
+  name: string;
+}
+
 /** The `data` list the session's service answers for `path` (sent with `headers`). */
 export async function serviceList<T>(
   session: BrowserSession,
