@@ -1,7 +1,8 @@
-// The masonry placing 1,000 and 10,000 tiles (the median of several placements), both ways: queued (each tile placed after the
-// previous one's cell reports its layout; here the report is given at once, so the figure is
-// the layout's own work, without the frame a device waits for each report) and in one pass by
-// known heights. Writes its figures as JSON to the file named by MASONRY_OUT.
+// The masonry placing 1,000 and 10,000 tiles, both ways, each figure the median of several
+// placements: queued (each tile placed after the previous one's cell reports its layout; here
+// the report is given at once, so the figure is the layout's own work, without the frame a
+// device waits for each report) and in one pass by known heights. Writes its figures as JSON to
+// the file named by MASONRY_OUT.
 import { act, render } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { createRef } from 'react';
