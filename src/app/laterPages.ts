@@ -1,5 +1,5 @@
 // The pages that screens push and the views drawn over the app (the header menu's parts, the
-// share panel, the alert dialog): one module, so the web build makes one chunk of them. It
+// share panel, the alert dialog, the place search): one module, so the web build makes one chunk of them. It
 // loads once Home's first card is drawn (the Profile tab starts then) or when one of them is
 // first asked for. They share the worker's records and mutations, the sign-in notice, the
 // photo picker and the modal card; a module that two chunks share would go into a chunk that
@@ -8,6 +8,7 @@ export { LoginScreen, ProfileScreen, RegisterScreen } from '@/account/signInPage
 export { CategoryUpdateScreen } from '@/account/CategoryUpdateScreen';
 export { HeaderMenuParts } from '@/account/HeaderMenuParts';
 export { AlertDialog } from '@/ui/AlertDialog';
+export { PlaceSearchDialog } from '@/ui/PlaceSearchDialog';
 export { SharePanel } from '@/ui/SharePanel';
 export { DetailScreen } from '@/worker/DetailScreen';
 export { ViewAllScreen } from '@/worker/ViewAllScreen';
