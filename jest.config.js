@@ -2,6 +2,14 @@
 module.exports = {
   // A cold run (no transform cache, every worker busy) can spend seconds on a first render.
   testTimeout: 30000,
+  // Jest allows a worker half a second to exit once the run is over, then kills it and reports
+  // "A worker process has failed to exit gracefully". Here no handle holds a worker (each one's
+  // event loop drains at once): what takes the time is the system freeing the workers' memory,
+  // all at the same moment, and that grows with their sum. Fourteen workers of 300 MB to 1.5 GB
+  // each took 300 to 800 ms; seven, each recycled once its heap passes 512 MB after a file,
+  // take under 260 ms, and the run is no slower (83 to 98 s cold against 95 to 110 s).
+  maxWorkers: '50%',
+  workerIdleMemoryLimit: '512MB',
   projects: [
     {
       displayName: 'app',

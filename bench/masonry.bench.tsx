@@ -1,4 +1,4 @@
-// The masonry placing 1,000 and 10,000 tiles, both ways: queued (each tile placed after the
+// The masonry placing 1,000 and 10,000 tiles (the median of several placements), both ways: queued (each tile placed after the
 // previous one's cell reports its layout; here the report is given at once, so the figure is
 // the layout's own work, without the frame a device waits for each report) and in one pass by
 // known heights. Writes its figures as JSON to the file named by MASONRY_OUT.
@@ -75,15 +75,28 @@ function batch(count: number) {
   return { ms, drawsPerTile: drawn.count / count };
 }
 
+/**
+ * The median time of `runs` placements (and the cells drawn per tile, the same in each run). A
+ * single placement of 1,000 tiles came out anywhere between 550 and 1,200 ms from one run of
+ * the bench to the next (the garbage collector and the compiler at work), which made the ratio
+ * of two single figures swing between 7 and 14.
+ */
+function medianOf(runs: number, place: () => { ms: number; drawsPerTile: number }) {
+  const results = Array.from({ length: runs }, place).sort((a, b) => a.ms - b.ms);
+  const middle = results[Math.floor(runs / 2)];
+  if (!middle) throw new Error('no placement was measured');
+  return middle;
+}
+
 it('places 1,000 and 10,000 tiles', () => {
   // Warm the code paths once.
   queued(200);
   batch(200);
   const figures = {
-    queued1k: queued(1_000),
-    queued10k: queued(10_000),
-    batch1k: batch(1_000),
-    batch10k: batch(10_000),
+    queued1k: medianOf(7, () => queued(1_000)),
+    queued10k: medianOf(3, () => queued(10_000)),
+    batch1k: medianOf(7, () => batch(1_000)),
+    batch10k: medianOf(3, () => batch(10_000)),
   };
   const out = (process.env as Record<string, string | undefined>).MASONRY_OUT;
   if (out) writeFileSync(out, JSON.stringify(figures));

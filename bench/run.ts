@@ -15,6 +15,7 @@ import {
   repeatVisit,
   repeated,
   scriptsGzip,
+  blankStart,
   scrollFeedEndAndBack,
   storedByAStart,
   switchCategories,
@@ -205,6 +206,35 @@ async function main(): Promise<void> {
     } finally {
       await scale.stop();
     }
+    say('the blank tabs app: its first paint and Lighthouse ...');
+    const blankPort = await freePort();
+    const blankService = await startService({
+      db: join(work, 'blank.sqlite'),
+      port: blankPort,
+      webDir: dirs.blankWeb,
+      delayMs: 0,
+    });
+    try {
+      for (const cpu of [1, 4]) {
+        const times: number[] = [];
+        for (let i = 0; i < RUNS; i += 1) {
+          times.push(await blankStart(browser, `http://127.0.0.1:${blankPort}/`, cpu));
+        }
+        figures[`B_${cpu}`] = median(times);
+      }
+      const lh = await lighthouseMedians(
+        `http://127.0.0.1:${blankPort}/`,
+        chromiumPath,
+        LIGHTHOUSE_RUNS,
+      );
+      Object.assign(figures, {
+        blankLhPerformance: lh.performance,
+        blankLhLcp: lh.lcpMs,
+        blankLhTbt: lh.tbtMs,
+      });
+    } finally {
+      await blankService.stop();
+    }
     await browser.close();
     // The browser's figures so far, should a later step fail.
     say(JSON.stringify({ ...figures, homeJsGzip, homeScripts, scaleTimes, scaleCards }));
@@ -253,6 +283,11 @@ async function main(): Promise<void> {
         ratio <= budget,
       );
     }
+    // What the same packages cost before anything is drawn: the cold budgets above sit on it.
+    row(
+      'blank tabs app, cold: its tabs painted, CPU /1 / CPU /4 (no requests)',
+      `${ms(figures.B_1 ?? NaN)} / ${ms(figures.B_4 ?? NaN)}`,
+    );
     const r = (l: number, c: number) => figures[`R_${l}_${c}`] ?? NaN;
     for (const delayMs of [0, DELAY_MS]) {
       for (const cpu of [1, 4]) {
@@ -352,6 +387,10 @@ async function main(): Promise<void> {
       `${ms(figures.lhFcp ?? NaN)} / ${ms(figures.lhLcp ?? NaN)}, ${ms(figures.lhTbt ?? NaN)}, ${kb(figures.lhBytes ?? NaN)}`,
       'LCP <= 2500 ms',
       (figures.lhLcp ?? Infinity) <= 2500,
+    );
+    row(
+      'Lighthouse mobile, cold, on the blank tabs app: Performance; largest contentful paint, blocking time',
+      `${figures.blankLhPerformance}; ${ms(figures.blankLhLcp ?? NaN)}, ${ms(figures.blankLhTbt ?? NaN)}`,
     );
     const loadRatio = /ratio with place \/ without: ([\d.]+)/.exec(load)?.[1] ?? '?';
     // SQLite with place, without; then PostgreSQL with one instance and with two, the same way.

@@ -146,6 +146,49 @@ export async function coldStart(
   };
 }
 
+/**
+ * Marks when the blank tabs app (bench/blank-app) has painted its four tabs' labels: the point
+ * at which an app on the same packages has drawn anything at all.
+ */
+const BLANK_PROBE = `(() => {
+  const labels = ['Home', 'Search', 'Deals', 'Profile'];
+  const observer = new MutationObserver(() => {
+    const text = document.body ? document.body.textContent || '' : '';
+    if (window.__tabsPainted !== undefined || !labels.every((label) => text.includes(label))) return;
+    observer.disconnect();
+    window.__tabsPainted = null;
+    requestAnimationFrame(() => (window.__tabsPainted = performance.now()));
+  });
+  document.addEventListener('DOMContentLoaded', () =>
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true }),
+  );
+})();`;
+
+/**
+ * From the start of navigation to the blank tabs app's tabs painted, in a fresh profile, with
+ * the CPU `cpu` times slower: the floor under any first screen of an app built on these packages.
+ */
+export async function blankStart(browser: Browser, url: string, cpu = 1): Promise<number> {
+  const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
+  try {
+    await context.addInitScript({ content: BLANK_PROBE });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await page.goto(url);
+    await page.waitForFunction(
+      () => typeof (window as unknown as { __tabsPainted?: unknown }).__tabsPainted === 'number',
+      null,
+      { timeout: STEP_MS },
+    );
+    return await page.evaluate(
+      () => (window as unknown as { __tabsPainted: number }).__tabsPainted,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 /** The gzip bytes of the scripts at `urls`, read from the build they came from. */
 export function scriptsGzip(urls: string[], webDir: string): number {
   return urls.reduce((n, url) => n + gzipBytes(join(webDir, new URL(url).pathname)), 0);
