@@ -1,42 +1,45 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
-import { settings } from '@/platform/settings/settings';
-import { useLeaveForSignIn, useOnlineSwitch, useSignOut, useWorkerRecord } from '@/core/useSession';
-import { openMail, shareMessage } from '@/platform/share/share';
+import { afterStartupGatePaint, startupGateOpen } from '@/core/startupGate';
 import { Colors, Glyph } from '@/theme';
 
-import { lazyView } from '@/ui/lazyView';
-
-import { useDeactivation } from './useDeactivation';
-
-// Drawn only while open: the panel's code is not part of the first screen's.
-const HeaderMenuPanel = lazyView(() => import('./HeaderMenuPanel').then((m) => m.HeaderMenuPanel));
+export interface HeaderMenuPartsProps {
+  navigation: NavigationProp<ParamListBase>;
+  /** The panel is shown. */
+  open: boolean;
+  onClose: () => void;
+  onToggle: () => void;
+}
 
 export interface HeaderMenuProps {
   navigation: NavigationProp<ParamListBase>;
+  /**
+   * The menu's working parts (HeaderMenuParts): the worker's record, the panel and its
+   * actions. The app passes them loaded apart from the first screen's code.
+   */
+  Parts: ComponentType<HeaderMenuPartsProps>;
 }
 
 /**
  * The "more" button of the Home, Search and Deals headers and its panel of account and app
- * actions. Every menu and the Profile tab read the one cached record of the signed-in worker.
+ * actions. The parts behind the button start once Home's first card is drawn (or the button
+ * is pressed first), so neither their code nor the worker's record delays that card.
  */
-export function HeaderMenu({ navigation }: HeaderMenuProps) {
+export function HeaderMenu({ navigation, Parts }: HeaderMenuProps) {
   const [isModalVisible, setModalVisible] = useState(false);
-  const { state: record, retry } = useWorkerRecord();
-  const updateStatus = useOnlineSwitch();
-  const goToLogin = useLeaveForSignIn(navigation);
-  const signOut = useSignOut(navigation);
-  const deactivation = useDeactivation(goToLogin);
+  const [started, setStarted] = useState(startupGateOpen);
+  useEffect(() => {
+    if (started) return undefined;
+    return afterStartupGatePaint(() => setStarted(true));
+  }, [started]);
 
-  const _toggleModal = () => setModalVisible((visible) => !visible);
+  const _toggleModal = () => {
+    setStarted(true);
+    setModalVisible((visible) => !visible);
+  };
   const close = () => setModalVisible(false);
-
-  const share = () =>
-    void shareMessage({ title: 'Quillo', message: 'Download Quillo : ' + settings.StoreLink });
-
-  const contact = () => void openMail(settings.SupportAddress);
 
   return (
     <>
@@ -49,23 +52,14 @@ export function HeaderMenu({ navigation }: HeaderMenuProps) {
       >
         <Glyph name="md-more" size={26} color={Colors.primary} />
       </Pressable>
-      {isModalVisible ? (
-        <HeaderMenuPanel
-          visible
-          record={record}
-          deActivating={deactivation.busy}
-          onRetry={retry}
+      {started ? (
+        <Parts
+          navigation={navigation}
+          open={isModalVisible}
           onClose={close}
-          onCancel={_toggleModal}
-          onLogin={goToLogin}
-          onShare={share}
-          onContact={contact}
-          onStatusChange={updateStatus}
-          onDeactivate={deactivation.ask}
-          onSignOut={signOut}
+          onToggle={_toggleModal}
         />
       ) : null}
-      {deactivation.dialog}
     </>
   );
 }

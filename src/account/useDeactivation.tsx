@@ -3,11 +3,7 @@ import { useState, type ReactElement } from 'react';
 import { useDeactivateMutation } from '@/core/serverData/workerRecord';
 import { useBusyAction } from '@/core/useBusyAction';
 import { log } from '@/platform/log/log';
-import { DEACTIVATE_ACCOUNT } from '@/ui/confirmations';
-import { lazyView } from '@/ui/lazyView';
-
-// Drawn only while asked: the dialog's code is not part of the first screen's.
-const ConfirmDialog = lazyView(() => import('@/ui/ConfirmDialog').then((m) => m.ConfirmDialog));
+import { ConfirmDialog, DEACTIVATE_ACCOUNT } from '@/ui/ConfirmDialog';
 
 export interface Deactivation {
   /** Asks first: the account goes only when the question is answered "Deactivate". */

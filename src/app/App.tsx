@@ -7,7 +7,7 @@ import { focusLayer } from '@/platform/focus/focus';
 import { network } from '@/platform/network/network';
 import { hideSplash } from '@/platform/splash/splash';
 import { store } from '@/core/store';
-import { preloadLazyViewsOnFirstInput } from '@/ui/lazyView';
+import { lazyView, preloadLazyViewsOnFirstInput } from '@/ui/lazyView';
 import { SharePanelHost } from '@/ui/SharePanelHost';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 
@@ -17,6 +17,11 @@ import { RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from '@/core/navigation/routes';
 
 const navigation = createNavigationContainerRef<RootStackParamList>();
+
+// Drawn only when something is shared or an alert comes: their code comes with the pages
+// loaded after Home's first card.
+const SharePanel = lazyView(() => import('./laterPages').then((module) => module.SharePanel));
+const AlertDialog = lazyView(() => import('./laterPages').then((module) => module.AlertDialog));
 
 focusLayer.showFocusRing();
 preloadLazyViewsOnFirstInput();
@@ -37,8 +42,8 @@ export function App() {
       <RootNavigator />
       {/* Under the whole app, at the foot of the screen, while kept replies are on show. */}
       <OfflineBanner />
-      <SharePanelHost />
-      <AlertHost />
+      <SharePanelHost Panel={SharePanel} />
+      <AlertHost Dialog={AlertDialog} />
     </AppProviders>
   );
 }

@@ -10,6 +10,13 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import type { AppStore } from '@/core/store';
 import { documentTitle } from '@/core/pageTitle';
 import { StoreProviders } from '@/core/StoreProviders';
+import { lazyView } from '@/ui/lazyView';
+import { PlaceSearchDialogContext } from '@/ui/PlaceSearchDialogContext';
+
+// The place search comes with the views drawn over the app (laterPages), when first opened.
+const PlaceSearchDialog = lazyView(() =>
+  import('./laterPages').then((module) => module.PlaceSearchDialog),
+);
 
 interface AppProvidersProps {
   store: AppStore;
@@ -21,8 +28,8 @@ interface AppProvidersProps {
 }
 
 /**
- * What every screen runs inside: the store and its cache of server data, safe-area insets and
- * the navigation container.
+ * What every screen runs inside: the store and its cache of server data, the place search,
+ * safe-area insets and the navigation container.
  */
 export function AppProviders({
   store,
@@ -33,16 +40,18 @@ export function AppProviders({
 }: AppProvidersProps) {
   return (
     <StoreProviders store={store}>
-      <SafeAreaProvider>
-        <NavigationContainer
-          ref={navigationRef}
-          linking={linking}
-          onReady={onReady}
-          documentTitle={{ formatter: documentTitle }}
-        >
-          {children}
-        </NavigationContainer>
-      </SafeAreaProvider>
+      <PlaceSearchDialogContext.Provider value={PlaceSearchDialog}>
+        <SafeAreaProvider>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            onReady={onReady}
+            documentTitle={{ formatter: documentTitle }}
+          >
+            {children}
+          </NavigationContainer>
+        </SafeAreaProvider>
+      </PlaceSearchDialogContext.Provider>
     </StoreProviders>
   );
 }

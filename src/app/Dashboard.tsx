@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomeScreen } from '@/browse/HomeScreen';
 import { focusLayer } from '@/platform/focus/focus';
+import { lazyView } from '@/ui/lazyView';
 import { SkipLink } from '@/ui/SkipLink';
 import { Colors, Glyph, Metrics, type GlyphName } from '@/theme';
 
@@ -22,9 +23,13 @@ import { HIDDEN_TABS_AT_THE_LATEST_MS, openStartupGate } from '@/core/startupGat
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
+// The menu's parts come with the signed-in worker's pages, after Home's first card.
+const HeaderMenuParts = lazyView(() =>
+  import('./laterPages').then((module) => module.HeaderMenuParts),
+);
 const menu = {
   right: (navigation: Parameters<typeof HeaderMenu>[0]['navigation']) => (
-    <HeaderMenu navigation={navigation} />
+    <HeaderMenu navigation={navigation} Parts={HeaderMenuParts} />
   ),
 };
 
@@ -36,9 +41,9 @@ const SearchScreen = lazyPage(() =>
 const DealsScreen = lazyPage<PageProps<'MainDeals'>>(() =>
   import('@/deals/DealsScreen').then((module) => module.DealsScreen),
 );
-// In the sign-in pages' chunk: it reads phone numbers with the same library.
+// With the signed-in worker's other pages (laterPages).
 const ProfileScreen = lazyPage(() =>
-  import('@/account/signInPages').then((module) => module.ProfileScreen),
+  import('./laterPages').then((module) => module.ProfileScreen),
 );
 const SearchStack = deferredTab(
   pageStack('Location', SearchScreen, { kind: 'tab', title: 'Search', ...menu }),

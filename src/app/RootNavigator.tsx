@@ -14,24 +14,25 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 const Root = createNativeStackNavigator<RootStackParamList>();
 
 // The pages that screens push load when first opened: a cold start needs only the dashboard.
-// Sign-in too, with its phone number rules: only the very first launch goes there at once.
+// Sign-in too, with its phone number rules: only the very first launch goes there at once. The
+// signed-in worker's pages load together (laterPages).
 const LoginScreen = lazyPage(() =>
-  import('@/account/signInPages').then((module) => module.LoginScreen),
+  import('./laterPages').then((module) => module.LoginScreen),
 );
 const RegisterScreen = lazyPage(() =>
-  import('@/account/signInPages').then((module) => module.RegisterScreen),
+  import('./laterPages').then((module) => module.RegisterScreen),
 );
 const DetailScreen = lazyPage(() =>
-  import('@/worker/DetailScreen').then((module) => module.DetailScreen),
+  import('./laterPages').then((module) => module.DetailScreen),
 );
 const CategoryUpdateScreen = lazyPage(() =>
-  import('@/account/CategoryUpdateScreen').then((module) => module.CategoryUpdateScreen),
+  import('./laterPages').then((module) => module.CategoryUpdateScreen),
 );
 const WorkPhotoScreen = lazyPage(() =>
-  import('@/worker/WorkPhotoScreen').then((module) => module.WorkPhotoScreen),
+  import('./laterPages').then((module) => module.WorkPhotoScreen),
 );
 const ViewAllScreen = lazyPage(() =>
-  import('@/worker/ViewAllScreen').then((module) => module.ViewAllScreen),
+  import('./laterPages').then((module) => module.ViewAllScreen),
 );
 
 const LoginStack = pageStack('MainLogin', LoginScreen, { kind: 'none', title: 'Sign in' });

@@ -2,23 +2,8 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { startupGateOpen, whenStartupGateOpens } from '@/core/startupGate';
+import { afterStartupGatePaint, startupGateOpen } from '@/core/startupGate';
 import { Colors } from '@/theme';
-
-/**
- * Runs `then` once the frame being prepared has been drawn: a frame, then a task after it, so
- * the work of `then` does not hold back that frame.
- */
-function afterNextPaint(then: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(then, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
 
 /**
  * A tab that stays mounted but draws (and so loads, asks and works) only once the startup gate
@@ -36,14 +21,7 @@ export function deferredTab<P extends object>(Tab: ComponentType<P>): (props: P)
         setStarted(true);
         return undefined;
       }
-      let stopWaiting: (() => void) | undefined;
-      const stopListening = whenStartupGateOpens(() => {
-        stopWaiting = afterNextPaint(() => setStarted(true));
-      });
-      return () => {
-        stopListening();
-        stopWaiting?.();
-      };
+      return afterStartupGatePaint(() => setStarted(true));
     }, [started, focused]);
     return started ? <Tab {...props} /> : <View style={styles.blank} />;
   }

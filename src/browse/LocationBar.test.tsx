@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { Modal } from 'react-native';
 
 import { createFakePlaceProvider } from '@/platform/places/fakePlaceProvider';
 import { fakePosition } from '@/platform/places/fakePosition';
 import type { PositionFailure } from '@/platform/places/PositionSource';
 import type { PlaceValue } from '@/service/records';
+import { PlaceSearchDialog } from '@/ui/PlaceSearchDialog';
+import { PlaceSearchDialogContext } from '@/ui/PlaceSearchDialogContext';
 
 import { LocationBar } from './LocationBar';
 
@@ -21,6 +24,13 @@ beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
+
+// The app provides the place search's dialog to every screen.
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <PlaceSearchDialogContext.Provider value={PlaceSearchDialog}>
+    {children}
+  </PlaceSearchDialogContext.Provider>
+);
 
 const bar = () => screen.getByHintText('Opens the place search');
 // A plain flag: printing a found element on each failed try would take seconds.
@@ -41,13 +51,13 @@ describe('location bar label', () => {
     ['a null name', null],
     ['an empty name', ''],
   ])('with %s it asks the user to select a location', (_, name) => {
-    render(<LocationBar name={name} />);
+    render(<LocationBar name={name} />, { wrapper });
     expect(screen.getByText('Select your location')).toBeTruthy();
   });
 
   it('shows a name handed over later until a place is chosen, then keeps the chosen one', async () => {
     const { provider } = createFakePlaceProvider([LYON]);
-    const { rerender } = render(<LocationBar provider={provider} />);
+    const { rerender } = render(<LocationBar provider={provider} />, { wrapper });
     rerender(<LocationBar provider={provider} name="Marseille" />);
     expect(screen.getByText('Marseille')).toBeTruthy();
 
@@ -64,7 +74,7 @@ describe('choosing a place', () => {
     const { provider } = createFakePlaceProvider([LYON]);
     const labelsAtUpdate: string[] = [];
     const onUpdate = jest.fn(() => labelsAtUpdate.push(barLabel()));
-    render(<LocationBar provider={provider} onUpdate={onUpdate} />);
+    render(<LocationBar provider={provider} onUpdate={onUpdate} />, { wrapper });
     await choose('Ly', 'Lyon');
     expect(onUpdate).toHaveBeenCalledWith(LYON);
     expect(labelsAtUpdate).toEqual(['Select your location']);
@@ -74,7 +84,7 @@ describe('choosing a place', () => {
   it('two choices call the owner twice and the label shows the second', async () => {
     const { provider } = createFakePlaceProvider([LYON, LIMA]);
     const onUpdate = jest.fn();
-    render(<LocationBar provider={provider} onUpdate={onUpdate} />);
+    render(<LocationBar provider={provider} onUpdate={onUpdate} />, { wrapper });
     await choose('ly', 'Lyon');
     await choose('li', 'Lima');
     expect(onUpdate.mock.calls).toEqual([[LYON], [LIMA]]);
@@ -83,7 +93,7 @@ describe('choosing a place', () => {
 
   it('a bar without an owner callback still shows the chosen name', async () => {
     const { provider } = createFakePlaceProvider([LIMA]);
-    render(<LocationBar provider={provider} />);
+    render(<LocationBar provider={provider} />, { wrapper });
     await choose('l', 'Lima');
     expect(barLabel()).toBe('Lima');
   });
@@ -94,7 +104,7 @@ describe('choosing a place', () => {
   ])('closing the dialog with %s calls nothing and leaves the label', async (_, close) => {
     const { provider } = createFakePlaceProvider([LYON]);
     const onUpdate = jest.fn();
-    render(<LocationBar provider={provider} name="Marseille" onUpdate={onUpdate} />);
+    render(<LocationBar provider={provider} name="Marseille" onUpdate={onUpdate} />, { wrapper });
     fireEvent.press(bar());
     fireEvent.changeText(await screen.findByLabelText('Search for a place'), 'ly');
     await screen.findByRole('button', { name: 'Lyon' });
@@ -110,7 +120,7 @@ describe('choosing a place', () => {
 
   it("ties one dialog's calls together with one session token, and gives the next dialog another", async () => {
     const { provider, calls } = createFakePlaceProvider([LYON, LIMA]);
-    render(<LocationBar provider={provider} />);
+    render(<LocationBar provider={provider} />, { wrapper });
     await choose('ly', 'Lyon');
     await choose('li', 'Lima');
     const tokens = calls.map((call) => call.sessionToken);
@@ -134,7 +144,7 @@ describe('choosing a place', () => {
 
   it('a dialog opens with an empty query and lists nothing until something is typed', async () => {
     const { provider, calls } = createFakePlaceProvider([LYON]);
-    render(<LocationBar provider={provider} />);
+    render(<LocationBar provider={provider} />, { wrapper });
     fireEvent.press(bar());
     expect((await screen.findByLabelText('Search for a place')).props.value).toBe('');
     // The hint shows once the provider is ready, which a loaded machine reaches late.
@@ -148,7 +158,7 @@ describe('choosing a place', () => {
 describe('the offline gazetteer behind the bar', () => {
   it('finds São Paulo for "sao paulo" and hands over its coordinates', async () => {
     const onUpdate = jest.fn();
-    render(<LocationBar onUpdate={onUpdate} />);
+    render(<LocationBar onUpdate={onUpdate} />, { wrapper });
     await choose('sao paulo', 'São Paulo, Brazil');
     const place = onUpdate.mock.calls[0][0] as PlaceValue;
     expect(place.name).toBe('São Paulo');
@@ -166,7 +176,7 @@ describe('"Use my location"', () => {
   it('asks for the position only when pressed, and names the place after the nearest city', async () => {
     fakePosition.answer(WEST_END);
     const onUpdate = jest.fn();
-    render(<LocationBar onUpdate={onUpdate} />);
+    render(<LocationBar onUpdate={onUpdate} />, { wrapper });
     fireEvent.press(bar());
     await screen.findByText('Type the name of a city.');
     expect(fakePosition.calls()).toBe(0);
@@ -182,7 +192,7 @@ describe('"Use my location"', () => {
   it('names a position far from every city "My location"', async () => {
     fakePosition.answer({ latitude: -48.9, longitude: -123.4 });
     const onUpdate = jest.fn();
-    render(<LocationBar onUpdate={onUpdate} />);
+    render(<LocationBar onUpdate={onUpdate} />, { wrapper });
     fireEvent.press(bar());
     fireEvent.press(await screen.findByRole('button', { name: 'Use my location' }));
     await waitFor(() => expect(dialogOpen()).toBe(false));
@@ -201,7 +211,7 @@ describe('"Use my location"', () => {
     fakePosition.fail(failure);
     const { provider } = createFakePlaceProvider([BRISTOL]);
     const onUpdate = jest.fn();
-    render(<LocationBar provider={provider} onUpdate={onUpdate} />);
+    render(<LocationBar provider={provider} onUpdate={onUpdate} />, { wrapper });
     fireEvent.press(bar());
     fireEvent.press(await screen.findByRole('button', { name: 'Use my location' }));
     expect(await screen.findByText(text)).toBeTruthy();
@@ -218,7 +228,7 @@ describe('"Use my location"', () => {
     const slow = fakePosition.hold();
     const { provider } = createFakePlaceProvider([BRISTOL]);
     const onUpdate = jest.fn();
-    render(<LocationBar provider={provider} onUpdate={onUpdate} />);
+    render(<LocationBar provider={provider} onUpdate={onUpdate} />, { wrapper });
     fireEvent.press(bar());
     fireEvent.press(await screen.findByRole('button', { name: 'Use my location' }));
     expect(await screen.findByLabelText('Finding your position')).toBeTruthy();
@@ -240,7 +250,7 @@ describe('clearing the place', () => {
   ])('× %s resets the bar to what it showed before and tells the owner', async (_, name, shown) => {
     const { provider } = createFakePlaceProvider([LYON]);
     const onClear = jest.fn();
-    render(<LocationBar provider={provider} name={name} onClear={onClear} />);
+    render(<LocationBar provider={provider} name={name} onClear={onClear} />, { wrapper });
     expect(clearButton()).toBeNull();
     await choose('ly', 'Lyon');
     expect(barLabel()).toBe('Lyon');
@@ -252,7 +262,9 @@ describe('clearing the place', () => {
   });
 
   it("a bar showing its owner's place follows it: a place dropped elsewhere leaves the bar", () => {
-    const { rerender } = render(<LocationBar value="Glasgow" onClear={() => undefined} />);
+    const { rerender } = render(<LocationBar value="Glasgow" onClear={() => undefined} />, {
+      wrapper,
+    });
     expect(barLabel()).toBe('Glasgow');
     expect(clearButton()?.props.accessibilityLabel).toBe('Clear the place Glasgow');
     rerender(<LocationBar value={null} onClear={() => undefined} />);
@@ -262,7 +274,7 @@ describe('clearing the place', () => {
 
   it('has no × where the owner takes no clearing (registration, profile)', async () => {
     const { provider } = createFakePlaceProvider([LYON]);
-    render(<LocationBar provider={provider} />);
+    render(<LocationBar provider={provider} />, { wrapper });
     await choose('ly', 'Lyon');
     expect(clearButton()).toBeNull();
   });

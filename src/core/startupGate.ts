@@ -38,3 +38,33 @@ export function resetStartupGate(isOpen: boolean): void {
   open = isOpen;
   listeners.clear();
 }
+
+/**
+ * Runs `then` once the frame being prepared has been drawn: a frame, then a task after it, so
+ * the work of `then` does not hold back that frame.
+ */
+function afterNextPaint(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(then, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/**
+ * Runs `listener` once the gate is open and the frame that opened it has been drawn (Home's
+ * first card is on the screen): what starts then never delays that card. Answers the cancel.
+ */
+export function afterStartupGatePaint(listener: Listener): () => void {
+  let stopWaiting: (() => void) | undefined;
+  const stopListening = whenStartupGateOpens(() => {
+    stopWaiting = afterNextPaint(listener);
+  });
+  return () => {
+    stopListening();
+    stopWaiting?.();
+  };
+}

@@ -2,11 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { showAlert as showBrowserAlert } from '@/platform/alert/alert.web';
 
+import { AlertDialog } from './AlertDialog';
 import { AlertHost } from './AlertHost';
 
 describe('alert dialog', () => {
   it("in a browser draws the text verbatim in the app's dialog, one alert after the other", () => {
-    render(<AlertHost />);
+    render(<AlertHost Dialog={AlertDialog} />);
     act(() => {
       showBrowserAlert(' Phone number is not registered ');
       showBrowserAlert('Invalid OTP');

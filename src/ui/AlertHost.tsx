@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 
 import {
   closeFirstAlert,
@@ -7,18 +7,18 @@ import {
   subscribeToAlerts,
 } from '@/platform/alert/alertQueue';
 
-import { lazyView } from './lazyView';
-
 // The alert dialog of browsers, drawn by the app in its own style: the text and one OK button.
 // One host is mounted near the root of the app; the alert layer queues its alerts for it.
 // Phones draw the system's dialog and queue nothing, so there the host shows nothing.
 
-// Drawn only when an alert comes: its code is not part of the first screen's.
-const AlertDialog = lazyView(() => import('./AlertDialog').then((m) => m.AlertDialog));
+export interface AlertHostProps {
+  /** The dialog itself; the app passes it loaded apart from the first screen's code. */
+  Dialog: ComponentType<{ message: string; onClose: () => void }>;
+}
 
-export function AlertHost() {
+export function AlertHost({ Dialog }: AlertHostProps) {
   const current = useSyncExternalStore(subscribeToAlerts, firstAlert, () => null);
   useEffect(() => registerAlertHost(), []);
   if (!current) return null;
-  return <AlertDialog key={current.serial} message={current.message} onClose={closeFirstAlert} />;
+  return <Dialog key={current.serial} message={current.message} onClose={closeFirstAlert} />;
 }

@@ -34,7 +34,7 @@ export const POSITION_FAILURE_TEXT: Record<PositionFailure, string> = {
   unavailable: 'Your position is not available on this device. Type a city below instead.',
 };
 
-interface PlaceSearchDialogProps {
+export interface PlaceSearchDialogProps {
   provider: PlaceProvider;
   /** Ties every call of this dialog together; a new dialog gets a new token. */
   sessionToken: string;

@@ -4,6 +4,7 @@ import { log } from '@/platform/log/log';
 
 import { shareMessage } from '@/platform/share/share.web';
 
+import { SharePanel } from './SharePanel';
 import { SharePanelHost } from './SharePanelHost';
 
 // The browser's share sheet and clipboard are the boundary: each test puts in the navigator
@@ -30,7 +31,7 @@ describe('sharing in a browser', () => {
   it("uses the browser's share sheet when it has one, and shows no panel", async () => {
     const share = jest.fn().mockResolvedValue(undefined);
     useNavigator({ share });
-    render(<SharePanelHost />);
+    render(<SharePanelHost Panel={SharePanel} />);
     await act(() => shareMessage(content));
     expect(share).toHaveBeenCalledWith({ title: 'Quillo', text: content.message });
     expect(screen.queryByText(content.message)).toBeNull();
@@ -39,7 +40,7 @@ describe('sharing in a browser', () => {
   it('a sheet closed by the user shows nothing more', async () => {
     const abort = Object.assign(new Error('closed'), { name: 'AbortError' });
     useNavigator({ share: jest.fn().mockRejectedValue(abort) });
-    render(<SharePanelHost />);
+    render(<SharePanelHost Panel={SharePanel} />);
     await act(() => shareMessage(content));
     expect(screen.queryByText(content.message)).toBeNull();
   });
@@ -47,7 +48,7 @@ describe('sharing in a browser', () => {
   it('a sheet that the browser refuses falls back to the panel', async () => {
     const refused = Object.assign(new Error('no gesture'), { name: 'NotAllowedError' });
     useNavigator({ share: jest.fn().mockRejectedValue(refused) });
-    render(<SharePanelHost />);
+    render(<SharePanelHost Panel={SharePanel} />);
     await act(() => shareMessage(content));
     expect(screen.getByText(content.message)).toBeTruthy();
   });
@@ -55,7 +56,7 @@ describe('sharing in a browser', () => {
   it('without a share sheet the panel shows the title, the text and a copy button', async () => {
     const writeText = jest.fn().mockResolvedValue(undefined);
     useNavigator({ clipboard: { writeText } });
-    render(<SharePanelHost />);
+    render(<SharePanelHost Panel={SharePanel} />);
     await act(() => shareMessage(content));
 
     expect(screen.getByRole('header', { name: 'Quillo' })).toBeTruthy();
@@ -67,7 +68,7 @@ describe('sharing in a browser', () => {
 
   it('a refused copy says how to copy by hand and keeps the text', async () => {
     useNavigator({ clipboard: { writeText: jest.fn().mockRejectedValue(new Error('denied')) } });
-    render(<SharePanelHost />);
+    render(<SharePanelHost Panel={SharePanel} />);
     await act(() => shareMessage(content));
     fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
     await waitFor(() => expect(screen.getByText('Select the text above to copy it.')).toBeTruthy());
@@ -83,7 +84,7 @@ describe('sharing in a browser', () => {
     ],
   ])('the panel closes with %s', async (_how, close) => {
     useNavigator({});
-    render(<SharePanelHost />);
+    render(<SharePanelHost Panel={SharePanel} />);
     await act(() => shareMessage(content));
     close();
     expect(screen.queryByText(content.message)).toBeNull();
@@ -91,7 +92,7 @@ describe('sharing in a browser', () => {
 
   it('a second share starts with a fresh copy button', async () => {
     useNavigator({ clipboard: { writeText: jest.fn().mockResolvedValue(undefined) } });
-    render(<SharePanelHost />);
+    render(<SharePanelHost Panel={SharePanel} />);
     await act(() => shareMessage(content));
     fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Copied' })).toBeTruthy());

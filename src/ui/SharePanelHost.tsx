@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 
 import {
   closeSharePanel,
@@ -6,22 +6,23 @@ import {
   shownSharePanel,
   subscribeToSharePanel,
 } from '@/platform/share/sharePanelState';
-
-import { lazyView } from './lazyView';
+import type { ShareContent } from '@/platform/share/ShareContent';
 
 // The share panel of browsers without a share sheet: the text to share, a copy button and a
 // close button over a dimmed backdrop. One host is mounted near the root of the app; the share
 // layer's `showSharePanel` opens it from anywhere. Phones use the system's sheet: there the
 // host shows nothing.
 
-// Drawn only when something is shared: its code is not part of the first screen's.
-const SharePanel = lazyView(() => import('./SharePanel').then((m) => m.SharePanel));
+export interface SharePanelHostProps {
+  /** The panel itself; the app passes it loaded apart from the first screen's code. */
+  Panel: ComponentType<{ content: ShareContent; onClose: () => void }>;
+}
 
-export function SharePanelHost() {
+export function SharePanelHost({ Panel }: SharePanelHostProps) {
   const current = useSyncExternalStore(subscribeToSharePanel, shownSharePanel, () => null);
   useEffect(() => registerSharePanelHost(), []);
   // Mounted only while shown: a browser stacks modals in the order they were mounted, and the
   // panel must come above the one it was opened from.
   if (!current) return null;
-  return <SharePanel key={current.serial} content={current.content} onClose={closeSharePanel} />;
+  return <Panel key={current.serial} content={current.content} onClose={closeSharePanel} />;
 }

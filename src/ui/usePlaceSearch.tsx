@@ -1,14 +1,14 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
 
 import { gazetteerProvider } from '@/platform/places/gazetteerProvider';
 import type { PlaceProvider } from '@/platform/places/PlaceProvider';
 import type { PlaceValue } from '@/platform/places/PlaceValue';
 import { newSessionToken } from '@/platform/places/sessionToken';
 
-// The dialog loads when it is first opened: starting the app does not need it.
-const PlaceSearchDialog = lazy(() =>
-  import('./PlaceSearchDialog').then((module) => ({ default: module.PlaceSearchDialog })),
-);
+import { PlaceSearchDialogContext } from './PlaceSearchDialogContext';
+
+/** Why a place search opened where the app provides no dialog gives no place. */
+export const NO_PLACE_SEARCH = 'The place search is not available here';
 
 interface Pending {
   resolve: (place: PlaceValue) => void;
@@ -33,17 +33,23 @@ export function usePlaceSearch(
   provider: PlaceProvider = gazetteerProvider,
   preferCountry?: string,
 ): PlaceSearch {
+  // Provided by the app, loaded when first drawn (starting the app does not need it).
+  const PlaceSearchDialog = useContext(PlaceSearchDialogContext);
   const pending = useRef<Pending | null>(null);
   const [sessionToken, setSessionToken] = useState<string | null>(null);
 
   const openPlaceSearch = useCallback(
     () =>
       new Promise<PlaceValue>((resolve, reject) => {
+        if (!PlaceSearchDialog) {
+          reject(new Error(NO_PLACE_SEARCH));
+          return;
+        }
         pending.current?.reject(new Error('A newer place search was opened'));
         pending.current = { resolve, reject };
         setSessionToken(newSessionToken());
       }),
-    [],
+    [PlaceSearchDialog],
   );
 
   const finish = useCallback((settle: (waiting: Pending) => void) => {
@@ -58,8 +64,8 @@ export function usePlaceSearch(
     [],
   );
 
-  const placeSearchDialog = sessionToken ? (
-    <Suspense fallback={null}>
+  const placeSearchDialog =
+    sessionToken && PlaceSearchDialog ? (
       <PlaceSearchDialog
         key={sessionToken}
         provider={provider}
@@ -68,8 +74,7 @@ export function usePlaceSearch(
         onChoose={(place) => finish((waiting) => waiting.resolve(place))}
         onClose={(reason) => finish((waiting) => waiting.reject(new Error(reason)))}
       />
-    </Suspense>
-  ) : null;
+    ) : null;
 
   return { openPlaceSearch, placeSearchDialog };
 }
