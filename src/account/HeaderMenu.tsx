@@ -1,8 +1,8 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
-import { afterStartupGatePaint, startupGateOpen } from '@/core/startupGate';
+import { useStartedAfterStartup } from '@/core/useStartedAfterStartup';
 import { Colors, Glyph } from '@/theme';
 
 export interface HeaderMenuPartsProps {
@@ -29,16 +29,9 @@ export interface HeaderMenuProps {
  */
 export function HeaderMenu({ navigation, Parts }: HeaderMenuProps) {
   const [isModalVisible, setModalVisible] = useState(false);
-  const [started, setStarted] = useState(startupGateOpen);
-  useEffect(() => {
-    if (started) return undefined;
-    return afterStartupGatePaint(() => setStarted(true));
-  }, [started]);
+  const started = useStartedAfterStartup(isModalVisible);
 
-  const _toggleModal = () => {
-    setStarted(true);
-    setModalVisible((visible) => !visible);
-  };
+  const _toggleModal = () => setModalVisible((visible) => !visible);
   const close = () => setModalVisible(false);
 
   return (

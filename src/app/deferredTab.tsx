@@ -1,8 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { afterStartupGatePaint, startupGateOpen } from '@/core/startupGate';
+import { useStartedAfterStartup } from '@/core/useStartedAfterStartup';
 import { Colors } from '@/theme';
 
 /**
@@ -13,16 +13,7 @@ import { Colors } from '@/theme';
  */
 export function deferredTab<P extends object>(Tab: ComponentType<P>): (props: P) => ReactElement {
   function DeferredTab(props: P) {
-    const focused = useIsFocused();
-    const [started, setStarted] = useState(startupGateOpen);
-    useEffect(() => {
-      if (started) return undefined;
-      if (focused) {
-        setStarted(true);
-        return undefined;
-      }
-      return afterStartupGatePaint(() => setStarted(true));
-    }, [started, focused]);
+    const started = useStartedAfterStartup(useIsFocused());
     return started ? <Tab {...props} /> : <View style={styles.blank} />;
   }
   return DeferredTab;

@@ -8,7 +8,7 @@ import { newSessionToken } from '@/platform/places/sessionToken';
 import { PlaceSearchDialogContext } from './PlaceSearchDialogContext';
 
 /** Why a place search opened where the app provides no dialog gives no place. */
-export const NO_PLACE_SEARCH = 'The place search is not available here';
+const NO_PLACE_SEARCH = 'The place search is not available here';
 
 interface Pending {
   resolve: (place: PlaceValue) => void;
