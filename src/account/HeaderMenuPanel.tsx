@@ -46,6 +46,7 @@ export function HeaderMenuPanel(props: HeaderMenuPanelProps) {
           state={record}
           onRetry={onRetry}
           fill={false}
+          compact
           failed={(failure) =>
             failure.kind === 'signedOut' ? 'Your account could not be loaded.' : failure.message
           }

@@ -103,6 +103,7 @@ function RecordDropDown({ choice, label, what, empty }: RecordDropDownProps) {
       state={choice.state}
       onRetry={choice.refetch}
       fill={false}
+      compact
       loadingLabel={`Loading the ${what}`}
       failed={`The ${what} could not be loaded.`}
       empty={empty}

@@ -23,6 +23,8 @@ interface LoadStateProps<T> {
   refused?: (message: string) => ReactNode;
   /** Fill the page (the default) or take only the room of a strip or a card. */
   fill?: boolean;
+  /** Inside a card or a form (a menu, a drop-down): a small busy indicator, a bare notice. */
+  compact?: boolean;
   /** The spinner's spoken name. */
   loadingLabel?: string;
   /** The content; without it nothing shows for content (the caller draws it elsewhere). */
@@ -50,10 +52,12 @@ export function LoadState<T>({
   signedOut,
   refused,
   fill = true,
+  compact = false,
   loadingLabel,
   children,
 }: LoadStateProps<T>) {
-  if (state.kind === 'loading') return <Loading fill={fill} label={loadingLabel} />;
+  if (state.kind === 'loading')
+    return <Loading fill={fill} compact={compact} label={loadingLabel} />;
   if (state.kind === 'content') {
     if (empty !== undefined && isEmpty(state.data)) return <Empty fill={fill} text={empty} />;
     return children ? children(state.data) : null;
@@ -61,5 +65,5 @@ export function LoadState<T>({
   if (state.kind === 'signedOut' && signedOut !== undefined) return signedOut;
   if (state.kind === 'refused' && refused) return refused(state.message);
   const message = typeof failed === 'function' ? failed(state) : (failed ?? failureText(state));
-  return <Failed fill={fill} message={message} onRetry={onRetry} />;
+  return <Failed fill={fill} compact={compact} message={message} onRetry={onRetry} />;
 }

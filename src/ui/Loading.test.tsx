@@ -45,3 +45,31 @@ describe('what a place shows when its load failed', () => {
     },
   );
 });
+
+describe('a place inside a card or a form (compact)', () => {
+  it('shows a busy indicator while it loads and the bare notice with "Retry" when it failed, with no outline', () => {
+    const onRetry = jest.fn();
+    const { rerender } = render(
+      <LoadState state={{ kind: 'loading' }} onRetry={onRetry} fill={false} compact />,
+    );
+    const busy = screen.getByRole('progressbar', { name: 'Loading' });
+    expect(busy.props.testID).toBe('compact-loading');
+    expect(screen.queryByTestId('cards-skeleton')).toBeNull();
+
+    rerender(
+      <LoadState
+        state={{ kind: 'failed', message: 'The menu could not be loaded.' }}
+        onRetry={onRetry}
+        fill={false}
+        compact
+      />,
+    );
+    const notice = screen.getByTestId('compact-failed');
+    expect(notice.props.accessibilityRole).toBe('alert');
+    // The sentence and its button only: no card outlines around them.
+    expect(notice.children).toHaveLength(2);
+    expect(screen.queryByTestId('cards-failed')).toBeNull();
+    fireEvent.press(within(notice).getByRole('button', { name: 'Retry' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
